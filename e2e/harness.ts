@@ -1,0 +1,83 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createSandbox, type FailRule, type Recorded } from '../sandbox/server';
+
+// End-to-end runs: the built app (dist/) served by the sandbox on a free port, driven in
+// Debian's Chromium. The browser is found on PATH or from CHROMIUM_PATH; none is downloaded.
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export interface E2E {
+  url: string;
+  browser: Browser;
+  /** A fresh phone-sized browser context and page on the app. */
+  open(opts?: { offline?: boolean; locale?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  requests(): Promise<Recorded[]>;
+  fail(rule: FailRule): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startE2E(): Promise<E2E> {
+  const dist = resolve(process.cwd(), 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  const sandbox = await createSandbox({ staticDir: dist });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    url: sandbox.url,
+    browser,
+    async open(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 800 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: opts.locale ?? 'en-US',
+        serviceWorkers: 'allow',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(sandbox.url);
+      if (opts.offline) await context.setOffline(true);
+      return { context, page };
+    },
+    async requests() {
+      return (await (await fetch(`${sandbox.url}__sandbox/requests`)).json()) as Recorded[];
+    },
+    async fail(rule) {
+      await fetch(`${sandbox.url}__sandbox/fail`, { method: 'POST', body: JSON.stringify(rule), headers: { 'content-type': 'text/plain' } });
+    },
+    async reset() {
+      await fetch(`${sandbox.url}__sandbox/reset`, { method: 'POST' });
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await sandbox.close();
+    },
+  };
+}
+
+export function scratchDir(): string {
+  return mkdtempSync(join(tmpdir(), 'e2e-'));
+}

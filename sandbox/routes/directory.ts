@@ -1,0 +1,20 @@
+import { ok, type Sandbox } from '../server';
+import { directory, rupees } from '../state';
+
+// The merchant server's cooperative directory and the cooperative server's account information.
+export default function register(s: Sandbox) {
+  s.merchant('GET', 'cooplist', (req) => ok({ status: 'success', payload: directory(req.origin) }));
+
+  s.coop('GET', 'nuv/account/:account/info', (req) => {
+    const acct = req.member.accounts.find((a) => a.accountNo === req.params.account);
+    if (!acct) return { status: 400, body: { Message: 'Account not found.' } };
+    return ok({
+      AccountNumber: acct.accountNo,
+      AccountName: acct.accountName,
+      AccountType: acct.accountType,
+      Balance: Number(rupees(acct.balance)),
+      BranchName: 'Head Office',
+      InterestRate: '6.5',
+    });
+  });
+}

@@ -1,0 +1,244 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { freshState, type Member, type SandboxState } from './state';
+
+// The sandbox plays the merchant server (/merchant/api/v1/…) and one cooperative banking
+// server (/api/v1/…) on one port, records every request, and can be told to fail a route.
+
+export { SANDBOX_MERCHANT_API_KEY as SANDBOX_API_KEY, SANDBOX_MERCHANT_TOKEN as SANDBOX_TOKEN } from '../src/config';
+import { SANDBOX_MERCHANT_API_KEY as SANDBOX_API_KEY, SANDBOX_MERCHANT_TOKEN as SANDBOX_TOKEN } from '../src/config';
+
+export interface Recorded {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** The raw body text, or '' for none. */
+  body: string;
+}
+
+export interface FailRule {
+  method?: string;
+  /** Matches the request path (without query) exactly, or as a prefix when it ends in "*". */
+  path: string;
+  /** 'status': answer `status` with `body`; 'malformed': 200 with a body that is not JSON; 'noreply': drop the connection. */
+  mode: 'status' | 'malformed' | 'noreply';
+  status?: number;
+  body?: unknown;
+  /** How many requests it applies to; default every one until reset. */
+  times?: number;
+}
+
+export interface SandboxRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** Form fields in the order sent (empty for JSON or no body). */
+  pairs: Array<[string, string]>;
+  form: Record<string, string>;
+  json: unknown;
+  raw: string;
+  /** The signed-in member of a cooperative request (bearer token checked). */
+  member: Member;
+  origin: string;
+}
+
+export interface Answer {
+  status?: number;
+  body?: unknown;
+  /** Send `body` as this exact text. */
+  text?: string;
+  contentType?: string;
+}
+
+export type Handler = (req: SandboxRequest, s: Sandbox) => Answer | Promise<Answer>;
+
+export interface Sandbox {
+  app: FastifyInstance;
+  state: SandboxState;
+  /** A cooperative-server route under "/api/v1/" (path given without it); bearer checked unless `open`. */
+  coop(method: 'GET' | 'POST' | 'PUT', path: string, handler: Handler, opts?: { open?: boolean }): void;
+  /** A merchant-server route under "/merchant/api/v1/"; `Token` and `API_KEY` checked unless `memberToken`. */
+  merchant(method: 'GET' | 'POST', path: string, handler: Handler, opts?: { memberToken?: boolean; bearer?: boolean }): void;
+  /** Any other route (the wallet provider's host, say). */
+  route(method: 'GET' | 'POST', path: string, handler: Handler): void;
+}
+
+export const ok = (body: unknown): Answer => ({ status: 200, body });
+export const bad = (message: string, status = 400): Answer => ({ status, body: { Message: message } });
+
+/** Checks an MPIN against the member's; the 400 answer when wrong. */
+export function mpinError(req: SandboxRequest, mpin: string | undefined): Answer | undefined {
+  return mpin === req.member.mpin ? undefined : bad('Invalid MPIN.');
+}
+
+function parseBody(raw: string, type: string): { pairs: Array<[string, string]>; json: unknown } {
+  if (type.includes('application/json')) {
+    try {
+      return { pairs: [], json: JSON.parse(raw) };
+    } catch {
+      return { pairs: [], json: undefined };
+    }
+  }
+  if (type.includes('application/x-www-form-urlencoded')) return { pairs: [...new URLSearchParams(raw).entries()], json: undefined };
+  return { pairs: [], json: undefined };
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  /** Serve the built app from this folder (for `npm start` and end-to-end tests). */
+  staticDir?: string;
+}
+
+export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & { url: string; close(): Promise<void> }> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const state = freshState();
+  const requests: Recorded[] = [];
+  let rules: FailRule[] = [];
+
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const sandbox: Sandbox = {
+    app,
+    state,
+    coop(method, path, handler, o = {}) {
+      add(method, `/api/v1/${path.replace(/^\//, '')}`, handler, (req) => {
+        if (o.open) return undefined;
+        const auth = req.headers.authorization ?? '';
+        const m = /^Bearer (.+)$/.exec(auth);
+        const member = m ? state.tokens.get(m[1]) : undefined;
+        return member ?? null;
+      });
+    },
+    merchant(method, path, handler, o = {}) {
+      add(method, `/merchant/api/v1/${path.replace(/^\//, '')}`, handler, (req) => {
+        const token = req.headers.token;
+        if (o.memberToken) {
+          const member = token ? state.tokens.get(token) : undefined;
+          return member ?? null;
+        }
+        if (token !== SANDBOX_TOKEN || req.headers.api_key !== SANDBOX_API_KEY) return null;
+        if (o.bearer) {
+          const m = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
+          return (m && state.tokens.get(m[1])) || null;
+        }
+        return undefined;
+      });
+    },
+    route(method, path, handler) {
+      add(method, path, handler, () => undefined);
+    },
+  };
+
+  function add(method: string, url: string, handler: Handler, auth: (r: { headers: Record<string, string> }) => Member | null | undefined) {
+    app.route({
+      method,
+      url,
+      handler: async (request: FastifyRequest, reply: FastifyReply) => {
+        const headers = request.headers as Record<string, string>;
+        const raw = typeof request.body === 'string' ? request.body : '';
+        const who = auth({ headers });
+        if (who === null) return send(reply, { status: 401, body: { Message: 'Unauthorized.' } });
+        const { pairs, json } = parseBody(raw, headers['content-type'] ?? '');
+        const u = new URL(request.url, 'http://sandbox');
+        const host = headers.host ?? '127.0.0.1';
+        const req: SandboxRequest = {
+          method,
+          path: u.pathname,
+          params: request.params as Record<string, string>,
+          query: Object.fromEntries(u.searchParams.entries()),
+          headers,
+          pairs,
+          form: Object.fromEntries(pairs),
+          json,
+          raw,
+          member: who as Member,
+          origin: `http://${host}/`,
+        };
+        return send(reply, await handler(req, sandbox));
+      },
+    });
+  }
+
+  function send(reply: FastifyReply, a: Answer) {
+    reply.code(a.status ?? 200);
+    if (a.text !== undefined) return reply.type(a.contentType ?? 'application/json; charset=utf-8').send(a.text);
+    return reply.type(a.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(a.body ?? null));
+  }
+
+  // Record, then apply failure rules, before any route runs.
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/__sandbox/') || (!path.startsWith('/api/') && !path.startsWith('/merchant/') && !path.startsWith('/wallet/'))) return;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(request.headers)) if (typeof v === 'string') headers[k] = v;
+    requests.push({ method: request.method, url: request.url, headers, body: typeof request.body === 'string' ? request.body : '' });
+    const rule = rules.find((r) => (!r.method || r.method === request.method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path));
+    if (!rule) return;
+    if (rule.times !== undefined && --rule.times <= 0) rules = rules.filter((r) => r !== rule);
+    if (rule.mode === 'noreply') {
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (rule.mode === 'malformed') return reply.code(200).type('application/json').send('{"not json');
+    return reply
+      .code(rule.status ?? 500)
+      .type('application/json; charset=utf-8')
+      .send(typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body ?? { Message: 'Sandbox failure.' }));
+  });
+
+  app.get('/__sandbox/requests', async () => requests);
+  app.post('/__sandbox/reset', async () => {
+    requests.length = 0;
+    rules = [];
+    Object.assign(state, freshState());
+    return { ok: true };
+  });
+  app.post('/__sandbox/fail', async (request) => {
+    const rule = JSON.parse(String(request.body ?? '{}')) as FailRule;
+    rules.push(rule);
+    return { ok: true };
+  });
+  app.get('/__sandbox/state', async () => ({
+    members: state.members.map((m) => ({ username: m.username, accounts: m.accounts, history: m.history.length })),
+  }));
+
+  // Route modules: every file in routes/ registers its own routes.
+  const here = dirname(fileURLToPath(import.meta.url));
+  const dir = join(here, 'routes');
+  for (const f of readdirSync(dir).sort()) {
+    if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue;
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default: (s: Sandbox) => void };
+    mod.default(sandbox);
+  }
+
+  if (opts.staticDir) {
+    const root = resolve(opts.staticDir);
+    app.setNotFoundHandler((request, reply) => {
+      const p = decodeURIComponent(request.url.split('?')[0]);
+      let file = resolve(root, `.${p}`);
+      if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+      reply.type(MIME[extname(file)] ?? 'application/octet-stream').send(readFileSync(file));
+    });
+  }
+
+  const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  const url = `${address.replace('localhost', '127.0.0.1')}/`;
+  return { ...sandbox, url, close: () => app.close() };
+}

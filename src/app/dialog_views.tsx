@@ -1,0 +1,86 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+
+export function AlertView(props: { title: string; message?: string; icon: boolean; button: string; onClose(): void }) {
+  return (
+    <Dialog open onClose={props.onClose} aria-labelledby="alert-title">
+      <DialogTitle id="alert-title" sx={{ textAlign: 'center', fontSize: 16 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+          <span>{props.title}</span>
+          {props.icon && <ErrorIcon sx={{ color: 'red', fontSize: 50 }} />}
+        </Box>
+      </DialogTitle>
+      {props.message !== undefined && (
+        <DialogContent>
+          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{props.message}</Typography>
+        </DialogContent>
+      )}
+      <DialogActions>
+        <Button onClick={props.onClose}>{props.button}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function ConfirmView(props: { title?: string; message: ReactNode; yes: string; no: string; onAnswer(v: boolean): void }) {
+  return (
+    <Dialog open onClose={() => props.onAnswer(false)}>
+      {props.title && <DialogTitle>{props.title}</DialogTitle>}
+      <DialogContent>{typeof props.message === 'string' ? <Typography>{props.message}</Typography> : props.message}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.onAnswer(false)}>{props.no}</Button>
+        <Button variant="contained" onClick={() => props.onAnswer(true)}>
+          {props.yes}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function PinView(props: {
+  title?: string;
+  sentence: string;
+  label: string;
+  cancel: string;
+  okay: string;
+  onCancel(): void;
+  /** False when the PIN was refused; the field is emptied then. */
+  onSubmit(pin: string): boolean;
+}) {
+  // The field lives only as long as the dialog, so closing it by any means empties it.
+  const [pin, setPin] = useState('');
+  return (
+    <Dialog open onClose={props.onCancel} aria-label="transaction pin">
+      {props.title && <DialogTitle>{props.title}</DialogTitle>}
+      <DialogContent>
+        <Typography sx={{ mb: 2 }}>{props.sentence}</Typography>
+        <TextField
+          autoFocus
+          fullWidth
+          label={props.label}
+          type="password"
+          value={pin}
+          onChange={(e) => setPin(e.target.value.slice(0, 4))}
+          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 4, 'aria-label': props.label, autoComplete: 'off' } }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !props.onSubmit(pin)) setPin('');
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            setPin('');
+            props.onCancel();
+          }}
+        >
+          {props.cancel}
+        </Button>
+        <Button variant="contained" onClick={() => !props.onSubmit(pin) && setPin('')}>
+          {props.okay}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

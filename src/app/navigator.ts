@@ -1,0 +1,148 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { ReactElement } from 'react';
+
+/** What a dialog route showed, for the member and for tests. */
+export interface DialogInfo {
+  type: 'alert' | 'pin' | 'confirm' | 'sheet' | 'custom';
+  title?: string;
+  message?: string;
+}
+
+/** What the navigator needs of a screen's state. */
+export interface RouteOwner {
+  /** True while a payment or a chain that ends in one is in flight: back does nothing. */
+  readonly inFlight: boolean;
+  /** A screen's own back action, where it has one. */
+  onBack?(): void;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly kind: 'screen' | 'dialog';
+  readonly element: ReactElement;
+  readonly dialog?: DialogInfo;
+  /** Dialogs that the back action may close. */
+  readonly dismissible: boolean;
+  owner?: RouteOwner;
+  /** Settles a dialog's promise when its route leaves the stack. */
+  settle?: (value: unknown) => void;
+}
+
+let nextId = 1;
+
+/**
+ * The stack of screens and dialogs. Screens below the top stay mounted (hidden) so their
+ * state survives; dialogs are routes above the screen that opened them.
+ */
+export class Navigator {
+  routes: Route[] = [];
+  /** Called after every change (the browser history mirror listens). */
+  onChange?: (n: Navigator) => void;
+
+  constructor() {
+    makeObservable(this, { routes: observableShallow, push: action, pushReplacement: action, pushAndRemoveUntil: action, pop: action, remove: action, openDialog: action });
+  }
+
+  private make(element: ReactElement): Route {
+    return { id: nextId++, kind: 'screen', element, dismissible: false };
+  }
+
+  private changed() {
+    this.onChange?.(this);
+  }
+
+  private drop(routes: Route[]) {
+    for (const r of routes) r.settle?.(undefined);
+  }
+
+  push(element: ReactElement): void {
+    this.routes.push(this.make(element));
+    this.changed();
+  }
+
+  /** Replaces the top route (a screen) by a new screen. */
+  pushReplacement(element: ReactElement): void {
+    const old = this.routes.pop();
+    if (old) this.drop([old]);
+    this.routes.push(this.make(element));
+    this.changed();
+  }
+
+  /** Pushes a screen with every earlier route removed. */
+  pushAndRemoveUntil(element: ReactElement): void {
+    const old = this.routes.splice(0, this.routes.length);
+    this.drop(old);
+    this.routes.push(this.make(element));
+    this.changed();
+  }
+
+  /** Removes the top route; a dialog's promise resolves with `result`. */
+  pop(result?: unknown): void {
+    const top = this.routes.pop();
+    top?.settle?.(result);
+    this.changed();
+  }
+
+  /** Removes one route wherever it stands (a dialog closing itself). */
+  remove(route: Route, result?: unknown): void {
+    const i = this.routes.indexOf(route);
+    if (i < 0) return;
+    this.routes.splice(i, 1);
+    route.settle?.(result);
+    this.changed();
+  }
+
+  openDialog<T>(element: ReactElement, dialog: DialogInfo, dismissible = true): { route: Route; result: Promise<T | undefined> } {
+    let settle!: (v: unknown) => void;
+    const result = new Promise<T | undefined>((r) => {
+      settle = r as (v: unknown) => void;
+    });
+    const route: Route = { id: nextId++, kind: 'dialog', element, dialog, dismissible, settle };
+    this.routes.push(route);
+    this.changed();
+    return { route, result };
+  }
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  /** The screen route on top (dialogs above it aside). */
+  get topScreen(): Route | undefined {
+    for (let i = this.routes.length - 1; i >= 0; i--) if (this.routes[i].kind === 'screen') return this.routes[i];
+    return undefined;
+  }
+
+  isTopScreen(owner: RouteOwner): boolean {
+    return this.topScreen?.owner === owner;
+  }
+
+  /** Dialogs on the stack, lowest first. */
+  get dialogs(): DialogInfo[] {
+    return this.routes.filter((r) => r.kind === 'dialog').map((r) => r.dialog!);
+  }
+
+  get lastDialog(): DialogInfo | undefined {
+    const d = this.dialogs;
+    return d[d.length - 1];
+  }
+
+  /**
+   * The device's back action: closes a dismissible dialog, or asks the top screen; nothing
+   * while the screen below has a payment in flight.
+   */
+  back(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind === 'dialog') {
+      if (top.dismissible) this.pop();
+      return;
+    }
+    if (top.owner?.inFlight) return;
+    if (top.owner?.onBack) {
+      top.owner.onBack();
+      return;
+    }
+    if (this.routes.length > 1) this.pop();
+  }
+}

@@ -1,0 +1,112 @@
+import type { ReactElement } from 'react';
+import type { Outcome, Reply } from '../net/http';
+import { asObject, messageOf } from '../net/json';
+import { Utils } from '../utils/utils';
+import { bodyOf } from './replies';
+import type { ScreenState } from './screen';
+
+export interface PaymentSpec<T> {
+  /** The PIN dialog's sentence; it names the amount that will be sent. */
+  sentence: string;
+  pinTitle?: string;
+  /** Sends the payment with the PIN the member typed. */
+  send(mpin: string): Promise<Outcome>;
+  /** Reads a 200 reply; undefined means the body could not be read. */
+  read?: (body: unknown, reply: Reply) => T | undefined;
+  exact?: boolean;
+  /** A 200 that reports a refusal (a `Code` other than "000", say): the message to show. */
+  refusal?: (result: T) => string | undefined;
+  /** The success snack bar's text; default the reply's `Message`; none when it gives nothing. */
+  snack?: (result: T) => string | undefined;
+  /** The receipt screen pushed after success. */
+  receipt(result: T): ReactElement;
+  /** How the receipt is shown; default pushed over the payment screen. */
+  show?: 'push' | 'replace';
+  /** The member context whose balance is refreshed. */
+  ctx: { baseUrl: string; accesstoken?: string };
+  busy?: string;
+  /** Statuses answered otherwise than the shared rules (return true when handled). */
+  on?: Partial<Record<number, (reply: Reply) => boolean | Promise<boolean>>>;
+}
+
+/**
+ * Runs `fn` unless something is already in flight on this screen; the back action does
+ * nothing meanwhile. Returns undefined when it did not run.
+ */
+export async function exclusive<R>(s: ScreenState<any>, fn: () => Promise<R>): Promise<R | undefined> {
+  if (s.inFlight) return undefined;
+  s.inFlight = true;
+  try {
+    return await fn();
+  } finally {
+    s.inFlight = false;
+  }
+}
+
+export type PaymentResult = 'paid' | 'cancelled' | 'refused' | 'unknown' | 'busy';
+
+/** PIN → busy → send → balance refresh → snack → receipt, at most once at a time. */
+export async function pay<T = Record<string, unknown>>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
+  return (await exclusive(s, () => payNow(s, spec))) ?? 'busy';
+}
+
+/** The payment steps without the guard, for chains that already hold it (see `exclusive`). */
+export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
+  const app = s.app;
+  const pin = await app.dialogs.transactionPin(spec.sentence, { title: spec.pinTitle });
+  if (pin === undefined) return 'cancelled';
+  const busy = spec.busy ?? 'isLoading';
+  const state = s as unknown as Record<string, unknown>;
+  state[busy] = true;
+  let outcome: Outcome;
+  try {
+    outcome = await spec.send(pin);
+  } catch {
+    outcome = { kind: 'noreply', reason: 'network' };
+  }
+  if (outcome.kind === 'noreply' && outcome.reason === 'refused') {
+    state[busy] = false;
+    void app.dialogs.plain('server_down');
+    return 'refused';
+  }
+  if (outcome.kind === 'noreply') {
+    state[busy] = false;
+    void app.dialogs.alert('alert', s.t('payment_outcome_unknown'));
+    return 'unknown';
+  }
+  const reply = outcome;
+  if (reply.status === 200) {
+    const body = bodyOf(reply, spec.exact);
+    const result = (spec.read ?? ((b: unknown) => asObject(b) as T | undefined))(body, reply);
+    if (result === undefined) {
+      state[busy] = false;
+      void app.dialogs.alert('alert', s.t('payment_outcome_unknown'));
+      return 'unknown';
+    }
+    const refusal = spec.refusal?.(result);
+    if (refusal !== undefined) {
+      state[busy] = false;
+      void app.dialogs.error(refusal);
+      return 'refused';
+    }
+    // Best effort: the receipt follows whatever the refresh does.
+    try {
+      await Utils.BalanceUpdate(app, spec.ctx.baseUrl, spec.ctx.accesstoken);
+    } catch {
+      /* ignored */
+    }
+    state[busy] = false;
+    const message = spec.snack ? spec.snack(result) : messageOf(body);
+    if (message) app.dialogs.snack(message);
+    const receipt = spec.receipt(result);
+    if (spec.show === 'replace') app.nav.pushReplacement(receipt);
+    else app.nav.push(receipt);
+    return 'paid';
+  }
+  state[busy] = false;
+  const handler = spec.on?.[reply.status];
+  if (handler && (await handler(reply))) return 'refused';
+  if (reply.status === 400 || reply.status === 401) void app.dialogs.error(messageOf(reply.json()) ?? s.t('something_went_wrong'));
+  else void app.dialogs.alert('alert', s.t('something_went_wrong'));
+  return 'refused';
+}

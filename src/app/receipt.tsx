@@ -1,0 +1,97 @@
+import HomeIcon from '@mui/icons-material/Home';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import { Box, Button, Paper, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
+import type { FunctionComponent } from 'react';
+import type { MemberContext12 } from '../models/member_context';
+import { saveAndLaunchFile } from '../services/sendMoney/cooptransfer/cooptransferpdfbill/mobile';
+import { cssColor } from '../utils/colors';
+import { DEFAULT_PRIMARY, Page } from '../utils/views';
+import { movetohomepage } from './home';
+import { createReceiptPdf, type ReceiptRow } from './receipt_pdf';
+import { ScreenState, screen } from './screen';
+
+export type { ReceiptRow } from './receipt_pdf';
+
+export interface ReceiptProps extends MemberContext12 {
+  /** The receipt's fixed English title, on the screen and in the PDF. */
+  title: string;
+  rows: ReadonlyArray<ReceiptRow>;
+  /** The app bar's text; default the title. */
+  heading?: string;
+}
+
+export class _ReceiptPageState extends ScreenState<ReceiptProps> {
+  /** Builds the PDF from the same rows and hands it to `saveAndLaunchFile`; no busy state. */
+  async createPDF(): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await createReceiptPdf(this.app.platform.assets, this.widget.title, this.widget.rows);
+    } catch {
+      return;
+    }
+    await saveAndLaunchFile(this.app.platform, bytes);
+  }
+
+  movetohomepage(): void {
+    movetohomepage(this.app, this.widget);
+  }
+
+  onBack(): void {
+    this.movetohomepage();
+  }
+}
+
+/** The receipt screen: title, label/value rows, "home" and "pdf". Server texts are plain text. */
+export const ReceiptPage = screen(_ReceiptPageState, (s) => {
+  const w = s.widget;
+  const button = cssColor(w.loginbuttonColor, DEFAULT_PRIMARY);
+  return (
+    <Page title={w.heading ?? w.title} primaryColor={w.primaryColor} onBack={() => s.onBack()}>
+      <Box sx={{ p: 2 }}>
+        <Paper sx={{ p: 2 }} data-testid="receipt">
+          <Typography component="h2" variant="h6" sx={{ mb: 1 }}>
+            {w.title}
+          </Typography>
+          <Table size="small">
+            <TableBody>
+              {w.rows.map(([label, value], i) => (
+                <TableRow key={i}>
+                  <TableCell sx={{ fontWeight: 600, pl: 0 }}>{label}</TableCell>
+                  <TableCell sx={{ wordBreak: 'break-word' }}>{value}</TableCell>
+                </TableRow>
+              ))}
+            </TableBody>
+          </Table>
+        </Paper>
+        <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
+          <Button fullWidth variant="contained" startIcon={<HomeIcon />} sx={{ bgcolor: button }} onClick={() => s.movetohomepage()}>
+            {s.t('home')}
+          </Button>
+          <Button fullWidth variant="outlined" startIcon={<PictureAsPdfIcon />} onClick={() => void s.createPDF()}>
+            {s.t('pdf')}
+          </Button>
+        </Box>
+      </Box>
+    </Page>
+  );
+});
+
+/**
+ * A named receipt screen: its title and its rows from the screen's own values. Each named
+ * receipt of a service is one call of this.
+ */
+export function defineReceipt<P extends MemberContext12>(
+  name: string,
+  spec: { title: string | ((p: P) => string); heading?: string; rows: (p: P) => ReadonlyArray<ReceiptRow> },
+): FunctionComponent<P> {
+  const C: FunctionComponent<P> = (props) => (
+    <ReceiptPage
+      {...props}
+      title={typeof spec.title === 'function' ? spec.title(props) : spec.title}
+      heading={spec.heading}
+      rows={spec.rows(props)}
+    />
+  );
+  C.displayName = name;
+  return C;
+}

@@ -1,0 +1,73 @@
+import type { Assets } from '../platform/types';
+
+export type ReceiptRow = readonly [label: string, value: string];
+
+export const LOGO_ASSET = 'assets/images/nuv_logo_rbg.png';
+export const FONT_ASSET = 'assets/fonts/Lohit-Devanagari.ttf';
+
+const MARGIN = 40;
+const BORDER: [number, number, number] = [142, 170, 219];
+const BAND: [number, number, number] = [217, 226, 243];
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+/**
+ * The receipt document: A4, the logo in the lower right of the first page, the title in
+ * Helvetica 30 at the top left, and a banded two-column table of the rows in the Unicode font
+ * at 20, 50 points below the top, continued on further pages.
+ */
+export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>): Promise<Uint8Array> {
+  const [{ jsPDF }, { autoTable }, logo, font] = await Promise.all([
+    import('jspdf'),
+    import('jspdf-autotable'),
+    assets.bytes(LOGO_ASSET),
+    assets.bytes(FONT_ASSET),
+  ]);
+  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
+  const width = doc.internal.pageSize.getWidth() - 2 * MARGIN;
+  const height = doc.internal.pageSize.getHeight() - 2 * MARGIN;
+
+  doc.addImage(logo, 'PNG', MARGIN + width - 120, MARGIN + height - 200, 100, 100);
+
+  doc.addFileToVFS('receipt-unicode.ttf', base64(font));
+  doc.addFont('receipt-unicode.ttf', 'ReceiptUnicode', 'normal');
+
+  doc.setFont('helvetica', 'normal');
+  doc.setFontSize(30);
+  doc.setTextColor(0, 0, 0);
+  doc.text(title, MARGIN, MARGIN, { baseline: 'top' });
+
+  const last = rows.length - 1;
+  autoTable(doc, {
+    body: rows.map(([label, value]) => [label, value]),
+    startY: MARGIN + 50,
+    margin: { top: MARGIN, right: MARGIN, bottom: MARGIN, left: MARGIN },
+    theme: 'plain',
+    pageBreak: 'auto',
+    rowPageBreak: 'avoid',
+    styles: {
+      font: 'ReceiptUnicode',
+      fontStyle: 'normal',
+      fontSize: 20,
+      textColor: [0, 0, 0],
+      cellPadding: { left: 5, right: 2, top: 2, bottom: 2 },
+      lineColor: BORDER,
+    },
+    didParseCell(data) {
+      const first = data.column.index === 0;
+      data.cell.styles.lineWidth = {
+        top: 0.5,
+        left: first ? 0.5 : 0,
+        right: first ? 0 : 0.5,
+        bottom: data.row.index === last ? 0.5 : 0,
+      };
+      // Rows 1, 3, 5 … (counted from 1) carry the band.
+      data.cell.styles.fillColor = data.row.index % 2 === 0 ? BAND : false;
+    },
+  });
+  return new Uint8Array(doc.output('arraybuffer'));
+}

@@ -1,0 +1,84 @@
+import type { Outcome, Reply } from '../net/http';
+import { asObject, messageOf } from '../net/json';
+import type { ScreenState } from './screen';
+
+export type Status = number | 'other' | 'network' | 'refused' | 'unreadable';
+
+export interface ReplyRules<T> {
+  /** A lookup: other statuses say "server_down" instead of "something_went_wrong". */
+  lookup?: boolean;
+  /** Reads a 200 reply; undefined means it does not hold what the caller needs (a failure). */
+  read?: (body: unknown, reply: Reply) => T | undefined;
+  /** Read with number literals kept as written. */
+  exact?: boolean;
+  /** The state's busy field (default `isLoading`); null for none. */
+  busy?: string | null;
+  /** Answers a status otherwise than the shared rules. */
+  on?: Partial<Record<Status, (reply: Reply | undefined) => void | Promise<void>>>;
+}
+
+function setBusy(s: ScreenState<any>, key: string | null, value: boolean) {
+  if (key === null) return;
+  (s as unknown as Record<string, unknown>)[key] = value;
+}
+
+/** The body of a reply as the reader wants it. */
+export function bodyOf(reply: Reply, exact?: boolean): unknown {
+  return exact ? reply.jsonExact() : reply.json();
+}
+
+/**
+ * The shared reply rules: 200 → the caller's value; 400 and 401 → the error alert with
+ * `Message`; others → "something_went_wrong" (lookups "server_down"); no reply → say so;
+ * an unreadable 200 is a failure. Every path clears the busy flag. A reply that arrives
+ * after the screen was removed is dropped.
+ */
+export async function call<T = Record<string, unknown>>(
+  s: ScreenState<any>,
+  send: () => Promise<Outcome>,
+  rules: ReplyRules<T> = {},
+): Promise<T | undefined> {
+  const busy = rules.busy === undefined ? 'isLoading' : rules.busy;
+  setBusy(s, busy, true);
+  let outcome: Outcome;
+  try {
+    outcome = await send();
+  } finally {
+    setBusy(s, busy, false);
+  }
+  if (!s.mounted) return undefined;
+  const d = s.app.dialogs;
+  const on = rules.on ?? {};
+  if (outcome.kind === 'noreply') {
+    const key = outcome.reason;
+    if (on[key]) await on[key]!(undefined);
+    else if (outcome.reason === 'refused') void d.plain('server_down');
+    else void d.plain('no_response');
+    return undefined;
+  }
+  const reply = outcome;
+  if (reply.status === 200) {
+    const body = bodyOf(reply, rules.exact);
+    const read = rules.read ?? ((b: unknown) => asObject(b) as T | undefined);
+    const value = read(body, reply);
+    if (value !== undefined) {
+      if (on[200]) await on[200]!(reply);
+      return value;
+    }
+    if (on.unreadable) await on.unreadable(reply);
+    else void d.alert('alert', s.t(rules.lookup ? 'server_down' : 'something_went_wrong'));
+    return undefined;
+  }
+  if (on[reply.status]) {
+    await on[reply.status]!(reply);
+    return undefined;
+  }
+  if (reply.status === 400 || reply.status === 401) {
+    void d.error(messageOf(reply.json()) ?? s.t('something_went_wrong'));
+    return undefined;
+  }
+  if (on.other) await on.other(reply);
+  else if (rules.lookup) void d.plain('server_down');
+  else void d.alert('alert', s.t('something_went_wrong'));
+  return undefined;
+}

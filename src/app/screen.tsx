@@ -1,0 +1,94 @@
+import { configure, observable, extendObservable } from 'mobx';
+import { Observer } from 'mobx-react-lite';
+import { createContext, type FunctionComponent, type ReactElement, useContext, useEffect, useState } from 'react';
+import { type App, useApp } from './app';
+import type { Route, RouteOwner } from './navigator';
+
+// Screen states assign their fields directly from async code, as the screens do.
+configure({ enforceActions: 'never' });
+
+export const RouteContext = createContext<Route | null>(null);
+
+const NOT_OBSERVED = new Set(['widget', 'app', 'route', 'mounted']);
+
+/**
+ * A screen's state: the fields and methods its screen names, with `initState()` and
+ * `dispose()`. `widget` holds the screen's constructor values, `app` the services.
+ */
+export abstract class ScreenState<P = Record<string, never>> implements RouteOwner {
+  /** False once the screen has been removed: late replies are dropped. */
+  mounted = false;
+  /** A payment, or a chain that ends in one, is in flight. */
+  inFlight = false;
+  route?: Route;
+
+  constructor(
+    readonly widget: P,
+    readonly app: App,
+  ) {}
+
+  initState(): void | Promise<void> {}
+  dispose(): void {}
+
+  /** Texts by key. */
+  t(key: string): string {
+    return this.app.t(key);
+  }
+
+  /** True while this screen is the top screen (dialogs above it aside). */
+  get isOnTop(): boolean {
+    return this.app.nav.isTopScreen(this);
+  }
+}
+
+type StateClass<S extends ScreenState<P>, P> = new (widget: P, app: App) => S;
+
+/** Makes a state's own fields observable, so views follow every assignment. */
+function observe(state: object): void {
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(state)) {
+    if (NOT_OBSERVED.has(key)) continue;
+    const v = (state as Record<string, unknown>)[key];
+    if (typeof v === 'function') continue;
+    fields[key] = v;
+    delete (state as Record<string, unknown>)[key];
+  }
+  extendObservable(state, fields, Object.fromEntries(Object.keys(fields).map((k) => [k, observable])));
+}
+
+/** Builds a state the way its screen does, for tests and for `screen()`. */
+export function createState<S extends ScreenState<P>, P>(Cls: StateClass<S, P>, widget: P, app: App, route?: Route): S {
+  const s = new Cls(widget, app);
+  observe(s);
+  s.route = route;
+  if (route) route.owner = s;
+  return s;
+}
+
+/** Builds and starts a state without a view (tests). */
+export async function startState<S extends ScreenState<P>, P>(Cls: StateClass<S, P>, widget: P, app: App): Promise<S> {
+  const s = createState(Cls, widget, app);
+  s.mounted = true;
+  await s.initState();
+  return s;
+}
+
+/** A screen: makes its state once, runs its lifecycle, and re-renders on every change. */
+export function screen<S extends ScreenState<P>, P>(Cls: StateClass<S, P>, view: (s: S) => ReactElement | null): FunctionComponent<P> {
+  const Screen: FunctionComponent<P> = (props: P) => {
+    const app = useApp();
+    const route = useContext(RouteContext) ?? undefined;
+    const [s] = useState(() => createState(Cls, props, app, route));
+    useEffect(() => {
+      s.mounted = true;
+      void s.initState();
+      return () => {
+        s.mounted = false;
+        s.dispose();
+      };
+    }, [s]);
+    return <Observer>{() => view(s)}</Observer>;
+  };
+  Screen.displayName = Cls.name.replace(/^_/, '').replace(/State$/, '');
+  return Screen;
+}

@@ -1,0 +1,53 @@
+import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
+import { green } from '@mui/material/colors';
+import { createElement, useEffect, useMemo } from 'react';
+import type { Root } from 'react-dom/client';
+import { type App, AppContext } from './app/app';
+import { NavigatorView } from './app/navigator_view';
+import { constants } from './constants';
+import { KovantaScreenPage } from './screens';
+import { AppLocalizations } from './utils/localizations';
+import { log } from './utils/log';
+
+/** Asks the store's update service for a newer version and starts an immediate update when one exists. */
+export async function checkForUpdate(app: App): Promise<void> {
+  try {
+    const info = await app.platform.update.checkForUpdate();
+    log.debug('update availability', info.updateAvailability);
+    if (info.updateAvailability === 2) await app.platform.update.performImmediateUpdate();
+  } catch (e) {
+    app.dialogs.snack(e instanceof Error ? e.message : String(e), 'info');
+  }
+}
+
+/** The application root: language, theme and the navigation stack, the sign-in screen first. */
+export function MyApp({ app }: { app: App }) {
+  const theme = useMemo(() => createTheme({ palette: { primary: { main: green[500] } } }), []);
+  useEffect(() => {
+    void checkForUpdate(app);
+  }, [app]);
+  return (
+    <AppContext.Provider value={app}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorView app={app} />
+      </ThemeProvider>
+    </AppContext.Provider>
+  );
+}
+
+let current: { root: Root; app: App } | undefined;
+
+/** Shows the root with a fresh sign-in screen as the only route. */
+export async function showRoot(root: Root, app: App): Promise<void> {
+  current = { root, app };
+  await AppLocalizations.load(constants.DEFAULT_LOCALE);
+  document.documentElement.lang = constants.DEFAULT_LOCALE;
+  app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+  root.render(<MyApp key={Date.now()} app={app} />);
+}
+
+/** A fresh root in the current language (the sign-in screen's language menu). */
+export async function restartApp(): Promise<void> {
+  if (current) await showRoot(current.root, current.app);
+}

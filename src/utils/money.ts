@@ -1,0 +1,72 @@
+// Money is integer paisa. Member input is parsed once, computed on in paisa, and written
+// as text only at the edges (screen, request body, PDF).
+
+declare const paisaBrand: unique symbol;
+export type Paisa = number & { readonly [paisaBrand]: true };
+
+export function paisa(n: number): Paisa {
+  if (!Number.isSafeInteger(n)) throw new RangeError('paisa must be a whole number');
+  return n as Paisa;
+}
+
+/** A positive amount with at most two decimal places ("100", "99.5", "0.25"); else undefined. */
+export function parseAmount(text: string | undefined | null): Paisa | undefined {
+  const p = parseMoney(text);
+  return p !== undefined && p > 0 ? p : undefined;
+}
+
+/** A non-negative amount with at most two decimal places; else undefined. */
+export function parseMoney(text: string | undefined | null): Paisa | undefined {
+  if (text === undefined || text === null) return undefined;
+  const m = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  const whole = Number(m[1]);
+  const frac = Number((m[2] ?? '').padEnd(2, '0'));
+  const v = whole * 100 + frac;
+  return Number.isSafeInteger(v) ? (v as Paisa) : undefined;
+}
+
+/** A number a server sent (1500, 1500.5, "1500.50") as paisa, rounded to the nearest paisa. */
+export function paisaFromNumber(n: number): Paisa | undefined {
+  if (!Number.isFinite(n)) return undefined;
+  const v = Math.round(n * 100);
+  return Number.isSafeInteger(v) ? (v as Paisa) : undefined;
+}
+
+/** "1500.50": always two decimal places. */
+export function formatFixed2(p: Paisa): string {
+  const neg = p < 0;
+  const a = Math.abs(p);
+  return `${neg ? '-' : ''}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
+}
+
+/** The shortest decimal of the amount, a whole number keeping ".0" ("1500.0", "1500.5"). */
+export function formatShort(p: Paisa): string {
+  const neg = p < 0;
+  const a = Math.abs(p);
+  const whole = Math.floor(a / 100);
+  const frac = a % 100;
+  const f = frac === 0 ? '0' : String(frac).padStart(2, '0').replace(/0$/, '');
+  return `${neg ? '-' : ''}${whole}.${f}`;
+}
+
+/** "1500" for whole rupees, else "1500.5": the shortest decimal without a forced ".0". */
+export function formatPlain(p: Paisa): string {
+  const s = formatShort(p);
+  return s.endsWith('.0') ? s.slice(0, -2) : s;
+}
+
+export function addPaisa(...xs: Paisa[]): Paisa {
+  return paisa(xs.reduce((a, b) => a + b, 0));
+}
+
+/**
+ * The balance as the headers write it: the shortest decimal that reads back to the same
+ * value, a whole number keeping one decimal place (1500 → "1500.0").
+ */
+export function balanceText(n: number | undefined | null): string {
+  if (n === undefined || n === null || !Number.isFinite(n)) return '0.0';
+  const s = String(n);
+  if (/e/i.test(s)) return s;
+  return Number.isInteger(n) ? `${s}.0` : s;
+}

@@ -1,0 +1,88 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { Loading } from '../models/loading';
+import { cssColor } from './colors';
+import { t } from './localizations';
+import { balanceText } from './money';
+
+export const DEFAULT_PRIMARY = '#1B5E20';
+
+/** A screen with the cooperative's header colour, a back arrow and a body (or the busy view). */
+export const Page = observer(function Page(props: {
+  title: string;
+  primaryColor?: string;
+  onBack?: () => void;
+  busy?: boolean;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  const bg = cssColor(props.primaryColor, DEFAULT_PRIMARY);
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: bg }}>
+        <Toolbar variant="dense">
+          {props.onBack && (
+            <IconButton edge="start" color="inherit" aria-label="back" onClick={props.onBack}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: 18 }}>
+            {props.title}
+          </Typography>
+          {props.actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {props.busy ? <Loading /> : props.children}
+      </Box>
+    </Box>
+  );
+});
+
+/** The balance behind an eye: hidden ("XXX.XX") whenever the screen is created. */
+export function BalanceHeader(props: { balance: number | undefined; primaryColor?: string; label?: string }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5, bgcolor: cssColor(props.primaryColor, DEFAULT_PRIMARY), color: 'white' }}>
+      <Typography sx={{ fontSize: 14 }}>{props.label ?? t('available_balance')}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography data-testid="balance" sx={{ fontWeight: 600 }}>
+          {shown ? `${t('rs')}${balanceText(props.balance)}` : 'XXX.XX'}
+        </Typography>
+        <IconButton size="small" color="inherit" aria-label={shown ? 'hide balance' : 'show balance'} onClick={() => setShown(!shown)}>
+          {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+export interface Tile {
+  key: string;
+  label: string;
+  icon?: ReactNode;
+  onClick(): void;
+}
+
+/** A grid of menu tiles (menus of operators, billers, services). */
+export function TileGrid(props: { tiles: Tile[]; columns?: number; iconColor?: string }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${props.columns ?? 3}, 1fr)`, gap: 1.5, p: 2 }}>
+      {props.tiles.map((tile) => (
+        <ButtonBase
+          key={tile.key}
+          onClick={tile.onClick}
+          data-tile={tile.key}
+          sx={{ flexDirection: 'column', p: 1.5, borderRadius: 2, bgcolor: 'white', boxShadow: 1, minHeight: 88, gap: 0.75 }}
+        >
+          <Box sx={{ color: cssColor(props.iconColor, DEFAULT_PRIMARY), display: 'flex' }}>{tile.icon}</Box>
+          <Typography sx={{ fontSize: 12, textAlign: 'center' }}>{tile.label}</Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'KovantaPay',
+        short_name: 'KovantaPay',
+        start_url: '.',
+        display: 'standalone',
+        theme_color: '#4caf50',
+        background_color: '#ffffff',
+        icons: [{ src: 'assets/images/nuv_logo_rbg.png', sizes: '512x512', type: 'image/png' }],
+      },
+      workbox: {
+        // The shell, the directory copy, the language tables, images and every chunk, so the
+        // sign-in screen and SMS banking open without a connection.
+        globPatterns: ['**/*.{js,css,html,json,png,svg,ttf}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/merchant\//, /^\/__sandbox\//],
+      },
+    }),
+  ],
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+});
