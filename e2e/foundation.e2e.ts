@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type E2E, startE2E } from './harness';
+
+// The app starts on the sandbox cooperative: its name and colours from the directory, or
+// from the copy the build carries when there is no connection.
+
+let env: E2E;
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(async () => {
+  await env?.close();
+});
+
+const COOP = 'Sandbox Savings and Credit Cooperative';
+
+async function hasBackground(page: import('playwright-core').Page, rgb: string): Promise<boolean> {
+  return page.evaluate((want) => [...document.querySelectorAll('*')].some((e) => getComputedStyle(e).backgroundColor === want), rgb);
+}
+
+describe('start-up', () => {
+  it('reads the directory from the merchant server and shows the cooperative in its colours', async () => {
+    await env.reset();
+    const { page } = await env.open();
+    await page.getByTestId('coop-name').filter({ hasText: COOP }).waitFor();
+    expect(await hasBackground(page, 'rgb(27, 94, 32)')).toBe(true);
+    const reqs = (await env.requests()).filter((r) => r.url === '/merchant/api/v1/cooplist');
+    expect(reqs).toHaveLength(1);
+    expect(reqs[0].method).toBe('GET');
+    expect(reqs[0].headers.token).toHaveLength(42);
+    expect(reqs[0].headers.api_key).toHaveLength(50);
+    expect(reqs[0].headers.authorization).toBeUndefined();
+  });
+
+  it('offline, it reads the copy of the directory instead, and starts again without a connection', async () => {
+    await env.reset();
+    const { context, page } = await env.open();
+    await page.getByTestId('coop-name').filter({ hasText: COOP }).waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.locator('img[src*="assets/images/offline/banner/"]').first().waitFor({ state: 'attached' });
+    await page.reload();
+    await page.getByTestId('coop-name').filter({ hasText: COOP }).waitFor();
+    const reqs = (await env.requests()).filter((r) => r.url === '/merchant/api/v1/cooplist');
+    expect(reqs).toHaveLength(1);
+  });
+
+  it('a directory the server fails to give leaves the screen usable with "server down"', async () => {
+    await env.reset();
+    await env.fail({ path: '/merchant/api/v1/cooplist', mode: 'status', status: 500 });
+    const { page } = await env.open();
+    await page.getByRole('dialog').getByText('Server is down. Please try again later.').waitFor();
+    await page.getByRole('button', { name: /okay/i }).click();
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+  });
+});

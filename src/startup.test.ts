@@ -1,0 +1,67 @@
+import { constants } from './constants';
+import { checkForUpdate } from './my_app';
+import { fakePlatform } from './platform/fake';
+import { backgroundPushHandler, startUp } from './startup';
+import { testApp } from './test/app';
+
+describe('start-up', () => {
+  it('first start keeps the start language; a saved one is restored with its name', async () => {
+    const p = fakePlatform();
+    await startUp(p);
+    expect([constants.DEFAULT_LOCALE, constants.DEFAULT_LANGUAGE]).toEqual(['en', 'English']);
+    await p.settings.setString('default_locale', 'ne');
+    await p.settings.setString('default_language', 'Nepali');
+    await startUp(p);
+    expect([constants.DEFAULT_LOCALE, constants.DEFAULT_LANGUAGE]).toEqual(['ne', 'Nepali']);
+  });
+
+  it('stores the SDK level (0 off Android), creates the channel once and sets the foreground presentation', async () => {
+    const p = fakePlatform();
+    p.device.sdk = 33;
+    await startUp(p);
+    await startUp(p);
+    expect(constants.androidSdkVersion).toBe(33);
+    expect(p.notifications.channels).toEqual([
+      expect.objectContaining({ id: 'KovantaPay', name: 'KovantaPay Notification', importance: 4, enableLights: false, showBadge: true }),
+    ]);
+    expect(p.push.presentation).toEqual({ alert: true, badge: true, sound: true });
+  });
+
+  it('a failing platform step does not stop start-up', async () => {
+    const p = fakePlatform();
+    p.push.initialize = async () => {
+      throw new Error('no messaging');
+    };
+    p.device.sdk = 30;
+    await expect(startUp(p)).resolves.toBeUndefined();
+    expect(constants.androidSdkVersion).toBe(30);
+  });
+
+  it('the background handler only initialises messaging', async () => {
+    const p = fakePlatform();
+    await backgroundPushHandler(p);
+    expect(p.push.initialized).toBe(1);
+    expect(p.notifications.shown).toEqual([]);
+  });
+});
+
+describe('update check', () => {
+  it.each([
+    [2, 1],
+    [1, 0],
+    [3, 0],
+  ] as const)('availability %i starts %i immediate update(s)', async (availability, started) => {
+    const app = await testApp();
+    app.platform.update.info = { updateAvailability: availability, immediateUpdateAllowed: true, flexibleUpdateAllowed: false };
+    await checkForUpdate(app);
+    expect(app.platform.update.immediateStarted).toBe(started);
+    expect(app.dialogs.snacks).toEqual([]);
+  });
+
+  it('a failed check shows its error in a snack bar and the app goes on', async () => {
+    const app = await testApp();
+    app.platform.update.fail = 'Install Error(-10): The app is not owned';
+    await checkForUpdate(app);
+    expect(app.dialogs.lastSnack?.message).toBe('Install Error(-10): The app is not owned');
+  });
+});

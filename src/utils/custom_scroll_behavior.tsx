@@ -1,0 +1,40 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { constants } from '../constants';
+
+export type TargetPlatform = 'android' | 'ios' | 'linux' | 'macos' | 'windows' | 'fuchsia';
+export type OverscrollEffect = 'none' | 'stretch' | 'glow';
+
+/** The overscroll effect by platform and Android SDK level: stretch from 31 on, glow below. */
+export function overscrollEffect(platform: TargetPlatform, androidSdkVersion: number): OverscrollEffect {
+  switch (platform) {
+    case 'android':
+      return androidSdkVersion > 30 ? 'stretch' : 'glow';
+    case 'fuchsia':
+      return 'glow';
+    default:
+      return 'none';
+  }
+}
+
+export function currentPlatform(): TargetPlatform {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  if (/android/i.test(ua)) return 'android';
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
+  if (/mac os/i.test(ua)) return 'macos';
+  if (/windows/i.test(ua)) return 'windows';
+  return 'linux';
+}
+
+/**
+ * A scrolling area whose overscroll follows the platform: the browser's own bounce
+ * ("auto") stands in for stretch and glow, and is switched off where there is none.
+ */
+export function CustomScrollBehavior(props: { androidSdkVersion?: number; children: ReactNode; platform?: TargetPlatform }) {
+  const effect = overscrollEffect(props.platform ?? currentPlatform(), props.androidSdkVersion ?? constants.androidSdkVersion);
+  return (
+    <Box data-overscroll={effect} sx={{ overflowY: 'auto', overscrollBehavior: effect === 'none' ? 'none' : 'auto', flex: 1 }}>
+      {props.children}
+    </Box>
+  );
+}
