@@ -85,7 +85,10 @@ describe('dotted border', () => {
 describe('HorizontalList', () => {
   it('builds every item in order, and an empty row keeps its inset', () => {
     const built: number[] = [];
-    const { rerender } = render(<HorizontalList itemCount={3} itemBuilder={(i) => (built.push(i), <span>item {i}</span>)} />);
+    const { rerender } = render(<HorizontalList itemCount={3} itemBuilder={(i) => {
+          built.push(i);
+          return <span>item {i}</span>;
+        }} />);
     expect(screen.getAllByText(/item/).map((e) => e.textContent)).toEqual(['item 0', 'item 1', 'item 2']);
     expect(built).toEqual([0, 1, 2]);
     rerender(<HorizontalList itemCount={0} itemBuilder={() => null} />);
