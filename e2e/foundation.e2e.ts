@@ -23,7 +23,8 @@ describe('start-up', () => {
     await env.reset();
     const { page } = await env.open();
     await page.getByTestId('coop-name').filter({ hasText: COOP }).waitFor();
-    expect(await hasBackground(page, 'rgb(27, 94, 32)')).toBe(true);
+    // The login button's colour comes from the directory entry (#2E7D32).
+    expect(await hasBackground(page, 'rgb(46, 125, 50)')).toBe(true);
     const reqs = (await env.requests()).filter((r) => r.url === '/merchant/api/v1/cooplist');
     expect(reqs).toHaveLength(1);
     expect(reqs[0].method).toBe('GET');

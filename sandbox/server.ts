@@ -238,7 +238,8 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
     });
   }
 
-  const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
-  const url = `${address.replace('localhost', '127.0.0.1')}/`;
+  const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? 'localhost' });
+  // localhost rather than an IP address: WebAuthn refuses IP-address origins.
+  const url = `${address.replace('127.0.0.1', 'localhost')}/`;
   return { ...sandbox, url, close: () => app.close() };
 }

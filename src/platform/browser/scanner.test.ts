@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { browserScanner } from './scanner';
+
+function camera() {
+  const track = { stop: vi.fn() };
+  const stream = { getTracks: () => [track] } as unknown as MediaStream;
+  return { track, stream };
+}
+
+function withCamera(getUserMedia: () => Promise<MediaStream>) {
+  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn(getUserMedia) } });
+}
+
+describe('camera QR scanner', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
+  });
+
+  it.each([
+    ['permission is denied', () => Promise.reject(new DOMException('no', 'NotAllowedError')), 'Camera permission was denied'],
+    ['there is no camera', () => Promise.reject(new DOMException('no', 'NotFoundError')), 'No camera is available'],
+  ])('is unavailable when %s', async (_, getUserMedia, message) => {
+    withCamera(getUserMedia);
+    expect(await browserScanner().scan()).toEqual({ kind: 'unavailable', message });
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it('answers the first code read, with the camera stopped and the layer gone', async () => {
+    const { track, stream } = camera();
+    withCamera(async () => stream);
+    const detect = vi.fn().mockResolvedValueOnce([]).mockResolvedValue([{ rawValue: '0012345#NUV#Ram' }]);
+    (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = class {
+      constructor(readonly opts: { formats: string[] }) {
+        expect(opts.formats).toEqual(['qr_code']);
+      }
+      detect = detect;
+    };
+    expect(await browserScanner().scan()).toEqual({ kind: 'text', text: '0012345#NUV#Ram' });
+    expect(track.stop).toHaveBeenCalled();
+    expect(document.querySelector('[data-testid="qr-scanner"]')).toBeNull();
+  });
+
+  it('answers cancelled on "Cancel", with the camera stopped', async () => {
+    const { track, stream } = camera();
+    withCamera(async () => stream);
+    (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = class {
+      detect = async () => [];
+    };
+    const result = browserScanner().scan();
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="qr-scanner"]')).not.toBeNull());
+    const cancel = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Cancel')!;
+    cancel.click();
+    expect(await result).toEqual({ kind: 'cancelled' });
+    expect(track.stop).toHaveBeenCalled();
+    expect(document.querySelector('[data-testid="qr-scanner"]')).toBeNull();
+  });
+});

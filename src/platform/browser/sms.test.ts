@@ -1,0 +1,26 @@
+// @vitest-environment jsdom
+import { browserSms, smsUri } from './sms';
+
+describe('SMS composer', () => {
+  it.each([
+    [['32456'], 'BAL 1234', 'sms:32456?body=BAL%201234'],
+    [['32456', '+9779841000001'], 'a&b#c', 'sms:32456,+9779841000001?body=a%26b%23c'],
+    [['32456'], 'नमस्ते', 'sms:32456?body=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87'],
+    [['32456'], 'x+y=z?', 'sms:32456?body=x%2By%3Dz%3F'],
+    [['32456'], '', 'sms:32456'],
+  ])('%j with %j → %s', (to, body, uri) => {
+    expect(smsUri(to, body)).toBe(uri);
+    expect(decodeURIComponent(uri.split('?body=')[1] ?? '')).toBe(body);
+  });
+
+  it('follows the link once and leaves no element behind', async () => {
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.href);
+    });
+    expect(await browserSms().compose(['32456'], 'BAL 1234')).toBe(true);
+    expect(clicked).toEqual(['sms:32456?body=BAL%201234']);
+    expect(document.querySelectorAll('a')).toHaveLength(0);
+    click.mockRestore();
+  });
+});
