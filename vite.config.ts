@@ -8,6 +8,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
+      // The logo is precached by the glob already; listing it twice makes the install fail.
+      includeManifestIcons: false,
       manifest: {
         name: 'KovantaPay',
         short_name: 'KovantaPay',
@@ -18,6 +20,10 @@ export default defineConfig({
         icons: [{ src: 'assets/images/nuv_logo_rbg.png', sizes: '512x512', type: 'image/png' }],
       },
       workbox: {
+        // Control the first visit too, so a phone that loses its connection right after
+        // opening the app can still read the directory copy.
+        clientsClaim: true,
+        skipWaiting: true,
         // The shell, the directory copy, the language tables, images and every chunk, so the
         // sign-in screen and SMS banking open without a connection.
         globPatterns: ['**/*.{js,css,html,json,png,svg,ttf}'],

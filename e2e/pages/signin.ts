@@ -1,0 +1,45 @@
+import type { Locator, Page } from 'playwright-core';
+
+// The sign-in road every end-to-end test starts on: the demo member of the sandbox, the
+// sign-in form, and the one-time code when the server asks for it.
+
+export const DEMO = { username: '9841000001', password: 'demo1234', mpin: '1234' } as const;
+/** The sandbox member whose sign-in asks for a one-time code. */
+export const OTP_DEMO = { username: '9841000002', password: 'demo1234', mpin: '1234', code: '4321' } as const;
+
+export const HOME = '[data-screen="HomePage"]:not([hidden])';
+
+/** The screen on top (screens below stay mounted, hidden). */
+export function top(page: Page): Locator {
+  return page.locator('.route:not([hidden])');
+}
+
+/** Waits until the sign-in form is ready (the directory has been read). */
+export async function signInReady(page: Page): Promise<void> {
+  await top(page).locator('input[name="username"]').waitFor();
+}
+
+/**
+ * Fills the form, presses the sign-in button and waits for the home screen or, when the
+ * server asks for one, the one-time-code screen. Returns which of the two came.
+ */
+export async function signIn(page: Page, user: string = DEMO.username, pass: string = DEMO.password): Promise<'home' | 'otp'> {
+  await signInReady(page);
+  const form = top(page).locator('form');
+  await form.locator('input[name="username"]').fill(user);
+  await form.locator('input[name="password"]').fill(pass);
+  await form.locator('button[type="submit"]').click();
+  const home = page.locator(HOME);
+  const otp = top(page).getByLabel('one-time code');
+  await home.or(otp).first().waitFor();
+  return (await home.count()) > 0 ? 'home' : 'otp';
+}
+
+/** Types the code on the one-time-code screen, presses "Verify" and waits for home. */
+export async function passOtp(page: Page, code: string = OTP_DEMO.code): Promise<void> {
+  const field = top(page).getByLabel('one-time code');
+  await field.waitFor();
+  await field.fill(code);
+  await top(page).getByRole('button', { name: 'Verify' }).click();
+  await page.locator(HOME).waitFor();
+}

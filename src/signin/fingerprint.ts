@@ -1,0 +1,39 @@
+import type { ScreenState } from '../app/screen';
+import { LocalAuthApi } from '../local_auth_api';
+import type { ConnectionKind } from '../platform/types';
+import { fingerprintCredentials } from './credentials';
+import { type SignInHost, signIn } from './sign_in';
+
+/** The alert without a connection: "alert" over "no_internet". */
+export function noInternetAlert(s: ScreenState<any>): Promise<void> {
+  return s.app.dialogs.alert('alert', s.t('no_internet'), { icon: false });
+}
+
+/**
+ * Fingerprint sign-in: once the device has verified the member, the sign-in request with the
+ * credentials that fingerprint set-up stored. The form's texts are not used.
+ */
+export async function showBiometric(s: SignInHost, kind: ConnectionKind): Promise<void> {
+  if (kind === 'none') {
+    s.isLoading = false;
+    void noInternetAlert(s);
+    return;
+  }
+  const verified = await LocalAuthApi.authenticate(s.app.platform);
+  if (!s.mounted) return;
+  if (!verified) {
+    s.isLoading = false;
+    s.app.dialogs.snack('Fingerprint Not Used.');
+    return;
+  }
+  s.isLoading = true;
+  const stored = await fingerprintCredentials(s.app.platform);
+  if (!s.mounted) return;
+  if (!stored) {
+    // A half-stored credential cannot sign anyone in: say so rather than send blanks.
+    s.isLoading = false;
+    void s.app.dialogs.alert('alert', s.t('fingerprint_credentials_missing'));
+    return;
+  }
+  await signIn(s, stored.username, stored.password);
+}
