@@ -14,14 +14,14 @@ export function lazyScreen<P>(load: () => Promise<Record<string, unknown>>, name
 
 // Sign-in and home
 export const KovantaScreenPage = lazyScreen(() => import('./kovanta_screen'), 'KovantaScreenPage');
-export const HomePage = notAvailable('home', 'pop', 'HomePage');
+export const HomePage = lazyScreen<any>(() => import('./qor_homepage'), 'HomePage');
 
 // Send money
 export const SendMoneyPage = notAvailable('send_money', 'home', 'SendMoneyPage');
 // Top-up, recharge and landline
-export const TopUpPage = notAvailable('topup', 'home', 'TopUpPage');
-export const LandLinePage = notAvailable('landline', 'home', 'LandLinePage');
-export const RechargePage = notAvailable('recharge_cards', 'home', 'RechargePage');
+export const TopUpPage = lazyScreen(() => import('./services/topup/topup_page'), 'TopUpPage');
+export const LandLinePage = lazyScreen(() => import('./services/landline/landline_page'), 'LandLinePage');
+export const RechargePage = lazyScreen(() => import('./services/recharge/recharge_page'), 'RechargePage');
 // QR payments
 export const ScanPayPage = notAvailable('kovanta_scan_pay', 'home', 'ScanPayPage');
 export const MoneyTransferPage = notAvailable('fund_transfer', 'home', 'MoneyTransferPage');

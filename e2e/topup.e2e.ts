@@ -1,0 +1,183 @@
+import { inflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type E2E, startE2E } from './harness';
+import { openTile } from './pages/home';
+import { closeViewer, enterPin, pdfPageCount, receiptRows, savePdf } from './pages/payment';
+import { DEMO, HOME, signIn, top } from './pages/signin';
+
+// Paying by number from the home screen: a prepaid top-up, a landline bill and a recharge
+// PIN, each to its receipt and its PDF, against the sandbox.
+
+let env: E2E;
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(async () => {
+  await env?.close();
+});
+
+const DATE = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}$/;
+
+async function balance(): Promise<number> {
+  const s = (await (await fetch(`${env.url}__sandbox/state`)).json()) as { members: Array<{ username: string; accounts: Array<{ balance: number }> }> };
+  return s.members.find((m) => m.username === DEMO.username)!.accounts[0].balance;
+}
+
+async function start(): Promise<{ page: Page; logs: string[] }> {
+  await env.reset();
+  const { page } = await env.open();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  expect(await signIn(page)).toBe('home');
+  return { page, logs };
+}
+
+async function formBody(method: string, path: string): Promise<Array<[string, string]>> {
+  const reqs = (await env.requests()).filter((r) => r.method === method && r.url === path);
+  expect(reqs).toHaveLength(1);
+  expect(reqs[0].headers.authorization).toMatch(/^Bearer .+/);
+  return [...new URLSearchParams(reqs[0].body).entries()];
+}
+
+/**
+ * The texts a PDF draws, in order: its streams inflated, literal strings as they are, and
+ * hex strings of the embedded font read back through the font's ToUnicode map.
+ */
+function pdfTexts(pdf: Uint8Array): string[] {
+  const raw = Buffer.from(pdf);
+  const streams: string[] = [];
+  let at = 0;
+  for (;;) {
+    const start = raw.indexOf('stream', at, 'latin1');
+    if (start < 0) break;
+    const body = start + (raw[start + 6] === 0x0d ? 8 : 7);
+    const end = raw.indexOf('endstream', body, 'latin1');
+    const bytes = raw.subarray(body, end);
+    try {
+      streams.push(inflateSync(bytes).toString('latin1'));
+    } catch {
+      streams.push(bytes.toString('latin1'));
+    }
+    at = end + 9;
+  }
+  const glyphs = new Map<string, string>();
+  for (const s of streams.filter((x) => x.includes('beginbfchar'))) {
+    for (const m of s.matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) glyphs.set(m[1].toLowerCase(), String.fromCharCode(Number.parseInt(m[2], 16)));
+  }
+  const texts: string[] = [];
+  for (const s of streams) {
+    for (const m of s.matchAll(/\((.*?)\)\s*Tj|<([0-9a-fA-F]+)>\s*Tj/g)) {
+      if (m[1] !== undefined) texts.push(m[1]);
+      else texts.push((m[2].toLowerCase().match(/.{4}/g) ?? []).map((g) => glyphs.get(g) ?? '?').join(''));
+    }
+  }
+  return texts;
+}
+
+async function pdfHas(page: Page, title: string, values: string[]): Promise<void> {
+  const pdf = await savePdf(page);
+  expect(new TextDecoder('latin1').decode(pdf.slice(0, 5))).toBe('%PDF-');
+  expect(pdfPageCount(pdf)).toBe(1);
+  const texts = pdfTexts(pdf);
+  expect(texts[0]).toBe(title);
+  // Long cells wrap onto several lines: compare the words in order.
+  const words = texts.join(' ').replace(/\s+/g, ' ');
+  for (const v of values) expect(words).toContain(v);
+  await closeViewer(page);
+}
+
+async function goHome(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+  await page.locator(HOME).waitFor();
+  await expect(page.locator('.route').count()).resolves.toBe(1);
+}
+
+describe('top-up, landline and recharge', () => {
+  it('NTC prepaid top-up through to the receipt and its PDF', async () => {
+    const { page } = await start();
+    const before = await balance();
+    await openTile(page, 'top_up');
+    await top(page).locator('[data-tile="prepaid"]').click();
+    const form = top(page);
+    await form.getByRole('heading', { name: 'NTC Prepaid Top Up' }).waitFor();
+    await form.getByLabel('Phone Number').fill('9841234567');
+    await form.getByLabel('Amount').fill('50');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await enterPin(page, DEMO.mpin);
+    const rows = await receiptRows(page);
+    expect(rows.map(([l]) => l)).toEqual(['Id:', 'Phone No:', 'Amount:', 'Message:', 'Date:']);
+    expect(rows[0][1]).toMatch(/^TXN\d+$/);
+    expect(rows.slice(1, 3)).toEqual([
+      ['Phone No:', '9841234567'],
+      ['Amount:', 'Rs. 50'],
+    ]);
+    expect(rows[3][1]).toContain('successful');
+    expect(rows[4][1]).toMatch(DATE);
+    await page.getByRole('status').filter({ hasText: 'successful' }).waitFor();
+    expect(await formBody('POST', '/api/v1/topup')).toEqual([
+      ['OperatorCode', '1'],
+      ['Amount', '50'],
+      ['MPIN', DEMO.mpin],
+      ['MobileNo', '9841234567'],
+    ]);
+    expect(await balance()).toBe(before - 5000);
+    await pdfHas(page, 'NTC PrePaid Bill Details', [`Id: ${rows[0][1]} Phone No: 9841234567 Amount: 50 Message:`]);
+    await goHome(page);
+  });
+
+  it('landline bill through to the receipt and its PDF', async () => {
+    const { page } = await start();
+    await openTile(page, 'landline');
+    await top(page).locator('[data-tile="landline"]').click();
+    const form = top(page);
+    await form.getByRole('heading', { name: 'Landline Bill Payment' }).waitFor();
+    await form.getByLabel('Phone Number').fill('014123456');
+    await form.getByLabel('Amount').fill(' 120.50 ');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await enterPin(page, DEMO.mpin);
+    const rows = await receiptRows(page);
+    expect(rows.map(([l]) => l)).toEqual(['TransactionId:', 'Phone No:', 'Amount:', 'Message:', 'Date:']);
+    expect(rows[1]).toEqual(['Phone No:', '014123456']);
+    expect(rows[2][1].trim()).toBe('120.50');
+    expect(await formBody('POST', '/api/v1/billpayments')).toEqual([
+      ['OperatorCode', '15'],
+      ['Amount', '120.50'],
+      ['MPIN', DEMO.mpin],
+      ['Subscriber', '014123456'],
+    ]);
+    await pdfHas(page, 'Telephone Bill Details', ['Phone No: 014123456 Amount: 120.50 Message:']);
+    await goHome(page);
+  });
+
+  it('recharge PIN purchase: the PIN on the receipt, never in the log, gone after home', async () => {
+    const { page, logs } = await start();
+    await openTile(page, 'recharge');
+    const form = top(page);
+    await form.getByRole('heading', { name: 'Recharge Cards' }).waitFor();
+    await form.getByRole('combobox').first().click();
+    await page.getByRole('option', { name: 'Net TV' }).click();
+    await form.getByRole('combobox').nth(1).click();
+    await page.getByRole('option', { name: '100', exact: true }).click();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await enterPin(page, DEMO.mpin);
+    const rows = await receiptRows(page);
+    expect(rows.map(([l]) => l)).toEqual(['TransactionId:', 'PinNo:', 'Vendor:', 'Amount:', 'Message:', 'Date:']);
+    const pin = rows[1][1];
+    expect(pin).toMatch(/^\d{16}$/);
+    expect(rows.slice(2, 4)).toEqual([
+      ['Vendor:', 'Net TV'],
+      ['Amount:', '100'],
+    ]);
+    expect(await formBody('POST', '/api/v1/rechargepin')).toEqual([
+      ['OperatorCode', '35'],
+      ['Quantity', '1'],
+      ['Amount', '100'],
+      ['MPIN', DEMO.mpin],
+    ]);
+    await pdfHas(page, 'Recharge Card Bill Details', [`TransactionId: ${rows[0][1]} PinNo: ${pin} Vendor: Net TV Amount: 100`]);
+    await goHome(page);
+    expect(await page.content()).not.toContain(pin);
+    expect(logs.join('\n')).not.toContain(pin);
+  });
+});

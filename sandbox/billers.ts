@@ -1,0 +1,96 @@
+import { type Answer, bad, mpinError, type Sandbox, type SandboxRequest } from './server';
+import { toPaisa } from './state';
+
+// The billers that the sandbox's common bill payment (`api/v1/billpayments`) knows, by
+// operator code. Route modules add their own rows with `addBiller`.
+
+export interface BillerRule {
+  /** Shown in the member's history. */
+  name: string;
+  /** The body's keys after `OperatorCode`, in the biller's order. Default Amount, MPIN, Subscriber. */
+  keys?: readonly string[];
+  /** The key that carries the target (default `Subscriber`). */
+  subscriberKey?: string;
+  /** The target must match. */
+  subscriber?: RegExp;
+  /** The lowest amount, in paisa. */
+  minimum?: number;
+  /** Further checks (a looked-up bill, say): an answer refuses the payment. */
+  check?: (req: SandboxRequest, s: Sandbox, amount: number) => Answer | undefined;
+  /** Further keys of the 200 reply. */
+  reply?: (req: SandboxRequest, charge: Charge) => Record<string, unknown>;
+}
+
+export const billers = new Map<string, BillerRule>();
+
+export function addBiller(code: string, rule: BillerRule): void {
+  billers.set(code, rule);
+}
+
+export interface Charge {
+  /** The number the server gives the payment. */
+  id: number;
+  amount: number;
+  /** The account balance after it, paisa. */
+  balanceAfter: number;
+}
+
+/**
+ * Takes an amount from the member's first account and writes the history entry; the 400 answer
+ * when the balance is too low.
+ */
+export function chargeMember(req: SandboxRequest, s: Sandbox, amount: number, description: string): Charge | Answer {
+  const account = req.member.accounts[0];
+  if (!account || account.balance < amount) return bad('Insufficient balance.');
+  account.balance -= amount;
+  const id = s.state.nextId++;
+  req.member.history.unshift({
+    id,
+    date: new Date().toISOString().slice(0, 10),
+    description,
+    amount: -amount,
+    balanceAfter: account.balance,
+    channel: 'MOBILE',
+  });
+  return { id, amount, balanceAfter: account.balance };
+}
+
+export function isCharge(c: Charge | Answer): c is Charge {
+  return 'id' in c;
+}
+
+/** The body's keys in order, without their values. */
+export function keysOf(req: SandboxRequest): string[] {
+  return req.pairs.map(([k]) => k);
+}
+
+/** The common bill payment, answered from the biller table. */
+export function billPayment(req: SandboxRequest, s: Sandbox): Answer {
+  const code = req.form.OperatorCode;
+  const rule = code === undefined ? undefined : billers.get(code);
+  if (keysOf(req)[0] !== 'OperatorCode' || !rule) return bad('Unknown operator.');
+  const subscriberKey = rule.subscriberKey ?? 'Subscriber';
+  const keys = rule.keys ?? ['Amount', 'MPIN', subscriberKey];
+  if (keysOf(req).slice(1).join(',') !== keys.join(',')) return bad('Malformed request.');
+  const wrong = mpinError(req, req.form.MPIN);
+  if (wrong) return wrong;
+  const amount = toPaisa(req.form.Amount);
+  if (amount === undefined) return bad('Invalid amount.');
+  if (rule.minimum !== undefined && amount < rule.minimum) return bad('Amount is below the minimum.');
+  const subscriber = req.form[subscriberKey] ?? '';
+  if (rule.subscriber && !rule.subscriber.test(subscriber)) return bad('Invalid subscriber.');
+  const refused = rule.check?.(req, s, amount);
+  if (refused) return refused;
+  const charge = chargeMember(req, s, amount, `${rule.name} ${subscriber}`);
+  if (!isCharge(charge)) return charge;
+  return {
+    status: 200,
+    body: {
+      Message: `${rule.name} bill of Rs. ${req.form.Amount} paid for ${subscriber}.`,
+      ReferenceId: `REF${charge.id}`,
+      TransactionId: `TXN${charge.id}`,
+      ReceiptNo: `RCP${charge.id}`,
+      ...(rule.reply?.(req, charge) ?? {}),
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import PaymentsIcon from '@mui/icons-material/Payments';
+import { Box, Paper, Tab, Tabs } from '@mui/material';
+import { createElement } from 'react';
+import { RouteContext, ScreenState, screen } from '../../app/screen';
+import { constants } from '../../constants';
+import { type MemberContext, thirteen } from '../../models/member_context';
+import { BalanceHeader, Page } from '../../utils/views';
+import { LandLinePage } from '../landline/landline_page';
+import { PostPaidPage, PrePaidPage } from './forms';
+import type { FormHost, OperatorFormState } from './operator_form';
+import { TopUpPage } from './topup_page';
+
+/** The CDMA screen: prepaid and postpaid forms as two tabs; back returns to the menu that opened it. */
+export class _CDMAPageState extends ScreenState<MemberContext> implements FormHost {
+  tab = 0;
+  forms: OperatorFormState[] = [];
+
+  attach(form: OperatorFormState): void {
+    this.forms.push(form);
+  }
+
+  detach(form: OperatorFormState): void {
+    this.forms = this.forms.filter((f) => f !== form);
+  }
+
+  /** A tab's payment in flight holds the whole screen. */
+  get paying(): boolean {
+    return this.forms.some((f) => f.inFlight || f.isLoading);
+  }
+
+  movetoLandLinePage(): void {
+    if (this.paying) return;
+    const w = this.widget;
+    if (constants.checkCDMAtopup) {
+      constants.checkCDMAtopup = false;
+      this.app.nav.pushReplacement(createElement(TopUpPage, thirteen(w, w.balance)));
+    } else {
+      this.app.nav.pushReplacement(createElement(LandLinePage, thirteen(w, w.balance)));
+    }
+  }
+
+  back(): void {
+    this.movetoLandLinePage();
+  }
+
+  onBack(): void {
+    this.movetoLandLinePage();
+  }
+}
+
+const RED = '#D32F2F';
+
+export const CDMAPage = screen(_CDMAPageState, (s) => {
+  const ctx = thirteen(s.widget, s.widget.balance);
+  return (
+    <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={s.paying ? undefined : () => s.movetoLandLinePage()}>
+      <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+      <Paper elevation={2} sx={{ mx: 2, mt: 1, borderRadius: '20px', overflow: 'hidden' }}>
+        <Tabs
+          value={s.tab}
+          onChange={(_, v: number) => {
+            s.tab = v;
+          }}
+          variant="fullWidth"
+          slotProps={{ indicator: { sx: { bgcolor: RED, height: 3 } } }}
+          textColor="inherit"
+        >
+          <Tab icon={<PaymentsIcon sx={{ color: RED }} />} label={s.t('cdma_prepaid')} sx={{ color: 'black' }} />
+          <Tab icon={<PaymentsIcon sx={{ color: RED }} />} label={s.t('cdma_postpaid')} sx={{ color: 'black' }} />
+        </Tabs>
+      </Paper>
+      {/* Both tabs stay mounted, so a payment keeps its reply and its receipt when the tab changes. */}
+      <RouteContext.Provider value={null}>
+        <Box role="tabpanel" hidden={s.tab !== 0}>
+          <PrePaidPage {...ctx} host={s} />
+        </Box>
+        <Box role="tabpanel" hidden={s.tab !== 1}>
+          <PostPaidPage {...ctx} host={s} />
+        </Box>
+      </RouteContext.Provider>
+    </Page>
+  );
+});

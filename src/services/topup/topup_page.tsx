@@ -1,0 +1,89 @@
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
+import SimCardIcon from '@mui/icons-material/SimCard';
+import SmartphoneIcon from '@mui/icons-material/Smartphone';
+import SettingsCellIcon from '@mui/icons-material/SettingsCell';
+import { createElement, type FunctionComponent, type ReactNode } from 'react';
+import { movetohomepage } from '../../app/home';
+import { call } from '../../app/replies';
+import { ScreenState, screen } from '../../app/screen';
+import { constants } from '../../constants';
+import { type MemberContext, thirteen } from '../../models/member_context';
+import { asNumber, asObject } from '../../net/json';
+import { path } from '../../net/url';
+import { Page, TileGrid } from '../../utils/views';
+import { CDMAPage } from './cdma_page';
+import { NcellPage, NTCPostPaid, NTCPrePaid, SmartCellPage } from './forms';
+
+interface MenuTile {
+  labelKey: string;
+  icon: ReactNode;
+  /** Read when tapped: the forms and the menus refer to each other. */
+  opens: () => FunctionComponent<MemberContext>;
+  /** Run before the screen is pushed. */
+  before?: () => void;
+}
+
+const TILES: MenuTile[] = [
+  { labelKey: 'prepaid', icon: <PhoneAndroidIcon />, opens: () => NTCPrePaid },
+  { labelKey: 'ncell', icon: <SimCardIcon />, opens: () => NcellPage },
+  { labelKey: 'postpaid', icon: <PhoneIphoneIcon />, opens: () => NTCPostPaid },
+  { labelKey: 'smart_cell', icon: <SmartphoneIcon />, opens: () => SmartCellPage },
+  {
+    labelKey: 'cdma',
+    icon: <SettingsCellIcon />,
+    opens: () => CDMAPage,
+    before: () => {
+      constants.checkCDMAtopup = true;
+    },
+  },
+];
+
+/** The top-up menu: refreshes its own copy of the balance and hands it to every form it opens. */
+export class _TopUpPageState extends ScreenState<MemberContext> {
+  balance: number = this.widget.balance;
+
+  initState(): void {
+    void this.getJsonData();
+  }
+
+  /** Only this menu's copy of the balance changes; `constants` is left alone. */
+  async getJsonData(): Promise<void> {
+    const w = this.widget;
+    if (!w.accountno) return;
+    const serverDown = () => {
+      void this.app.dialogs.alert('alert', this.t('server_down'), { icon: false });
+    };
+    const balance = await call<number>(this, () => this.app.coop(w).get(path`api/v1/nuv/account/${w.accountno}/info`), {
+      busy: null,
+      lookup: true,
+      read: (body) => asNumber(asObject(body)?.Balance),
+      // The menu stays usable whatever the refresh does; only a status says the server is down.
+      on: { 400: serverDown, 401: serverDown, other: serverDown, network: () => {}, unreadable: () => {} },
+    });
+    if (balance !== undefined) this.balance = balance;
+  }
+
+  open(tile: MenuTile): void {
+    tile.before?.();
+    this.app.nav.push(createElement(tile.opens(), thirteen(this.widget, this.balance)));
+  }
+
+  movetohomepage(): void {
+    movetohomepage(this.app, this.widget);
+  }
+
+  onBack(): void {
+    this.movetohomepage();
+  }
+}
+
+export const TopUpPage = screen(_TopUpPageState, (s) => (
+  <Page title={s.t('top_up')} primaryColor={s.widget.primaryColor} onBack={() => s.movetohomepage()}>
+    <TileGrid
+      columns={4}
+      iconColor={s.widget.dasboardIconColor}
+      tiles={TILES.map((tile) => ({ key: tile.labelKey, label: s.t(tile.labelKey), icon: tile.icon, onClick: () => s.open(tile) }))}
+    />
+  </Page>
+));
