@@ -10,7 +10,8 @@ const SRC = resolve(__dirname, '..');
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f);
-    if (statSync(p).isDirectory()) return f === 'test' ? [] : sources(p);
+    // The device seams use no texts (and their option values look like keys).
+    if (statSync(p).isDirectory()) return f === 'test' || f === 'platform' ? [] : sources(p);
     return /\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$/.test(f) ? [p] : [];
   });
 }

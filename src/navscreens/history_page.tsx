@@ -1,0 +1,122 @@
+import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { green } from '@mui/material/colors';
+import { movetohomepage } from '../app/home';
+import { call } from '../app/replies';
+import { ScreenState, screen } from '../app/screen';
+import { constants } from '../constants';
+import type { MemberContext12 } from '../models/member_context';
+import { asList } from '../net/json';
+import { path } from '../net/url';
+import { cssColor } from '../utils/colors';
+import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
+import { HistoryModel } from './historymodel';
+import { answer, Frame, guarded, LabelValue, messageAlert } from './shared';
+
+export const PAGE_SIZE = 10;
+
+const LINES = [
+  { labelKey: 'transaction_type', field: 'TransactionType' },
+  { labelKey: 'transaction_amount', field: 'TransactionAmount' },
+  { labelKey: 'transaction_date', field: 'CreatedDate' },
+  { labelKey: 'transaction_remark', field: 'Remarks' },
+  { labelKey: 'status', field: 'Status' },
+] as const;
+
+/** The member's transactions, ten a page, the next page asked for at the end of the list. */
+export class _HistoryPageState extends ScreenState<MemberContext12> {
+  isLoading = false;
+  /** A page request is outstanding: no second one is sent. */
+  isRequestRunning = false;
+  hasMore = true;
+  page = 1;
+  items: HistoryModel[] = [];
+
+  initState(): void {
+    this.isLoading = true;
+    void this.HistoryDetailsData();
+  }
+
+  /** Asks for the page the state holds, unless a request is outstanding. */
+  async HistoryDetailsData(): Promise<void> {
+    if (this.isRequestRunning) return;
+    this.isRequestRunning = true;
+    const w = this.widget;
+    let mayRetry = false;
+    const rows = await call<unknown[]>(
+      this,
+      guarded(() =>
+        this.app.coop(w).get(path`api/v1/nuv/users/${w.userId}/transaction-report-history`, {
+          query: { pageNumber: this.page, itemPerPage: PAGE_SIZE, userId: w.userId },
+        }),
+      ),
+      {
+        busy: null,
+        exact: true,
+        read: (body) => asList(body),
+        on: {
+          ...answer([400, 401], messageAlert(this, 'alert')),
+          // Nothing came back: a later scroll to the end may ask again.
+          network: () => {
+            mayRetry = true;
+            void this.app.dialogs.plain('no_response');
+          },
+        },
+      },
+    );
+    this.isLoading = false;
+    if (rows === undefined) {
+      // After a refusal the list ends here: no further page is asked for while it is open.
+      this.hasMore = false;
+      if (mayRetry) this.isRequestRunning = false;
+      return;
+    }
+    this.page += 1;
+    this.isRequestRunning = false;
+    this.items.push(...rows.map((e) => HistoryModel.fromJson(e)));
+    if (this.items.length % PAGE_SIZE !== 0) this.hasMore = false;
+  }
+
+  /** The list's position changed: at (or past) its end the next page is asked for. */
+  onScrolled(pixels: number, maxScrollExtent: number): void {
+    if (pixels >= maxScrollExtent) void this.HistoryDetailsData();
+  }
+
+  movetoHomePage(): void {
+    movetohomepage(this.app, this.widget);
+  }
+
+  onBack(): void {
+    this.movetoHomePage();
+  }
+}
+
+export const HistoryPage = screen(_HistoryPageState, (s) => {
+  const color = cssColor(s.widget.dashboardTopTitleColor, 'black');
+  return (
+    <Frame title="KovantaPay" primaryColor={s.widget.primaryColor} onBack={() => s.movetoHomePage()} busy={s.isLoading}>
+      <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
+        <Box
+          data-testid="history-list"
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            s.onScrolled(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight);
+          }}
+          sx={{ height: 'calc(100dvh - 100px)', overflowY: 'auto', px: 2 }}
+        >
+          {s.items.map((row, i) => (
+            // Rows off screen are laid out and painted only when they scroll into view.
+            <Box key={i} data-testid="history-row" sx={{ pt: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 190px' }}>
+              {LINES.map((line) => (
+                <LabelValue key={line.labelKey} label={s.t(line.labelKey)} value={row[line.field] ?? 'null'} size={16} color={color} labelWidth="calc(100vw / 3.5)" valueWidth="calc(100vw / 1.85)" />
+              ))}
+              <Divider sx={{ mt: '20px', borderColor: '#1B5E20' }} />
+            </Box>
+          ))}
+          <Box data-testid="history-end" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            {s.hasMore ? <CircularProgress sx={{ color: green[500] }} /> : <Typography>{s.t('data_load')}</Typography>}
+          </Box>
+        </Box>
+      </CustomScrollBehavior>
+    </Frame>
+  );
+});

@@ -1,0 +1,199 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorIcon from '@mui/icons-material/Error';
+import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
+import { green } from '@mui/material/colors';
+import { isLosslessNumber } from 'lossless-json';
+import type { ReactNode } from 'react';
+import type { App } from '../app/app';
+import type { Status } from '../app/replies';
+import type { ScreenState } from '../app/screen';
+import type { Outcome, Reply } from '../net/http';
+import { Loading } from '../models/loading';
+import { messageOf } from '../net/json';
+import { UnsafeUrl } from '../net/url';
+import { cssColor } from '../utils/colors';
+import { t } from '../utils/localizations';
+import { balanceText } from '../utils/money';
+import { DEFAULT_PRIMARY } from '../utils/views';
+
+// Pieces the member's own screens share: how a value from a reply is written, the reply
+// answers that differ from the shared rules, the dialogs with fixed texts, a label/value
+// line and the balance line behind its eye.
+
+/**
+ * A JSON number as the member's screens write it: digits as sent for a whole literal
+ * ("1500"), otherwise the shortest decimal with ".0" for whole values ("1.5e3" → "1500.0").
+ */
+export function numberText(v: unknown): string | undefined {
+  if (isLosslessNumber(v)) return /^-?\d+$/.test(v.value) ? v.value : balanceText(Number(v.value));
+  if (typeof v === 'number' && Number.isFinite(v)) return Number.isInteger(v) ? String(v) : balanceText(v);
+  return undefined;
+}
+
+/** A reply value as received; absent and null are written "null", as the screens show them. */
+export function shown(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return String(v);
+  return numberText(v) ?? 'null';
+}
+
+/** A text value of a reply, or undefined when the reply sent none (or not a text). */
+export function textOf(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : numberText(v);
+}
+
+// ---- reply answers, passed as `on` options of the shared reply rules ----
+
+type Answer = (reply: Reply | undefined) => void;
+
+/** One answer for several statuses. */
+export function answer(statuses: Status[], fn: Answer): Partial<Record<Status, Answer>> {
+  return Object.fromEntries(statuses.map((st) => [st, fn]));
+}
+
+/** The alert with the reply's `Message` under the title key, over the red icon. */
+export function messageAlert(s: ScreenState<any>, titleKey: string): Answer {
+  return (r) => void s.app.dialogs.alert(titleKey, messageOf(r?.json()) ?? s.t('something_went_wrong'), { icon: true });
+}
+
+/** An alert with a fixed text under the title key; `icon: false` for the plain one. */
+export function textAlert(s: ScreenState<any>, titleKey: string, messageKey: string, icon = true): Answer {
+  return () => void s.app.dialogs.alert(titleKey, s.t(messageKey), { icon });
+}
+
+// ---- dialogs whose title and button are fixed texts, with their own icon ----
+
+const ICONS = {
+  error: <ErrorIcon sx={{ color: 'red', fontSize: 40 }} />,
+  bell: <NotificationImportantIcon sx={{ color: 'red', fontSize: 40 }} />,
+  verified: <VerifiedIcon sx={{ color: green[600], fontSize: 40 }} />,
+};
+
+export interface NoticeOptions {
+  title: string;
+  message: string;
+  icon: keyof typeof ICONS;
+  /** The icon above the title (default below it). */
+  iconFirst?: boolean;
+  button: string;
+}
+
+function NoticeView(props: NoticeOptions & { onClose(pressed: boolean): void }) {
+  return (
+    <Dialog open onClose={() => props.onClose(false)} aria-labelledby="notice-title">
+      <DialogTitle id="notice-title" sx={{ textAlign: 'center' }}>
+        <Box sx={{ display: 'flex', flexDirection: props.iconFirst ? 'column-reverse' : 'column', alignItems: 'center', gap: '10px' }}>
+          <span>{props.title}</span>
+          {ICONS[props.icon]}
+        </Box>
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{props.message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.onClose(true)}>{props.button}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Resolves to true when the member pressed the button, false when the dialog was dismissed. */
+export function notice(app: App, opts: NoticeOptions): Promise<boolean> {
+  return app.dialogs
+    .open<boolean>({ type: 'alert', title: opts.title, message: opts.message }, (close) => <NoticeView {...opts} onClose={(pressed) => close(pressed)} />)
+    .result.then((v) => v === true);
+}
+
+// ---- views ----
+
+/** A label and its value side by side; the value is plain text and wraps in its column. */
+export function LabelValue(props: { label: string; value: string; labelWidth?: string; valueWidth?: string; color?: string; size?: number; valueSize?: number; bold?: boolean }) {
+  const color = props.color ?? 'rgba(0, 0, 0, 0.87)';
+  const size = props.size ?? 14;
+  return (
+    <Box sx={{ display: 'flex', gap: '10px', py: '5px' }} data-line={props.label}>
+      <Typography sx={{ width: props.labelWidth ?? '40%', color, fontSize: size, fontWeight: props.bold ? 700 : 400, overflowWrap: 'anywhere' }}>{props.label}</Typography>
+      <Typography data-value sx={{ width: props.valueWidth ?? '40%', color, fontSize: props.valueSize ?? size, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+        {props.value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The balance header text: "rs" and the balance while shown, "XXX.XX" while hidden. */
+export function balanceLine(shownFlag: boolean, balance: number | undefined): string {
+  return shownFlag ? `${t('rs')}${balanceText(balance)}` : 'xxx.xx'.toUpperCase();
+}
+
+/** The wallet picture, the balance text and its eye, in white on a coloured band. */
+export function BalanceLine(props: { shown: boolean; balance: number | undefined; onToggle(): void; iconSize?: number }) {
+  const size = props.iconSize ?? 30;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'white' }}>
+      <Box component="img" src="assets/images/wallet_icon.png" alt="" sx={{ width: size === 30 ? 30 : 20, height: 30 }} />
+      <Typography data-testid="balance" sx={{ fontSize: 16, color: 'white' }}>
+        {balanceLine(props.shown, props.balance)}
+      </Typography>
+      <IconButton aria-label={props.shown ? 'hide balance' : 'show balance'} onClick={props.onToggle} sx={{ color: 'white' }}>
+        {props.shown ? <VisibilityIcon sx={{ fontSize: 25 }} /> : <VisibilityOffIcon sx={{ fontSize: 25 }} />}
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The white back arrow of the screens' own header bands. */
+export function BackArrow(props: { onClick(): void }) {
+  return (
+    <IconButton aria-label="back" onClick={props.onClick} sx={{ color: 'white' }}>
+      <ArrowBackIcon sx={{ fontSize: 30 }} />
+    </IconButton>
+  );
+}
+
+/** A title bar in the cooperative's colour with the title centred and the back arrow. */
+export function TitleBar(props: { title: string; background: string | undefined; onBack(): void; height?: number; children?: ReactNode }) {
+  return (
+    <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: props.background, color: 'white', minHeight: props.height ?? 56, display: 'flex', alignItems: 'center', px: 0.5 }}>
+      <BackArrow onClick={props.onBack} />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pr: 6 }}>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
+          {props.title}
+        </Typography>
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+/** A screen of the member's own: the title bar, then the body or, while busy, the busy view. */
+export function Frame(props: { title: string; primaryColor: string | undefined; onBack(): void; busy?: boolean; children: ReactNode; headerExtra?: ReactNode; headerHeight?: number }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
+      <TitleBar title={props.title} background={cssColor(props.primaryColor, DEFAULT_PRIMARY)} onBack={props.onBack} height={props.headerHeight}>
+        {props.headerExtra}
+      </TitleBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {props.busy ? <Loading /> : props.children}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A request whose address is built from member values: an address that cannot be built
+ * safely (an empty or "." path segment, a missing query value) is refused, not thrown.
+ */
+export function guarded(send: () => Promise<Outcome>): () => Promise<Outcome> {
+  return async () => {
+    try {
+      return await send();
+    } catch (e) {
+      if (e instanceof UnsafeUrl) return { kind: 'noreply', reason: 'refused' };
+      throw e;
+    }
+  };
+}

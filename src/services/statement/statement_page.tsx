@@ -1,0 +1,97 @@
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { green, red } from '@mui/material/colors';
+import { createElement } from 'react';
+import { movetohomepage } from '../../app/home';
+import { call } from '../../app/replies';
+import { ScreenState, screen } from '../../app/screen';
+import { constants } from '../../constants';
+import type { MemberContext } from '../../models/member_context';
+import { asList, asObject } from '../../net/json';
+import { path } from '../../net/url';
+import { BalanceLine, Frame, guarded, textAlert } from '../../navscreens/shared';
+import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
+import { amountText, isDebit, type StatementLine, statementLine } from './statement_line';
+import { Statements } from './statements';
+
+/** The last transactions of the linked account, debits in red and the rest in green. */
+export class _StatementPageState extends ScreenState<MemberContext> {
+  isLoading = false;
+  showBalance = false;
+  lines: StatementLine[] | undefined = undefined;
+
+  initState(): void {
+    this.isLoading = true;
+    void this.getStatementData();
+  }
+
+  async getStatementData(): Promise<string> {
+    const w = this.widget;
+    const list = await call<unknown[]>(this, guarded(() => this.app.coop(w).get(path`api/v1/nuv/account/${w.accountno}/mini-statement`)), {
+      // A null body holds no lines; it must not leave the screen busy.
+      read: (body) => {
+        if (body === null) return [];
+        const o = asObject(body);
+        return o && (asList(o.MiniStatements) ?? []);
+      },
+      on: { other: textAlert(this, 'alert', 'server_down', false) },
+    });
+    if (list) this.lines = list.map(statementLine);
+    return 'success';
+  }
+
+  toggleBalance(): void {
+    this.showBalance = !this.showBalance;
+  }
+
+  open(line: StatementLine): void {
+    this.app.nav.push(createElement(Statements, { ...this.widget, ...line }));
+  }
+
+  movetohomepage(): void {
+    movetohomepage(this.app, this.widget);
+  }
+
+  onBack(): void {
+    this.movetohomepage();
+  }
+}
+
+const ROW_TEXT = { color: 'rgba(0, 0, 0, 0.87)', fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap' } as const;
+
+export const StatementPage = screen(_StatementPageState, (s) => (
+  <Frame
+    title={s.t('mini_statements')}
+    primaryColor={s.widget.primaryColor}
+    onBack={() => s.movetohomepage()}
+    busy={s.isLoading}
+    headerHeight={110}
+    headerExtra={<BalanceLine shown={s.showBalance} balance={s.widget.balance} onToggle={() => s.toggleBalance()} iconSize={20} />}
+  >
+    <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
+      <Box sx={{ p: 2 }}>
+        {(s.lines ?? []).map((line, i) => {
+          const debit = isDebit(line);
+          const color = debit ? red[500] : green[500];
+          const Arrow = debit ? ArrowDownwardIcon : ArrowUpwardIcon;
+          return (
+            <Box key={i}>
+              <ButtonBase data-testid="statement-row" data-debit={debit} onClick={() => s.open(line)} sx={{ width: '100%', justifyContent: 'flex-start', overflowX: 'auto', gap: 1, '& > *': { flexShrink: 0 } }}>
+                <CalendarTodayIcon sx={{ color: green[900], fontSize: 16 }} />
+                <Typography sx={ROW_TEXT}>{line.TranDate ?? ''}</Typography>
+                <Typography sx={{ ...ROW_TEXT, ml: '50px' }}>{line.Trans ?? ''}</Typography>
+                <Typography data-testid="statement-amount" sx={{ ...ROW_TEXT, ml: '40px', color }}>
+                  {`Rs. ${amountText(line)}`}
+                </Typography>
+                <Arrow sx={{ ml: '10px', color, fontSize: 22 }} />
+              </ButtonBase>
+              <Divider sx={{ mt: '20px', mb: 1, borderColor: green[500] }} />
+            </Box>
+          );
+        })}
+      </Box>
+    </CustomScrollBehavior>
+  </Frame>
+));
