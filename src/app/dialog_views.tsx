@@ -51,7 +51,8 @@ export function PinView(props: {
   // The field lives only as long as the dialog, so closing it by any means empties it.
   const [pin, setPin] = useState('');
   return (
-    <Dialog open onClose={props.onCancel} aria-label="transaction pin">
+    // The name sits on the element with the dialog role (the paper), where a reader finds it.
+    <Dialog open onClose={props.onCancel} slotProps={{ paper: { 'aria-label': 'transaction pin' } }}>
       {props.title && <DialogTitle>{props.title}</DialogTitle>}
       <DialogContent>
         <Typography sx={{ mb: 2 }}>{props.sentence}</Typography>

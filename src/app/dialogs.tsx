@@ -77,8 +77,9 @@ export class Dialogs {
     this.snacks.push({ id: this.snackId++, message, kind });
   }
 
+  /** Closes a snack bar; the ones it had replaced go with it, so none of them shows again. */
   dismissSnack(id: number): void {
-    this.snacks = this.snacks.filter((s) => s.id !== id);
+    this.snacks = this.snacks.filter((s) => s.id > id);
   }
 
   get lastSnack(): Snack | undefined {
@@ -96,7 +97,7 @@ export class Dialogs {
    * "okay". Resolves to the PIN, or undefined when it was closed without one. Only one is
    * open at a time; the field is emptied whenever the dialog closes.
    */
-  transactionPin(sentence: string, opts: { title?: string } = {}): Promise<string | undefined> {
+  transactionPin(sentence: string, opts: { title?: string; invalid?: () => void } = {}): Promise<string | undefined> {
     if (this.nav.routes.some((r) => r.dialog?.type === 'pin')) return Promise.resolve(undefined);
     let answered = false;
     return this.open<string>({ type: 'pin', title: opts.title, message: sentence }, (close) => (
@@ -110,7 +111,8 @@ export class Dialogs {
         onSubmit={(pin) => {
           if (answered) return true;
           if (!PIN_PATTERN.test(pin)) {
-            void this.alert('alert', this.t('enter_valid_pin'));
+            if (opts.invalid) opts.invalid();
+            else void this.alert('alert', this.t('enter_valid_pin'));
             return false;
           }
           answered = true;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { Outcome, Reply } from '../net/http';
 import { asObject, messageOf } from '../net/json';
+import { UnsafeUrl } from '../net/url';
 import { Utils } from '../utils/utils';
 import { bodyOf } from './replies';
 import type { ScreenState } from './screen';
@@ -9,6 +10,8 @@ export interface PaymentSpec<T> {
   /** The PIN dialog's sentence; it names the amount that will be sent. */
   sentence: string;
   pinTitle?: string;
+  /** Shown instead of the "enter_valid_pin" alert when the typed PIN is refused. */
+  invalidPin?: () => void;
   /** Sends the payment with the PIN the member typed. */
   send(mpin: string): Promise<Outcome>;
   /** Reads a 200 reply; undefined means the body could not be read. */
@@ -25,8 +28,11 @@ export interface PaymentSpec<T> {
   /** The member context whose balance is refreshed. */
   ctx: { baseUrl: string; accesstoken?: string };
   busy?: string;
-  /** Statuses answered otherwise than the shared rules (return true when handled). */
-  on?: Partial<Record<number, (reply: Reply) => boolean | Promise<boolean>>>;
+  /**
+   * Statuses answered otherwise than the shared rules (return true when handled); `other`
+   * answers every status but 200, 400 and 401 that has no handler of its own.
+   */
+  on?: Partial<Record<number | 'other', (reply: Reply) => boolean | Promise<boolean>>>;
 }
 
 /**
@@ -53,7 +59,7 @@ export async function pay<T = Record<string, unknown>>(s: ScreenState<any>, spec
 /** The payment steps without the guard, for chains that already hold it (see `exclusive`). */
 export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
   const app = s.app;
-  const pin = await app.dialogs.transactionPin(spec.sentence, { title: spec.pinTitle });
+  const pin = await app.dialogs.transactionPin(spec.sentence, { title: spec.pinTitle, invalid: spec.invalidPin });
   if (pin === undefined) return 'cancelled';
   const busy = spec.busy ?? 'isLoading';
   const state = s as unknown as Record<string, unknown>;
@@ -61,8 +67,10 @@ export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, s
   let outcome: Outcome;
   try {
     outcome = await spec.send(pin);
-  } catch {
-    outcome = { kind: 'noreply', reason: 'network' };
+  } catch (e) {
+    // An unsafe address is refused before anything goes out; any other throw may have come
+    // after the request left, so its outcome is unknown.
+    outcome = { kind: 'noreply', reason: e instanceof UnsafeUrl ? 'refused' : 'network' };
   }
   if (outcome.kind === 'noreply' && outcome.reason === 'refused') {
     state[busy] = false;
@@ -107,6 +115,6 @@ export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, s
   const handler = spec.on?.[reply.status];
   if (handler && (await handler(reply))) return 'refused';
   if (reply.status === 400 || reply.status === 401) void app.dialogs.error(messageOf(reply.json()) ?? s.t('something_went_wrong'));
-  else void app.dialogs.alert('alert', s.t('something_went_wrong'));
+  else if (!(spec.on?.other && (await spec.on.other(reply)))) void app.dialogs.alert('alert', s.t('something_went_wrong'));
   return 'refused';
 }

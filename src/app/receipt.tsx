@@ -16,6 +16,8 @@ export interface ReceiptProps extends MemberContext12 {
   /** The receipt's fixed English title, on the screen and in the PDF. */
   title: string;
   rows: ReadonlyArray<ReceiptRow>;
+  /** The PDF table's rows where they differ from the screen's; default `rows`. */
+  pdfRows?: ReadonlyArray<ReceiptRow>;
   /** The app bar's text; default the title. */
   heading?: string;
 }
@@ -25,7 +27,7 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
   async createPDF(): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = await createReceiptPdf(this.app.platform.assets, this.widget.title, this.widget.rows);
+      bytes = await createReceiptPdf(this.app.platform.assets, this.widget.title, this.widget.pdfRows ?? this.widget.rows);
     } catch {
       return;
     }
@@ -82,7 +84,12 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
  */
 export function defineReceipt<P extends MemberContext12>(
   name: string,
-  spec: { title: string | ((p: P) => string); heading?: string; rows: (p: P) => ReadonlyArray<ReceiptRow> },
+  spec: {
+    title: string | ((p: P) => string);
+    heading?: string;
+    rows: (p: P) => ReadonlyArray<ReceiptRow>;
+    pdfRows?: (p: P) => ReadonlyArray<ReceiptRow>;
+  },
 ): FunctionComponent<P> {
   const C: FunctionComponent<P> = (props) => (
     <ReceiptPage
@@ -90,6 +97,7 @@ export function defineReceipt<P extends MemberContext12>(
       title={typeof spec.title === 'function' ? spec.title(props) : spec.title}
       heading={spec.heading}
       rows={spec.rows(props)}
+      pdfRows={spec.pdfRows?.(props)}
     />
   );
   C.displayName = name;

@@ -27,11 +27,12 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
     assets.bytes(LOGO_ASSET),
     assets.bytes(FONT_ASSET),
   ]);
-  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait' });
+  // Compressed streams: the logo alone is megabytes uncompressed.
+  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
   const width = doc.internal.pageSize.getWidth() - 2 * MARGIN;
   const height = doc.internal.pageSize.getHeight() - 2 * MARGIN;
 
-  doc.addImage(logo, 'PNG', MARGIN + width - 120, MARGIN + height - 200, 100, 100);
+  doc.addImage(logo, 'PNG', MARGIN + width - 120, MARGIN + height - 200, 100, 100, undefined, 'FAST');
 
   doc.addFileToVFS('receipt-unicode.ttf', base64(font));
   doc.addFont('receipt-unicode.ttf', 'ReceiptUnicode', 'normal');

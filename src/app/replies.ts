@@ -1,5 +1,6 @@
 import type { Outcome, Reply } from '../net/http';
 import { asObject, messageOf } from '../net/json';
+import { UnsafeUrl } from '../net/url';
 import type { ScreenState } from './screen';
 
 export type Status = number | 'other' | 'network' | 'refused' | 'unreadable';
@@ -43,6 +44,10 @@ export async function call<T = Record<string, unknown>>(
   let outcome: Outcome;
   try {
     outcome = await send();
+  } catch (e) {
+    // An address built from values that cannot go into a URL: refused, nothing was sent.
+    if (!(e instanceof UnsafeUrl)) throw e;
+    outcome = { kind: 'noreply', reason: 'refused' };
   } finally {
     setBusy(s, busy, false);
   }
@@ -66,7 +71,8 @@ export async function call<T = Record<string, unknown>>(
       return value;
     }
     if (on.unreadable) await on.unreadable(reply);
-    else void d.alert('alert', s.t(rules.lookup ? 'server_down' : 'something_went_wrong'));
+    else if (rules.lookup) void d.plain('server_down');
+    else void d.alert('alert', s.t('something_went_wrong'));
     return undefined;
   }
   if (on[reply.status]) {

@@ -43,6 +43,9 @@ export abstract class ScreenState<P = Record<string, never>> implements RouteOwn
 
 type StateClass<S extends ScreenState<P>, P> = new (widget: P, app: App) => S;
 
+/** States whose `initState` has run: it runs once per state, however often its view mounts. */
+const started = new WeakSet<object>();
+
 /** Makes a state's own fields observable, so views follow every assignment. */
 function observe(state: object): void {
   const fields: Record<string, unknown> = {};
@@ -80,8 +83,17 @@ export function screen<S extends ScreenState<P>, P>(Cls: StateClass<S, P>, view:
     const route = useContext(RouteContext) ?? undefined;
     const [s] = useState(() => createState(Cls, props, app, route));
     useEffect(() => {
+      // Set again on mount: a screen drawn inside another's view has claimed the route while
+      // rendering, and children mount first, so the route's own screen is the last to claim it.
+      if (route) {
+        route.owner = s;
+        s.route = route;
+      }
       s.mounted = true;
-      void s.initState();
+      if (!started.has(s)) {
+        started.add(s);
+        void s.initState();
+      }
       return () => {
         s.mounted = false;
         s.dispose();

@@ -22,7 +22,7 @@ export class FakeHttp implements Http {
     this.queue.push({ kind: 'noreply', reason: 'network' });
     return this;
   }
-  /** Answer every request whose URL contains `part` (after the queue is empty). */
+  /** Answer every request whose URL contains (or matches) `part`; such routes answer before the queue. */
   on(part: string | RegExp, status: number, body: unknown = {}, once = false): this {
     const match = (r: SentRequest) => (typeof part === 'string' ? r.url.includes(part) : part.test(r.url));
     this.routes.push({ match, answer: makeReply(status, typeof body === 'string' ? body : JSON.stringify(body)), once });

@@ -1,3 +1,4 @@
+import { stringify } from 'lossless-json';
 import { parseExact } from './json';
 
 /** An answer from the server, whatever its status. */
@@ -50,10 +51,25 @@ export function formPairs(form: FormFields): Array<[string, string]> {
   return Array.isArray(form) ? form.map(([k, v]) => [k, v] as [string, string]) : Object.entries(form as Record<string, string>);
 }
 
+// A lone surrogate cannot be written as UTF-8 (encodeURIComponent throws on it): it becomes U+FFFD,
+// as the platform's own form encoder does.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
+/** Form fields as `application/x-www-form-urlencoded`: insertion order, UTF-8, "+" for spaces. */
 export function encodeForm(form: FormFields): string {
+  const enc = (t: string) => encodeURIComponent(wellFormed(t)).replace(/%20/g, '+');
   return formPairs(form)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`.replace(/%20/g, '+'))
+    .map(([k, v]) => `${enc(k)}=${enc(v)}`)
     .join('&');
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const n = name.toLowerCase();
+  return Object.keys(headers).some((k) => k.toLowerCase() === n);
 }
 
 /** Turns request options into the exact headers and body that go on the wire. */
@@ -61,10 +77,11 @@ export function prepare(method: Method, url: string, options: RequestOptions = {
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   let body: string | undefined;
   if (options.json !== undefined) {
-    headers['Content-Type'] ??= 'application/json';
-    body = JSON.stringify(options.json);
+    if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json';
+    // Numbers read exactly from a reply go back out as the server wrote them.
+    body = stringify(options.json);
   } else if (options.form !== undefined) {
-    headers['Content-Type'] ??= 'application/x-www-form-urlencoded; charset=utf-8';
+    if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     body = encodeForm(options.form);
   }
   return { method, url, headers, body };
@@ -75,12 +92,24 @@ export function charsetOf(contentType: string | null | undefined): string {
   return m ? m[1].toLowerCase() : 'iso-8859-1';
 }
 
+// The labels of ISO-8859-1 itself. `TextDecoder` reads them as windows-1252, which turns the bytes
+// 0x80-0x9F into other characters; Latin-1 maps every byte to the code point of the same value.
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1']);
+
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return s;
+}
+
+/** The body by the charset its reply names; ISO-8859-1 when it names none or one this client does not know. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
+  if (LATIN1.has(charset)) return latin1(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
-    return new TextDecoder('iso-8859-1').decode(bytes);
+    return latin1(bytes);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Config } from '../config';
 import type { Http, Method, Outcome, RequestOptions } from './http';
-import { isSafeRoot, join, type PathPart, type Query, queryString, UnsafeUrl } from './url';
+import { isSafeRoot, join, type PathPart, type Query, UnsafeUrl, withQuery } from './url';
 
 export interface CallOptions extends RequestOptions {
   query?: Query;
@@ -22,7 +22,7 @@ export class ServerClient {
 
   url(p: Target, query?: Query): string {
     if (!isSafeRoot(this.root)) throw new UnsafeUrl('unsafe server root');
-    return join(this.root, rel(p)) + queryString(query);
+    return join(this.root, withQuery(rel(p), query));
   }
 
   async send(method: Method, p: Target, options: CallOptions = {}): Promise<Outcome> {
@@ -62,12 +62,16 @@ export interface MerchantOptions {
   bearer?: string;
 }
 
-/** The maker's merchant server: paths under "merchant/api/v1/" with `Token` and `API_KEY`. */
+/**
+ * The maker's merchant server: paths under "merchant/api/v1/" with `Token` and `API_KEY`. The
+ * build's root may be written with or without its closing "/"; it is joined with one slash.
+ */
 export function merchantServer(http: Http, config: Config, opts: MerchantOptions = {}): ServerClient {
   const headers: Record<string, string> = {
     Token: opts.memberToken ?? config.merchantToken,
     API_KEY: config.merchantApiKey,
   };
   if (opts.bearer) headers.Authorization = `Bearer ${opts.bearer}`;
-  return new ServerClient(http, isSafeRoot(config.merchantRoot) ? join(config.merchantRoot, 'merchant/api/v1/') : undefined, headers);
+  const root = config.merchantRoot && !config.merchantRoot.endsWith('/') ? `${config.merchantRoot}/` : config.merchantRoot;
+  return new ServerClient(http, isSafeRoot(root) ? join(root, 'merchant/api/v1/') : undefined, headers);
 }

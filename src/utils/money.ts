@@ -29,7 +29,15 @@ export function parseMoney(text: string | undefined | null): Paisa | undefined {
 /** A number a server sent (1500, 1500.5, "1500.50") as paisa, rounded to the nearest paisa. */
 export function paisaFromNumber(n: number): Paisa | undefined {
   if (!Number.isFinite(n)) return undefined;
-  const v = Math.round(n * 100);
+  // Rounded on the number's decimal text, half away from zero: 1.005 * 100 is 100.49999… in
+  // binary, but the server wrote 1.005.
+  const m = /^(\d+)(?:\.(\d+))?$/.exec(String(Math.abs(n)));
+  let v: number;
+  if (m) {
+    const frac = (m[2] ?? '').padEnd(3, '0');
+    v = Number(m[1]) * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0);
+    if (n < 0 && v !== 0) v = -v;
+  } else v = Math.round(n * 100);
   return Number.isSafeInteger(v) ? (v as Paisa) : undefined;
 }
 

@@ -3,7 +3,8 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useContext, useState } from 'react';
+import { RouteContext } from '../app/screen';
 import { Loading } from '../models/loading';
 import { cssColor } from './colors';
 import { t } from './localizations';
@@ -21,12 +22,15 @@ export const Page = observer(function Page(props: {
   children: ReactNode;
 }) {
   const bg = cssColor(props.primaryColor, DEFAULT_PRIMARY);
+  // The arrow is a back action too: while this screen's payment is in flight it does nothing.
+  const owner = useContext(RouteContext)?.owner;
+  const inFlight = owner?.inFlight === true;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: bg }}>
         <Toolbar variant="dense">
           {props.onBack && (
-            <IconButton edge="start" color="inherit" aria-label="back" onClick={props.onBack}>
+            <IconButton edge="start" color="inherit" aria-label="back" disabled={inFlight} onClick={() => !owner?.inFlight && props.onBack?.()}>
               <ArrowBackIcon />
             </IconButton>
           )}

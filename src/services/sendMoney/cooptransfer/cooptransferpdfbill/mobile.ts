@@ -13,5 +13,10 @@ export async function saveAndLaunchFile(platform: Platform, bytes: Uint8Array): 
   } catch {
     return;
   }
-  void platform.files.open(where).catch(() => undefined);
+  // Not awaited, and no viewer is no failure: the file is written either way.
+  try {
+    void Promise.resolve(platform.files.open(where)).catch(() => undefined);
+  } catch {
+    /* no viewer */
+  }
 }

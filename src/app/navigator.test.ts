@@ -1,0 +1,128 @@
+import { createElement, type ReactElement } from 'react';
+import { Navigator, type RouteOwner } from './navigator';
+
+const el = (name: string): ReactElement => createElement('div', { name });
+const names = (nav: Navigator) => nav.routes.map((r) => (r.kind === 'dialog' ? `dialog:${r.dialog!.title}` : (r.element.props as { name: string }).name));
+
+function stack(...screens: string[]) {
+  const nav = new Navigator();
+  for (const s of screens) nav.push(el(s));
+  return nav;
+}
+
+function owner(route: Navigator['routes'][number], over: Partial<RouteOwner> = {}): RouteOwner & { backs: number } {
+  const o = { inFlight: false, backs: 0, ...over } as RouteOwner & { backs: number };
+  route.owner = o;
+  return o;
+}
+
+describe('stack changes', () => {
+  it.each([
+    ['push', (n: Navigator) => n.push(el('C')), ['A', 'B', 'C']],
+    ['pushReplacement', (n: Navigator) => n.pushReplacement(el('C')), ['A', 'C']],
+    ['pushAndRemoveUntil', (n: Navigator) => n.pushAndRemoveUntil(el('C')), ['C']],
+    ['pop', (n: Navigator) => n.pop(), ['A']],
+  ])('%s', (_n, change, after) => {
+    const nav = stack('A', 'B');
+    const seen: number[] = [];
+    nav.onChange = (n) => seen.push(n.routes.length);
+    change(nav);
+    expect(names(nav)).toEqual(after);
+    expect(seen).toEqual([after.length]);
+    expect(nav.topScreen!.element.props).toEqual({ name: after[after.length - 1] });
+  });
+
+  it('every route gets its own id, a replacement too', () => {
+    const nav = stack('A');
+    const first = nav.top!.id;
+    nav.pushReplacement(el('A'));
+    expect(nav.top!.id).not.toBe(first);
+  });
+});
+
+describe('dialogs stack above the screen', () => {
+  it('an alert can stand over the PIN dialog; pop settles the top one with its value', async () => {
+    const nav = stack('A');
+    const pin = nav.openDialog<string>(el('pin'), { type: 'pin', title: 'pin' });
+    const alert = nav.openDialog<void>(el('alert'), { type: 'alert', title: 'alert', message: 'm' });
+    expect(names(nav)).toEqual(['A', 'dialog:pin', 'dialog:alert']);
+    expect(nav.dialogs.map((d) => d.type)).toEqual(['pin', 'alert']);
+    expect(nav.lastDialog).toEqual({ type: 'alert', title: 'alert', message: 'm' });
+    expect(nav.topScreen!.element.props).toEqual({ name: 'A' });
+    nav.pop();
+    await expect(alert.result).resolves.toBeUndefined();
+    nav.pop('1234');
+    await expect(pin.result).resolves.toBe('1234');
+    expect(nav.dialogs).toEqual([]);
+  });
+
+  it('a screen pushed over an open dialog leaves it below; remove takes a dialog from anywhere', async () => {
+    const nav = stack('A');
+    const confirm = nav.openDialog<boolean>(el('c'), { type: 'confirm', title: 'c' });
+    nav.push(el('B'));
+    expect(names(nav)).toEqual(['A', 'dialog:c', 'B']);
+    nav.remove(confirm.route, true);
+    await expect(confirm.result).resolves.toBe(true);
+    expect(names(nav)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['pushReplacement', (n: Navigator) => n.pushReplacement(el('B'))],
+    ['pushAndRemoveUntil', (n: Navigator) => n.pushAndRemoveUntil(el('B'))],
+  ])('a dialog taken away by %s resolves to nothing', async (_n, change) => {
+    const nav = stack('A');
+    const d = nav.openDialog<string>(el('d'), { type: 'sheet', title: 'd' });
+    change(nav);
+    await expect(d.result).resolves.toBeUndefined();
+    expect(nav.dialogs).toEqual([]);
+  });
+});
+
+describe('back()', () => {
+  it('closes a dismissible dialog, and only that', async () => {
+    const nav = stack('A', 'B');
+    const d = nav.openDialog(el('d'), { type: 'alert', title: 'd' });
+    nav.back();
+    await expect(d.result).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['A', 'B']);
+  });
+
+  it('leaves a dialog that is not dismissible', () => {
+    const nav = stack('A', 'B');
+    nav.openDialog(el('d'), { type: 'custom', title: 'd' }, false);
+    nav.back();
+    expect(names(nav)).toEqual(['A', 'B', 'dialog:d']);
+  });
+
+  it("calls the top screen's own back action instead of popping", () => {
+    const nav = stack('A', 'B');
+    const o = owner(nav.top!);
+    o.onBack = () => {
+      o.backs++;
+    };
+    nav.back();
+    expect(o.backs).toBe(1);
+    expect(names(nav)).toEqual(['A', 'B']);
+  });
+
+  it('does nothing while the screen has a payment in flight, its own back action neither', () => {
+    const nav = stack('A', 'B');
+    const o = owner(nav.top!, { inFlight: true });
+    o.onBack = () => {
+      o.backs++;
+    };
+    nav.back();
+    expect(o.backs).toBe(0);
+    expect(names(nav)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['pops a screen without a back action', ['A', 'B'], ['A']],
+    ['does nothing on the last screen', ['A'], ['A']],
+    ['does nothing on an empty stack', [], []],
+  ])('%s', (_n, screens, after) => {
+    const nav = stack(...screens);
+    nav.back();
+    expect(names(nav)).toEqual(after);
+  });
+});
