@@ -65,7 +65,7 @@ export class _KovantaScreenPageState extends CooperativeDirectoryState implement
   onConnectivityChanged(kind: ConnectionKind): void {
     super.onConnectivityChanged(kind);
     const message = CONNECTION_SNACK[kind];
-    if (message) this.app.dialogs.snack(message);
+    if (message) this.app.dialogs.snack(message, 'info', 2000);
   }
 
   afterOnlineRead(): void {

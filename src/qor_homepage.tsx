@@ -251,7 +251,7 @@ export class _HomePageState extends ScreenState<MemberContext12> {
   }
 
   notAvailable(): void {
-    this.app.dialogs.snack(this.t('service_not_available'), 'info');
+    this.app.dialogs.snack(this.t('service_not_available'), 'info', 500);
   }
 
   /** True while nothing stands above this home screen, dialogs included. */

@@ -99,7 +99,7 @@ export class _QOROTPPageState extends ScreenState<QOROTPPageProps> {
 
   tryAgain(): void {
     if (this.showTimer) {
-      this.app.dialogs.snack(this.t('loading'));
+      this.app.dialogs.snack(this.t('loading'), 'success', 500);
       return;
     }
     if (this.resending) return;
@@ -134,7 +134,7 @@ export class _QOROTPPageState extends ScreenState<QOROTPPageProps> {
       if (body === undefined) return;
       this.isLoading = false;
       this.startTimer();
-      this.app.dialogs.snack(this.t('check_message'));
+      this.app.dialogs.snack(this.t('check_message'), 'success', 500);
     } finally {
       this.resending = false;
     }

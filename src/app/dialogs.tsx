@@ -9,6 +9,8 @@ export interface Snack {
   id: number;
   message: string;
   kind: 'success' | 'info';
+  /** How long it stays, in milliseconds. */
+  durationMs: number;
 }
 
 export interface ConfirmOptions {
@@ -73,8 +75,8 @@ export class Dialogs {
     return this.alert(titleKey, undefined, { icon: false });
   }
 
-  snack(message: string, kind: Snack['kind'] = 'success'): void {
-    this.snacks.push({ id: this.snackId++, message, kind });
+  snack(message: string, kind: Snack['kind'] = 'success', durationMs = 4000): void {
+    this.snacks.push({ id: this.snackId++, message, kind, durationMs });
   }
 
   /** Closes a snack bar; the ones it had replaced go with it, so none of them shows again. */

@@ -32,7 +32,7 @@ export const NavigatorView = observer(function NavigatorView({ app }: { app: App
       <Snackbar
         key={snack?.id}
         open={snack !== undefined}
-        autoHideDuration={4000}
+        autoHideDuration={snack?.durationMs ?? 4000}
         onClose={() => snack && app.dialogs.dismissSnack(snack.id)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >

@@ -27,7 +27,7 @@ export const Page = observer(function Page(props: {
   const inFlight = owner?.inFlight === true;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: bg }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: bg, color: '#fff' }}>
         <Toolbar variant="dense">
           {props.onBack && (
             <IconButton edge="start" color="inherit" aria-label="back" disabled={inFlight} onClick={() => !owner?.inFlight && props.onBack?.()}>
