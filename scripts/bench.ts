@@ -31,7 +31,11 @@ async function measure(throttle: number) {
   const ms = performance.now() - t0;
   await context.close();
   let gz = 0;
-  for (const s of scripts) gz += gzipSync(readFileSync(resolve(dist, `.${s}`))).length;
+  for (const s of scripts) {
+    const n = gzipSync(readFileSync(resolve(dist, `.${s}`))).length;
+    if (process.env.BENCH_FILES) console.log(`    ${s}: ${(n / 1024).toFixed(1)} KB`);
+    gz += n;
+  }
   return { ms, gz, count: scripts.size };
 }
 
