@@ -93,18 +93,23 @@ async function goHome(page: Page): Promise<void> {
   await expect(page.locator('.route').count()).resolves.toBe(1);
 }
 
+/** From home: the menu's tile, the operator's form filled in and submitted, the PIN entered. */
+async function payOperator(page: Page, o: { menu: string; tile: string; heading: string; number: string; amount: string }): Promise<void> {
+  await openTile(page, o.menu);
+  await top(page).locator(`[data-tile="${o.tile}"]`).click();
+  const form = top(page);
+  await form.getByRole('heading', { name: o.heading }).waitFor();
+  await form.getByLabel('Phone Number').fill(o.number);
+  await form.getByLabel('Amount').fill(o.amount);
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await enterPin(page, DEMO.mpin);
+}
+
 describe('top-up, landline and recharge', () => {
   it('NTC prepaid top-up through to the receipt and its PDF', async () => {
     const { page } = await start();
     const before = await balance();
-    await openTile(page, 'top_up');
-    await top(page).locator('[data-tile="prepaid"]').click();
-    const form = top(page);
-    await form.getByRole('heading', { name: 'NTC Prepaid Top Up' }).waitFor();
-    await form.getByLabel('Phone Number').fill('9841234567');
-    await form.getByLabel('Amount').fill('50');
-    await form.getByRole('button', { name: 'Submit' }).click();
-    await enterPin(page, DEMO.mpin);
+    await payOperator(page, { menu: 'top_up', tile: 'prepaid', heading: 'NTC Prepaid Top Up', number: '9841234567', amount: '50' });
     const rows = await receiptRows(page);
     expect(rows.map(([l]) => l)).toEqual(['Id:', 'Phone No:', 'Amount:', 'Message:', 'Date:']);
     expect(rows[0][1]).toMatch(/^TXN\d+$/);
@@ -128,14 +133,7 @@ describe('top-up, landline and recharge', () => {
 
   it('landline bill through to the receipt and its PDF', async () => {
     const { page } = await start();
-    await openTile(page, 'landline');
-    await top(page).locator('[data-tile="landline"]').click();
-    const form = top(page);
-    await form.getByRole('heading', { name: 'Landline Bill Payment' }).waitFor();
-    await form.getByLabel('Phone Number').fill('014123456');
-    await form.getByLabel('Amount').fill(' 120.50 ');
-    await form.getByRole('button', { name: 'Submit' }).click();
-    await enterPin(page, DEMO.mpin);
+    await payOperator(page, { menu: 'landline', tile: 'landline', heading: 'Landline Bill Payment', number: '014123456', amount: ' 120.50 ' });
     const rows = await receiptRows(page);
     expect(rows.map(([l]) => l)).toEqual(['TransactionId:', 'Phone No:', 'Amount:', 'Message:', 'Date:']);
     expect(rows[1]).toEqual(['Phone No:', '014123456']);

@@ -1,24 +1,19 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { AppContext } from './app/app';
-import { NavigatorView } from './app/navigator_view';
 import { constants } from './constants';
 import { KovantaScreenPage } from './kovanta_screen';
 import { FakeHttp } from './net/fake';
 import { HomePage } from './screens';
 import { AUTH_OK, signInApp } from './signin/fixtures';
 import type { TestApp } from './test/app';
+import { renderApp } from './test/render';
 
 async function shown(app?: TestApp) {
   const a = app ?? (await signInApp());
   a.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
-  render(
-    <AppContext.Provider value={a}>
-      <NavigatorView app={a} />
-    </AppContext.Provider>,
-  );
+  renderApp(a);
   await screen.findByRole('button', { name: 'language menu' });
   return a;
 }

@@ -6,17 +6,8 @@ import { QORMobileBankingPage } from './qor_mobilebanking';
 import { QORSetFingerprintPage } from './qor_set_fingerprint';
 import { QORsmsPage } from './screens';
 import { AUTH_OK, signInApp, signInScreen, until } from './signin/fixtures';
-import { SANDBOX_ROOT, settle } from './test/app';
+import { MEMBER_COLOURS, SANDBOX_ROOT, settle } from './test/app';
 
-const COLOURS = {
-  primaryColor: '0xFF1B5E20',
-  loginButtonTitleColor: '0xFFFFFFFF',
-  loginbuttonColor: '0xFF2E7D32',
-  loginTextFieldColor: '0xffE8F5E9',
-  dasboardIconColor: '0xff1B5E20',
-  dashboardTopTitleColor: '0xffFFFFFF',
-  SecondaryColor: '0xff4CAF50',
-};
 
 describe('sign-in screen: start', () => {
   it('reads the directory, then sets up push and the device id; the busy view ends', async () => {
@@ -249,27 +240,14 @@ describe('sign-in screen: the other ways out', () => {
   it('the tiles open registration and SMS banking without asking for a connection', async () => {
     const { app, s } = await signInScreen();
     app.platform.connectivity.kind = 'none';
+    // Both are handed the directory, no member yet, the build's root and the colours.
+    const handedOn = { coopList: s.coopList, accesstoken: undefined, accountno: undefined, baseUrl: SANDBOX_ROOT, ...MEMBER_COLOURS };
     s.openRegistration();
     expect(app.nav.topScreen!.element.type).toBe(QORMobileBankingPage);
-    expect(app.nav.topScreen!.element.props).toEqual({
-      coopList: s.coopList,
-      accesstoken: undefined,
-      accountno: undefined,
-      baseUrl: SANDBOX_ROOT,
-      ...COLOURS,
-      logoUrl: 'https://img.example.com/logo.png',
-      coopName: 'Test Cooperative',
-    });
+    expect(app.nav.topScreen!.element.props).toEqual({ ...handedOn, logoUrl: 'https://img.example.com/logo.png', coopName: 'Test Cooperative' });
     s.openSmsBanking();
     expect(app.nav.topScreen!.element.type).toBe(QORsmsPage);
-    expect(app.nav.topScreen!.element.props).toEqual({
-      coopList: s.coopList,
-      accesstoken: undefined,
-      accountno: undefined,
-      baseUrl: SANDBOX_ROOT,
-      ...COLOURS,
-      smsCode: 'TC',
-    });
+    expect(app.nav.topScreen!.element.props).toEqual({ ...handedOn, smsCode: 'TC' });
     expect(app.nav.routes).toHaveLength(2);
   });
 

@@ -12,13 +12,13 @@ import { QORMobileBankingPage } from './qor_mobilebanking';
 import { QORSetFingerprintPage } from './qor_set_fingerprint';
 import { QORsmsPage } from './screens';
 import { coopKey, storedCredentials } from './signin/credentials';
-import { credentialErrors, PasswordField, UsernameField } from './signin/fields';
+import { CredentialFields, withCredentialsForm } from './signin/credentials_form';
 import { noInternetAlert, showBiometric } from './signin/fingerprint';
 import { _initPushNotifications, getDeviceId } from './signin/push';
 import { type SignInHost, signIn } from './signin/sign_in';
 import { cssColor } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
-import { DEFAULT_PRIMARY } from './utils/views';
+import { DEFAULT_PRIMARY, Form } from './utils/views';
 
 export type Language = 'English' | 'Nepali';
 
@@ -33,16 +33,11 @@ const CONNECTION_SNACK: Partial<Record<ConnectionKind, string>> = {
  * fingerprint, the language menu, and the ways to registration, fingerprint set-up and SMS
  * banking. Every arrival builds a fresh one, so the whole start runs again.
  */
-export class _KovantaScreenPageState extends CooperativeDirectoryState implements SignInHost {
+export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDirectoryState) implements SignInHost {
   /** The last connectivity seen: offline the directory and banner come from the build's copy. */
   noInternet = constants.noInternet;
   showBiometricbutton = constants.showBiometricbutton;
-  isObscure = true;
   rememberBox = false;
-  username = '';
-  password = '';
-  usernameError: string | undefined = undefined;
-  passwordError: string | undefined = undefined;
   // Of a successful sign-in reply only.
   userId: string | undefined = undefined;
   accesstoken: string | undefined = undefined;
@@ -97,17 +92,6 @@ export class _KovantaScreenPageState extends CooperativeDirectoryState implement
   async hidebiometric(): Promise<boolean> {
     const { username, password } = await storedCredentials(this.app.platform);
     return (username === undefined && password === undefined) || (username === '' && password === '');
-  }
-
-  validateAndSave(): boolean {
-    const errors = credentialErrors((k) => this.t(k), this.username, this.password);
-    this.usernameError = errors.username;
-    this.passwordError = errors.password;
-    return errors.username === undefined && errors.password === undefined;
-  }
-
-  _toggle(): void {
-    this.isObscure = !this.isObscure;
   }
 
   async login(): Promise<void> {
@@ -317,25 +301,8 @@ export const KovantaScreenPage = screen(_KovantaScreenPageState, (s) => {
           <Typography component="h1" data-testid="coop-name" sx={{ textAlign: 'center', fontWeight: 700, color: main, my: 1 }}>
             {s.coopName}
           </Typography>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e: { preventDefault(): void }) => {
-              e.preventDefault();
-              void s.login();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-          >
-            <UsernameField label={s.t('username')} value={s.username} error={s.usernameError} colours={fieldColours} onChange={(v) => (s.username = v)} />
-            <PasswordField
-              label={s.t('password')}
-              value={s.password}
-              error={s.passwordError}
-              obscured={s.isObscure}
-              colours={fieldColours}
-              onChange={(v) => (s.password = v)}
-              onToggle={() => s._toggle()}
-            />
+          <Form onSubmit={() => void s.login()}>
+            <CredentialFields s={s} colours={fieldColours} />
             <FormControlLabel
               control={<Checkbox checked={s.rememberBox} onChange={(e) => s.onRememberChanged(e.target.checked)} sx={{ color: main, '&.Mui-checked': { color: main } }} />}
               label={s.t('remember_username')}
@@ -343,7 +310,7 @@ export const KovantaScreenPage = screen(_KovantaScreenPageState, (s) => {
             <ButtonBase type="submit" sx={{ bgcolor: main, color: title, borderRadius: 6, py: 1.5, fontSize: 16, fontWeight: 600 }}>
               {s.t('login')}
             </ButtonBase>
-          </Box>
+          </Form>
           <ButtonBase
             onClick={() => void (s.showBiometricbutton ? s.fingerprintSignIn() : s.setFingerprint())}
             data-testid={s.showBiometricbutton ? 'use-fingerprint' : 'set-fingerprint'}

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactElement } from 'react';
-import { AppContext } from './app/app';
-import { NavigatorView } from './app/navigator_view';
 import { constants } from './constants';
 import { twelve } from './models/member_context';
 import { type _ChangeMPINPageState, ChangeMPINPage } from './navscreens/chnagempinandpassword/changempin_page';
@@ -15,6 +13,7 @@ import { HomePage } from './qor_homepage';
 import * as screens from './screens';
 import { StatementPage } from './services/statement/statement_page';
 import { memberContext, type TestApp, testApp } from './test/app';
+import { renderApp } from './test/render';
 
 const ctx = twelve(memberContext());
 
@@ -24,11 +23,7 @@ async function shown(element: ReactElement, prepare?: (app: TestApp) => void) {
   constants.AccountName = 'Sita Sharma';
   prepare?.(app);
   app.nav.push(element);
-  render(
-    <AppContext.Provider value={app}>
-      <NavigatorView app={app} />
-    </AppContext.Provider>,
-  );
+  renderApp(app);
   return app;
 }
 

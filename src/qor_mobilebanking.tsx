@@ -14,7 +14,7 @@ import { KovantaScreenPage } from './screens';
 import { replaceOwnRoute } from './signin/routes';
 import { cssColor } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
-import { DEFAULT_PRIMARY } from './utils/views';
+import { DEFAULT_PRIMARY, Form } from './utils/views';
 
 export type QORMobileBankingPageProps = MemberContext11 & { logoUrl: string; coopName: string };
 
@@ -161,15 +161,7 @@ export const QORMobileBankingPage = screen(_QORMobileBankingPageState, (s) => {
           }}
           sx={{ display: 'block', width: 200, height: 100, mx: 'auto', my: 2, objectFit: 'contain' }}
         />
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e: { preventDefault(): void }) => {
-            e.preventDefault();
-            s.submit();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 3, pb: 3 }}
-        >
+        <Form onSubmit={() => s.submit()} sx={{ px: 3, pb: 3 }}>
           {REGISTRATION_FIELDS.map((f) => (
             <TextField
               key={f.name}
@@ -193,7 +185,7 @@ export const QORMobileBankingPage = screen(_QORMobileBankingPageState, (s) => {
             <Typography sx={{ fontSize: 16 }}>{s.t('already_registered')}</Typography>
             <Button onClick={() => s.movetohome()}>{s.t('login')}</Button>
           </Box>
-        </Box>
+        </Form>
       </CustomScrollBehavior>
     </Box>
   );

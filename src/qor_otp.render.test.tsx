@@ -1,22 +1,17 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { AppContext } from './app/app';
-import { NavigatorView } from './app/navigator_view';
 import { twelve } from './models/member_context';
 import { QOROTPPage } from './qor_otp';
 import { HomePage } from './screens';
 import { memberContext, testApp } from './test/app';
+import { renderApp } from './test/render';
 
 async function shown() {
   const app = await testApp();
   app.nav.pushAndRemoveUntil(createElement(QOROTPPage, { ...twelve(memberContext()), userName: 'Ram Thapa' }));
-  render(
-    <AppContext.Provider value={app}>
-      <NavigatorView app={app} />
-    </AppContext.Provider>,
-  );
+  renderApp(app);
   await screen.findByText('Enter the OTP send to Ram Thapa');
   return app;
 }

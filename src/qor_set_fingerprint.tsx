@@ -8,11 +8,11 @@ import { LocalAuthApi } from './local_auth_api';
 import type { ConnectionKind } from './platform/types';
 import { KovantaScreenPage } from './screens';
 import { storeFingerprintCredentials } from './signin/credentials';
-import { credentialErrors, PasswordField, UsernameField } from './signin/fields';
-import { noInternetAlert } from './signin/fingerprint';
+import { CredentialFields, withCredentialsForm } from './signin/credentials_form';
+import { stoppedOffline } from './signin/fingerprint';
 import { replyMessage, sendAuth, signInAlert, wholeReply } from './signin/sign_in';
 import { cssColor } from './utils/colors';
-import { DEFAULT_PRIMARY, Page } from './utils/views';
+import { DEFAULT_PRIMARY, Form, Page } from './utils/views';
 
 /** The cooperative's entry values, colours as colour texts. */
 export interface QORSetFingerprintPageProps {
@@ -35,27 +35,11 @@ const NOT_ON_DEVICE = 'Fingerprint is not set on your device. Please set your fi
  * Turns fingerprint sign-in on: the typed credentials are proved by the sign-in request,
  * the device verifies the member, and only then are they stored for fingerprint sign-in.
  */
-export class _QORSetFingerprintPageState extends ScreenState<QORSetFingerprintPageProps> {
-  isObscure = true;
+export class _QORSetFingerprintPageState extends withCredentialsForm(ScreenState<QORSetFingerprintPageProps>) {
   isLoading = false;
-  username = '';
-  password = '';
-  usernameError: string | undefined = undefined;
-  passwordError: string | undefined = undefined;
 
   onBack(): void {
     this.movetohome();
-  }
-
-  validateAndSave(): boolean {
-    const errors = credentialErrors((k) => this.t(k), this.username, this.password);
-    this.usernameError = errors.username;
-    this.passwordError = errors.password;
-    return errors.username === undefined && errors.password === undefined;
-  }
-
-  _toggle(): void {
-    this.isObscure = !this.isObscure;
   }
 
   async setUp(): Promise<void> {
@@ -69,11 +53,7 @@ export class _QORSetFingerprintPageState extends ScreenState<QORSetFingerprintPa
   }
 
   async showMessage(kind: ConnectionKind): Promise<void> {
-    if (kind === 'none') {
-      this.isLoading = false;
-      void noInternetAlert(this);
-      return;
-    }
+    if (stoppedOffline(this, kind)) return;
     await this.signIn(this.username, this.password);
   }
 
@@ -95,11 +75,7 @@ export class _QORSetFingerprintPageState extends ScreenState<QORSetFingerprintPa
   }
 
   async showBiometric(kind: ConnectionKind): Promise<void> {
-    if (kind === 'none') {
-      this.isLoading = false;
-      void noInternetAlert(this);
-      return;
-    }
+    if (stoppedOffline(this, kind)) return;
     this.isLoading = true;
     const verified = await LocalAuthApi.authenticate(this.app.platform);
     if (!this.mounted) return;
@@ -133,32 +109,15 @@ export const QORSetFingerprintPage = screen(_QORSetFingerprintPageState, (s) => 
     <Page title={s.t('kovanta_pay')} primaryColor="0xFF1B5E20" onBack={() => s.movetohome()} busy={s.isLoading}>
       <Box sx={{ overflowY: 'auto', p: 2 }}>
         <Card sx={{ bgcolor: cssColor(w.primaryColor, DEFAULT_PRIMARY), p: 2 }}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e: { preventDefault(): void }) => {
-              e.preventDefault();
-              void s.setUp();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-          >
-            <UsernameField label={s.t('username')} value={s.username} error={s.usernameError} colours={colours} icon={<GroupIcon />} onChange={(v) => (s.username = v)} />
-            <PasswordField
-              label={s.t('password')}
-              value={s.password}
-              error={s.passwordError}
-              obscured={s.isObscure}
-              colours={colours}
-              onChange={(v) => (s.password = v)}
-              onToggle={() => s._toggle()}
-            />
+          <Form onSubmit={() => void s.setUp()}>
+            <CredentialFields s={s} colours={colours} usernameIcon={<GroupIcon />} />
             <ButtonBase
               type="submit"
               sx={{ alignSelf: 'center', bgcolor: cssColor(w.loginButtonBackground, DEFAULT_PRIMARY), px: 4, py: 1.5, borderRadius: 2 }}
             >
               <Typography sx={{ color: cssColor(w.loginButtonTitle, '#fff'), fontSize: 16 }}>{s.t('set_fingerprint')}</Typography>
             </ButtonBase>
-          </Box>
+          </Form>
         </Card>
       </Box>
     </Page>

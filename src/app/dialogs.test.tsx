@@ -1,19 +1,14 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { settle, type TestApp, testApp } from '../test/app';
-import { AppContext } from './app';
-import { NavigatorView } from './navigator_view';
+import { renderApp } from '../test/render';
 
 async function shown() {
   const app = await testApp();
   app.nav.push(createElement('div', { 'data-testid': 'below' }));
-  render(
-    <AppContext.Provider value={app}>
-      <NavigatorView app={app} />
-    </AppContext.Provider>,
-  );
+  renderApp(app);
   return { app, user: userEvent.setup() };
 }
 

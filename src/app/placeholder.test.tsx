@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { twelve } from '../models/member_context';
 import { HomePage } from '../screens';
 import { memberContext, testApp } from '../test/app';
-import { AppContext } from './app';
-import { NavigatorView } from './navigator_view';
 import { notAvailable } from './placeholder';
+import { renderApp } from '../test/render';
 
 describe('notAvailable', () => {
   it.each([
@@ -20,11 +19,7 @@ describe('notAvailable', () => {
     const app = await testApp();
     app.nav.push(createElement('div'));
     app.nav.push(createElement(Nea, ctx));
-    render(
-      <AppContext.Provider value={app}>
-        <NavigatorView app={app} />
-      </AppContext.Provider>,
-    );
+    renderApp(app);
     expect(screen.getByTestId('not-available')).toHaveTextContent(app.t('not_available_yet'));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(app.t('nea'));
     await userEvent.click(screen.getByRole('button', { name: 'back' }));

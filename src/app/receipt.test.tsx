@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { execFileSync } from 'node:child_process';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactElement } from 'react';
 import { twelve } from '../models/member_context';
 import { HomePage } from '../screens';
 import { memberContext, type TestApp, testApp } from '../test/app';
-import { AppContext } from './app';
-import { NavigatorView } from './navigator_view';
 import { defineReceipt, ReceiptPage } from './receipt';
+import { renderApp } from '../test/render';
 
 const ctx = memberContext();
 const ROWS = [
@@ -27,11 +26,7 @@ async function shown(el: ReactElement = createElement(ReceiptPage, { ...ctx, tit
     writes.push(name);
     return write(name, bytes);
   };
-  render(
-    <AppContext.Provider value={app}>
-      <NavigatorView app={app} />
-    </AppContext.Provider>,
-  );
+  renderApp(app);
   return { app, writes, user: userEvent.setup() };
 }
 

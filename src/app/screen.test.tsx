@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { act, render, screen as view } from '@testing-library/react';
+import { act, screen as view } from '@testing-library/react';
 import { createElement } from 'react';
 import { settle, type TestApp, testApp } from '../test/app';
-import { AppContext } from './app';
-import { NavigatorView } from './navigator_view';
 import { ScreenState, screen, startState } from './screen';
+import { renderApp } from '../test/render';
 
 const log: string[] = [];
 
@@ -38,11 +37,7 @@ const CounterPage = screen(_CounterPageState, (s) => {
 });
 
 function show(app: TestApp) {
-  return render(
-    <AppContext.Provider value={app}>
-      <NavigatorView app={app} />
-    </AppContext.Provider>,
-  );
+  return renderApp(app);
 }
 
 beforeEach(() => {

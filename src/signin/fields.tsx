@@ -16,7 +16,7 @@ export function credentialErrors(t: (k: string) => string, username: string, pas
   };
 }
 
-interface FieldColours {
+export interface FieldColours {
   /** Typed text. */
   text?: string;
   /** Label and icon. */
@@ -34,17 +34,32 @@ function fieldSx(c: FieldColours) {
   };
 }
 
-export function UsernameField(props: { label: string; value: string; error?: string; colours: FieldColours; icon?: ReactNode; onChange(v: string): void }) {
+interface FieldProps {
+  label: string;
+  value: string;
+  error?: string;
+  colours: FieldColours;
+  onChange(v: string): void;
+}
+
+/** What both fields are alike in: the underlined look, the message under the field, the length cut. */
+function fieldProps(props: FieldProps, max: number) {
+  return {
+    variant: 'standard',
+    fullWidth: true,
+    label: props.label,
+    value: props.value,
+    error: props.error !== undefined,
+    helperText: props.error,
+    onChange: (e: { target: { value: string } }) => props.onChange(e.target.value.slice(0, max)),
+    sx: fieldSx(props.colours),
+  } as const;
+}
+
+export function UsernameField(props: FieldProps & { icon?: ReactNode }) {
   return (
     <TextField
-      variant="standard"
-      fullWidth
-      label={props.label}
-      value={props.value}
-      error={props.error !== undefined}
-      helperText={props.error}
-      onChange={(e) => props.onChange(e.target.value.slice(0, USERNAME_MAX))}
-      sx={fieldSx(props.colours)}
+      {...fieldProps(props, USERNAME_MAX)}
       slotProps={{
         htmlInput: { inputMode: 'numeric', maxLength: USERNAME_MAX, autoComplete: 'username', name: 'username' },
         input: { startAdornment: <InputAdornment position="start" sx={{ color: props.colours.label }}>{props.icon ?? <PersonIcon />}</InputAdornment> },
@@ -53,26 +68,11 @@ export function UsernameField(props: { label: string; value: string; error?: str
   );
 }
 
-export function PasswordField(props: {
-  label: string;
-  value: string;
-  error?: string;
-  obscured: boolean;
-  colours: FieldColours;
-  onChange(v: string): void;
-  onToggle(): void;
-}) {
+export function PasswordField(props: FieldProps & { obscured: boolean; onToggle(): void }) {
   return (
     <TextField
-      variant="standard"
-      fullWidth
-      label={props.label}
-      value={props.value}
+      {...fieldProps(props, PASSWORD_MAX)}
       type={props.obscured ? 'password' : 'text'}
-      error={props.error !== undefined}
-      helperText={props.error}
-      onChange={(e) => props.onChange(e.target.value.slice(0, PASSWORD_MAX))}
-      sx={fieldSx(props.colours)}
       slotProps={{
         htmlInput: { maxLength: PASSWORD_MAX, autoComplete: 'current-password', name: 'password' },
         input: {

@@ -9,16 +9,20 @@ export function noInternetAlert(s: ScreenState<any>): Promise<void> {
   return s.app.dialogs.alert('alert', s.t('no_internet'), { icon: false });
 }
 
+/** Without a connection the busy view ends and the alert opens; true then, and the step stops. */
+export function stoppedOffline(s: ScreenState<any> & { isLoading: boolean }, kind: ConnectionKind): boolean {
+  if (kind !== 'none') return false;
+  s.isLoading = false;
+  void noInternetAlert(s);
+  return true;
+}
+
 /**
  * Fingerprint sign-in: once the device has verified the member, the sign-in request with the
  * credentials that fingerprint set-up stored. The form's texts are not used.
  */
 export async function showBiometric(s: SignInHost, kind: ConnectionKind): Promise<void> {
-  if (kind === 'none') {
-    s.isLoading = false;
-    void noInternetAlert(s);
-    return;
-  }
+  if (stoppedOffline(s, kind)) return;
   const verified = await LocalAuthApi.authenticate(s.app.platform);
   if (!s.mounted) return;
   if (!verified) {

@@ -1,7 +1,7 @@
 // Shared set-up of the sign-in tests: a cooperative entry and a started sign-in screen.
 import { startState } from '../app/screen';
 import { _KovantaScreenPageState } from '../kovanta_screen';
-import { SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
+import { MEMBER_COLOURS, SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
 
 export function coopEntry(over: Record<string, unknown> = {}) {
   return {
@@ -32,13 +32,7 @@ export function signedInContext(over: Record<string, unknown> = {}) {
     accesstoken: 'tok-1',
     baseUrl: SANDBOX_ROOT,
     accountno: '0010100000001',
-    primaryColor: '0xFF1B5E20',
-    loginButtonTitleColor: '0xFFFFFFFF',
-    loginbuttonColor: '0xFF2E7D32',
-    loginTextFieldColor: '0xffE8F5E9',
-    dasboardIconColor: '0xff1B5E20',
-    dashboardTopTitleColor: '0xffFFFFFF',
-    SecondaryColor: '0xff4CAF50',
+    ...MEMBER_COLOURS,
     ...over,
   };
 }

@@ -23,6 +23,17 @@ export async function testApp(opts: { http?: Http; config?: Partial<Config>; loc
   return new App(opts.http ?? new FakeHttp(), fakePlatform(), testConfig(opts.config)) as TestApp;
 }
 
+/** The seven colour texts a member's context carries (the test cooperative's colours). */
+export const MEMBER_COLOURS = {
+  primaryColor: '0xFF1B5E20',
+  loginButtonTitleColor: '0xFFFFFFFF',
+  loginbuttonColor: '0xFF2E7D32',
+  loginTextFieldColor: '0xffE8F5E9',
+  dasboardIconColor: '0xff1B5E20',
+  dashboardTopTitleColor: '0xffFFFFFF',
+  SecondaryColor: '0xff4CAF50',
+} as const;
+
 /** A signed-in member's context against the test root. */
 export function memberContext(over: Partial<MemberContext> = {}): MemberContext {
   return {
@@ -32,13 +43,7 @@ export function memberContext(over: Partial<MemberContext> = {}): MemberContext 
     balance: 1500,
     baseUrl: SANDBOX_ROOT,
     accountno: '001-0001',
-    primaryColor: '0xFF1B5E20',
-    loginButtonTitleColor: '0xFFFFFFFF',
-    loginbuttonColor: '0xFF2E7D32',
-    loginTextFieldColor: '0xffE8F5E9',
-    dasboardIconColor: '0xff1B5E20',
-    dashboardTopTitleColor: '0xffFFFFFF',
-    SecondaryColor: '0xff4CAF50',
+    ...MEMBER_COLOURS,
     ...over,
   };
 }

@@ -2,11 +2,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { AppContext } from '../app/app';
-import { NavigatorView } from '../app/navigator_view';
 import { ScreenState, screen as makeScreen } from '../app/screen';
 import { testApp } from '../test/app';
-import { BalanceHeader, Page, TileGrid } from './views';
+import { BalanceHeader, Form, Page, TileGrid } from './views';
+import { renderApp } from '../test/render';
 
 class _PayPageState extends ScreenState<Record<string, never>> {
   isLoading = false;
@@ -25,11 +24,7 @@ async function shown() {
   const app = await testApp();
   app.nav.push(createElement('div'));
   app.nav.push(createElement(PayPage));
-  render(
-    <AppContext.Provider value={app}>
-      <NavigatorView app={app} />
-    </AppContext.Provider>,
-  );
+  renderApp(app);
   return { app, user: userEvent.setup() };
 }
 
@@ -84,5 +79,22 @@ describe('TileGrid', () => {
     render(<TileGrid tiles={['ntc', 'ncell'].map((key) => ({ key, label: key.toUpperCase(), onClick: () => pressed.push(key) }))} />);
     await userEvent.click(screen.getByText('NCELL'));
     expect(pressed).toEqual(['ncell']);
+  });
+});
+
+describe('Form', () => {
+  it('enter in a field and the button each submit once; the browser\'s own checks stay off', async () => {
+    const submitted: string[] = [];
+    render(
+      <Form onSubmit={() => submitted.push('submit')}>
+        <input aria-label="number" required />
+        <button type="submit">Submit</button>
+      </Form>,
+    );
+    const form = screen.getByRole('button', { name: 'Submit' }).closest('form')!;
+    expect(form.noValidate).toBe(true);
+    await userEvent.type(screen.getByLabelText('number'), '98{Enter}');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(submitted).toEqual(['submit', 'submit']);
   });
 });

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, ButtonBase, IconButton, type SxProps, type Theme, Toolbar, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useState } from 'react';
 import { RouteContext } from '../app/screen';
@@ -46,6 +46,26 @@ export const Page = observer(function Page(props: {
     </Box>
   );
 });
+
+/**
+ * A form of fields in a column. The browser's own checks are off (each form shows its own
+ * messages) and submitting, by the button or the keyboard's enter, never reloads the page.
+ */
+export function Form(props: { onSubmit(): void; sx?: SxProps<Theme>; children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e: { preventDefault(): void }) => {
+        e.preventDefault();
+        props.onSubmit();
+      }}
+      sx={[{ display: 'flex', flexDirection: 'column', gap: 2 }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
+    >
+      {props.children}
+    </Box>
+  );
+}
 
 /** The balance behind an eye: hidden ("XXX.XX") whenever the screen is created. */
 export function BalanceHeader(props: { balance: number | undefined; primaryColor?: string; label?: string }) {

@@ -12,7 +12,7 @@ import { messageOf } from '../../net/json';
 import type { PathPart } from '../../net/url';
 import { KovantaScreenPage } from '../../screens';
 import { cssColor } from '../../utils/colors';
-import { DEFAULT_PRIMARY } from '../../utils/views';
+import { DEFAULT_PRIMARY, Form } from '../../utils/views';
 import { answer, Frame, guarded, notice } from '../shared';
 
 /** The three entries as typed: old, new and its confirmation. */
@@ -151,15 +151,7 @@ export function changeSecretScreen<S extends _ChangeSecretState>(Cls: new (w: Me
       <Frame title={spec.title} primaryColor={w.primaryColor} onBack={() => s.movetoSettingsPage()} busy={s.isLoading}>
         <Box sx={{ overflowY: 'auto', p: 2 }}>
           <Card sx={{ bgcolor: cssColor(w.SecondaryColor, 'white'), borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.15)', p: 2 }}>
-            <Box
-              component="form"
-              noValidate
-              onSubmit={(e: { preventDefault(): void }) => {
-                e.preventDefault();
-                s.submit();
-              }}
-              sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-            >
+            <Form onSubmit={() => s.submit()}>
               {FIELDS.map((name) => (
                 <TextField
                   key={name}
@@ -203,7 +195,7 @@ export function changeSecretScreen<S extends _ChangeSecretState>(Cls: new (w: Me
               >
                 <Typography sx={{ fontWeight: 700, fontSize: 22, color: cssColor(w.loginTextFieldColor, 'white') }}>Submit</Typography>
               </ButtonBase>
-            </Box>
+            </Form>
           </Card>
         </Box>
       </Frame>

@@ -1,25 +1,12 @@
-import { OperatorFormState, operatorScreen } from '../topup/operator_form';
-import { OPERATORS } from '../topup/operators';
+import { operatorForm, operatorScreen } from '../topup/operator_form';
 import { LandLinePage } from './landline_page';
 
-// The operator forms of the landline menu.
+// The operator forms of the landline menu: each is its row of `OPERATORS`.
 
-abstract class LandLineMenuForm extends OperatorFormState {
-  menu() {
-    return LandLinePage;
-  }
-}
+const landLineMenu = () => LandLinePage;
 
-export class _UTLPageState extends LandLineMenuForm {
-  get operator() {
-    return OPERATORS.UTLPage;
-  }
-}
+export class _UTLPageState extends operatorForm('UTLPage', landLineMenu) {}
 export const UTLPage = operatorScreen(_UTLPageState);
 
-export class _TelephonePageState extends LandLineMenuForm {
-  get operator() {
-    return OPERATORS.TelephonePage;
-  }
-}
+export class _TelephonePageState extends operatorForm('TelephonePage', landLineMenu) {}
 export const TelephonePage = operatorScreen(_TelephonePageState);

@@ -1,25 +1,17 @@
 import LanIcon from '@mui/icons-material/Lan';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SettingsCellIcon from '@mui/icons-material/SettingsCell';
-import { createElement, type FunctionComponent, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { movetohomepage } from '../../app/home';
 import { ScreenState, screen } from '../../app/screen';
 import { constants } from '../../constants';
 import { type MemberContext, type MemberContext12, twelve } from '../../models/member_context';
 import { HomePage } from '../../screens';
-import { Page, TileGrid } from '../../utils/views';
 import { CDMAPage } from '../topup/cdma_page';
+import { MenuPage, type MenuTile, openTile } from '../topup/menu';
 import { TelephonePage, UTLPage } from './forms';
 
 export type LandLinePageProps = MemberContext12 & { balance?: number };
-
-interface MenuTile {
-  labelKey: string;
-  icon: ReactNode;
-  /** Read when tapped: the forms and the menus refer to each other. */
-  opens: () => FunctionComponent<MemberContext>;
-  before?: () => void;
-}
 
 const TILES: MenuTile[] = [
   { labelKey: 'utl', icon: <SettingsCellIcon />, opens: () => UTLPage },
@@ -41,8 +33,7 @@ export class _LandLinePageState extends ScreenState<LandLinePageProps> {
   }
 
   open(tile: MenuTile): void {
-    tile.before?.();
-    this.app.nav.push(createElement(tile.opens(), this.context));
+    openTile(this.app, tile, this.context);
   }
 
   /** The arrow: a home screen in place of this menu alone. */
@@ -56,12 +47,4 @@ export class _LandLinePageState extends ScreenState<LandLinePageProps> {
   }
 }
 
-export const LandLinePage = screen(_LandLinePageState, (s) => (
-  <Page title={s.t('landline')} primaryColor={s.widget.primaryColor} onBack={() => s.backArrow()}>
-    <TileGrid
-      columns={4}
-      iconColor={s.widget.dasboardIconColor}
-      tiles={TILES.map((tile) => ({ key: tile.labelKey, label: s.t(tile.labelKey), icon: tile.icon, onClick: () => s.open(tile) }))}
-    />
-  </Page>
-));
+export const LandLinePage = screen(_LandLinePageState, (s) => <MenuPage s={s} titleKey="landline" tiles={TILES} onBack={() => s.backArrow()} />);

@@ -1,53 +1,24 @@
-import { OperatorFormState, operatorScreen } from './operator_form';
-import { OPERATORS } from './operators';
+import { operatorForm, operatorScreen } from './operator_form';
 import { TopUpPage } from './topup_page';
 
-// The operator forms of the top-up menu and of the CDMA screen's two tabs.
+// The operator forms of the top-up menu and of the CDMA screen's two tabs: each is its row of `OPERATORS`.
 
-abstract class TopUpMenuForm extends OperatorFormState {
-  menu() {
-    return TopUpPage;
-  }
-}
+const topUpMenu = () => TopUpPage;
 
-export class _NTCPrePaidState extends TopUpMenuForm {
-  get operator() {
-    return OPERATORS.NTCPrePaid;
-  }
-}
+export class _NTCPrePaidState extends operatorForm('NTCPrePaid', topUpMenu) {}
 export const NTCPrePaid = operatorScreen(_NTCPrePaidState);
 
-export class _NcellPageState extends TopUpMenuForm {
-  get operator() {
-    return OPERATORS.NcellPage;
-  }
-}
+export class _NcellPageState extends operatorForm('NcellPage', topUpMenu) {}
 export const NcellPage = operatorScreen(_NcellPageState);
 
-export class _NTCPostPaidState extends TopUpMenuForm {
-  get operator() {
-    return OPERATORS.NTCPostPaid;
-  }
-}
+export class _NTCPostPaidState extends operatorForm('NTCPostPaid', topUpMenu) {}
 export const NTCPostPaid = operatorScreen(_NTCPostPaidState);
 
-export class _SmartCellPageState extends TopUpMenuForm {
-  get operator() {
-    return OPERATORS.SmartCellPage;
-  }
-}
+export class _SmartCellPageState extends operatorForm('SmartCellPage', topUpMenu) {}
 export const SmartCellPage = operatorScreen(_SmartCellPageState);
 
-export class _PrePaidPageState extends OperatorFormState {
-  get operator() {
-    return OPERATORS.PrePaidPage;
-  }
-}
+export class _PrePaidPageState extends operatorForm('PrePaidPage') {}
 export const PrePaidPage = operatorScreen(_PrePaidPageState);
 
-export class _PostPaidPageState extends OperatorFormState {
-  get operator() {
-    return OPERATORS.PostPaidPage;
-  }
-}
+export class _PostPaidPageState extends operatorForm('PostPaidPage') {}
 export const PostPaidPage = operatorScreen(_PostPaidPageState);

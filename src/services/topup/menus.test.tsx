@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { AppContext } from '../../app/app';
-import { NavigatorView } from '../../app/navigator_view';
 import { startState } from '../../app/screen';
 import { constants } from '../../constants';
 import { FakeHttp } from '../../net/fake';
@@ -15,13 +13,10 @@ import { CDMAPage } from './cdma_page';
 import { NcellPage, NTCPostPaid, NTCPrePaid, SmartCellPage } from './forms';
 import { CDMAPdfBillPage } from './receipts';
 import { _TopUpPageState, TopUpPage } from './topup_page';
+import { renderApp } from '../../test/render';
 
 function show(app: TestApp) {
-  render(
-    <AppContext.Provider value={app}>
-      <NavigatorView app={app} />
-    </AppContext.Provider>,
-  );
+  renderApp(app);
 }
 
 const ctx = memberContext({ balance: 1500 });

@@ -11,9 +11,9 @@ import { Loading } from '../../models/loading';
 import { asText } from '../../net/json';
 import { cssColor } from '../../utils/colors';
 import { type Paisa, parseMoney } from '../../utils/money';
-import { BalanceHeader, DEFAULT_PRIMARY, Page } from '../../utils/views';
+import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../utils/views';
 import { type BillReply, payBill, payTopup, TOPUP_PATH } from '../billpayment';
-import { type OperatorForm, receiptReplyValues, SELECT_AMOUNT } from './operators';
+import { OPERATORS, type OperatorForm, type OperatorName, receiptReplyValues, SELECT_AMOUNT } from './operators';
 import type { ReceiptValues } from './receipt_shape';
 
 /** The screen that holds a form as one of its tabs. */
@@ -218,6 +218,22 @@ export abstract class OperatorFormState extends ScreenState<OperatorFormProps> {
   }
 }
 
+/**
+ * The state of one named form: its row of `OPERATORS` and the menu it goes back to (read when
+ * needed: the menus open the forms and the forms go back to the menus).
+ */
+export function operatorForm(name: OperatorName, menu?: () => FunctionComponent<MemberContext>) {
+  return class extends OperatorFormState {
+    get operator(): OperatorForm {
+      return OPERATORS[name];
+    }
+
+    menu(): FunctionComponent<MemberContext> | undefined {
+      return menu?.();
+    }
+  };
+}
+
 const GREEN = '#2E7D32';
 
 const FormBody = observer(function FormBody({ s }: { s: OperatorFormState }) {
@@ -225,7 +241,7 @@ const FormBody = observer(function FormBody({ s }: { s: OperatorFormState }) {
   const contacts = s.contactsAvailable ? s.t('contacts') : s.t('contacts_unavailable');
   const greenLabel = { '& .MuiInputLabel-root': { color: GREEN } };
   return (
-    <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void s.submit(); }} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Form onSubmit={() => void s.submit()} sx={{ p: 2 }}>
       <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20 }}>
         {s.t(op.headingKey)}
       </Typography>
@@ -302,7 +318,7 @@ const FormBody = observer(function FormBody({ s }: { s: OperatorFormState }) {
         {s.t('submit')}
       </Button>
       {op.exampleKey && <Typography sx={{ fontSize: 13, color: '#616161' }}>{s.t(op.exampleKey)}</Typography>}
-    </Box>
+    </Form>
   );
 });
 

@@ -1,22 +1,17 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { AppContext } from '../../app/app';
-import { NavigatorView } from '../../app/navigator_view';
 import { memberContext, type TestApp, testApp } from '../../test/app';
 import { TelephonePage, UTLPage } from '../landline/forms';
 import { NcellPage, SmartCellPage } from './forms';
+import { renderApp } from '../../test/render';
 
 async function show(Form: any, setup?: (app: TestApp) => void) {
   const app = await testApp();
   setup?.(app);
   app.nav.push(createElement(Form, memberContext({ balance: 1520.5 })));
-  render(
-    <AppContext.Provider value={app}>
-      <NavigatorView app={app} />
-    </AppContext.Provider>,
-  );
+  renderApp(app);
   return { app, user: userEvent.setup() };
 }
 

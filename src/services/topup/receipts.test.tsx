@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { AppContext } from '../../app/app';
-import { NavigatorView } from '../../app/navigator_view';
 import { memberContext, settle, testApp } from '../../test/app';
 import { HomePage } from '../../screens';
 import { RechargePdfBillPage } from '../recharge/receipt';
 import { RECEIPTS, type ReceiptValues, receiptDate, receiptRows, type TelecomReceipt } from './receipt_shape';
 import { NCELLPdfBillPage } from './receipts';
+import { renderApp } from '../../test/render';
 
 const pdfCalls: Array<{ title: string; rows: unknown }> = [];
 vi.mock('../../app/receipt_pdf', async (importOriginal) => {
@@ -132,11 +131,7 @@ async function shown(element: ReturnType<typeof createElement>) {
   app.nav.push(createElement(HomePage, {}));
   app.nav.push(createElement('div', { id: 'form' }));
   app.nav.push(element);
-  render(
-    <AppContext.Provider value={app}>
-      <NavigatorView app={app} />
-    </AppContext.Provider>,
-  );
+  renderApp(app);
   return app;
 }
 

@@ -3,7 +3,6 @@ import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import SettingsCellIcon from '@mui/icons-material/SettingsCell';
-import { createElement, type FunctionComponent, type ReactNode } from 'react';
 import { movetohomepage } from '../../app/home';
 import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
@@ -11,18 +10,9 @@ import { constants } from '../../constants';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { asNumber, asObject } from '../../net/json';
 import { path } from '../../net/url';
-import { Page, TileGrid } from '../../utils/views';
 import { CDMAPage } from './cdma_page';
 import { NcellPage, NTCPostPaid, NTCPrePaid, SmartCellPage } from './forms';
-
-interface MenuTile {
-  labelKey: string;
-  icon: ReactNode;
-  /** Read when tapped: the forms and the menus refer to each other. */
-  opens: () => FunctionComponent<MemberContext>;
-  /** Run before the screen is pushed. */
-  before?: () => void;
-}
+import { MenuPage, type MenuTile, openTile } from './menu';
 
 const TILES: MenuTile[] = [
   { labelKey: 'prepaid', icon: <PhoneAndroidIcon />, opens: () => NTCPrePaid },
@@ -65,8 +55,7 @@ export class _TopUpPageState extends ScreenState<MemberContext> {
   }
 
   open(tile: MenuTile): void {
-    tile.before?.();
-    this.app.nav.push(createElement(tile.opens(), thirteen(this.widget, this.balance)));
+    openTile(this.app, tile, thirteen(this.widget, this.balance));
   }
 
   movetohomepage(): void {
@@ -78,12 +67,4 @@ export class _TopUpPageState extends ScreenState<MemberContext> {
   }
 }
 
-export const TopUpPage = screen(_TopUpPageState, (s) => (
-  <Page title={s.t('top_up')} primaryColor={s.widget.primaryColor} onBack={() => s.movetohomepage()}>
-    <TileGrid
-      columns={4}
-      iconColor={s.widget.dasboardIconColor}
-      tiles={TILES.map((tile) => ({ key: tile.labelKey, label: s.t(tile.labelKey), icon: tile.icon, onClick: () => s.open(tile) }))}
-    />
-  </Page>
-));
+export const TopUpPage = screen(_TopUpPageState, (s) => <MenuPage s={s} titleKey="top_up" tiles={TILES} onBack={() => s.movetohomepage()} />);
