@@ -10,5 +10,5 @@ if (process.argv[3] === 'offline') {
   await page.waitForTimeout(1500);
 }
 await page.screenshot({ path: out });
-console.log(await page.evaluate(() => document.body.innerText.slice(0, 400)));
+console.log(await page.evaluate(() => (document.body.textContent ?? "").slice(0, 400)));
 await env.close();
