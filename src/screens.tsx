@@ -17,7 +17,7 @@ export const KovantaScreenPage = lazyScreen(() => import('./kovanta_screen'), 'K
 export const HomePage = lazyScreen<any>(() => import('./qor_homepage'), 'HomePage');
 
 // Send money
-export const SendMoneyPage = notAvailable('send_money', 'home', 'SendMoneyPage');
+export const SendMoneyPage = lazyScreen(() => import('./services/sendMoney/sendmoney_page'), 'SendMoneyPage');
 // Top-up, recharge and landline
 export const TopUpPage = lazyScreen(() => import('./services/topup/topup_page'), 'TopUpPage');
 export const LandLinePage = lazyScreen(() => import('./services/landline/landline_page'), 'LandLinePage');

@@ -1,0 +1,236 @@
+import { inflateSync } from 'node:zlib';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type E2E, startE2E } from './harness';
+import { homeBalanceText, toggleHomeBalance, waitForHome } from './pages/home';
+import { closeViewer, enterPin, pdfPageCount, receiptRows, savePdf } from './pages/payment';
+import { DEMO, HOME, signIn, top } from './pages/signin';
+
+// Sending money from the home screen against the sandbox: a transfer within the cooperative
+// and one to another cooperative, each to its receipt; the first also to its PDF.
+
+let env: E2E;
+beforeAll(async () => {
+  env = await startE2E();
+});
+afterAll(async () => {
+  await env?.close();
+});
+
+const DATE = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}$/;
+
+async function sandboxBalance(): Promise<number> {
+  const s = (await (await fetch(`${env.url}__sandbox/state`)).json()) as { members: Array<{ username: string; accounts: Array<{ balance: number }> }> };
+  return s.members.find((m) => m.username === DEMO.username)!.accounts[0].balance;
+}
+
+async function start(): Promise<{ page: Page; logs: string[] }> {
+  await env.reset();
+  const { page } = await env.open();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  expect(await signIn(page)).toBe('home');
+  return { page, logs };
+}
+
+/** The one request the sandbox received on this path. */
+async function onlyRequest(path: string) {
+  const reqs = (await env.requests()).filter((r) => r.method === 'POST' && r.url === path);
+  expect(reqs).toHaveLength(1);
+  return { headers: reqs[0].headers, pairs: [...new URLSearchParams(reqs[0].body).entries()] };
+}
+
+/** The send-money screen, opened from the home screen's money card. */
+async function openSendMoney(page: Page): Promise<Locator> {
+  const home = await waitForHome(page);
+  await home.locator('[data-money="coop_to_coop_transfer"]').click();
+  const screen = page.locator('.route[data-screen="SendMoneyPage"]:not([hidden])');
+  await screen.getByRole('tab', { name: 'Fund Transfer' }).waitFor();
+  return screen;
+}
+
+/** The literal strings a PDF's content streams draw (Helvetica texts such as the title). */
+function pdfLiterals(pdf: Uint8Array): string[] {
+  const raw = Buffer.from(pdf);
+  const out: string[] = [];
+  let at = 0;
+  for (;;) {
+    const start = raw.indexOf('stream', at, 'latin1');
+    if (start < 0) break;
+    const body = start + (raw[start + 6] === 0x0d ? 8 : 7);
+    const end = raw.indexOf('endstream', body, 'latin1');
+    let text: string;
+    try {
+      text = inflateSync(raw.subarray(body, end)).toString('latin1');
+    } catch {
+      text = raw.subarray(body, end).toString('latin1');
+    }
+    for (const m of text.matchAll(/\((.*?)\)\s*Tj/g)) out.push(m[1]);
+    at = end + 9;
+  }
+  return out;
+}
+
+async function goHome(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+  await page.locator(HOME).waitFor();
+  expect(await page.locator('.route').count()).toBe(1);
+}
+
+describe('send money', () => {
+  it('own-cooperative transfer through to the receipt and its PDF', async () => {
+    const { page, logs } = await start();
+    const before = await sandboxBalance();
+    const screen = await openSendMoney(page);
+    const form = screen.locator('[data-tabpage="fund_transfer"]');
+    await form.getByLabel('Destination Account Number').fill('0010100000002');
+    await form.getByLabel('Amount').fill('100.50');
+    await form.getByLabel('Remarks').fill('rent');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('dialog', { name: 'transaction pin' }).getByText('Do you want to pay Rs. 100.50 for 0010100000002').count()).resolves.toBe(1);
+    await enterPin(page, DEMO.mpin);
+
+    const rows = await receiptRows(page);
+    expect(rows.map(([l]) => l)).toEqual(['Id:', 'Account No:', 'Amount:', 'Message:', 'Remarks:', 'Date:']);
+    expect(rows[0][1]).toMatch(/^TRN\d+$/);
+    expect(rows.slice(1, 3)).toEqual([
+      ['Account No:', '0010100000002'],
+      ['Amount:', '100.50'],
+    ]);
+    expect(rows[3][1]).toBe('Rs. 100.50 transferred to Ram Thapa (0010100000002) successfully.');
+    expect(rows[4]).toEqual(['Remarks:', 'rent']);
+    expect(rows[5][1]).toMatch(DATE);
+    await page.getByRole('status').filter({ hasText: 'transferred to Ram Thapa' }).waitFor();
+
+    const sent = await onlyRequest('/api/v1/nuv/account/fund-transferV2');
+    expect(sent.headers.authorization).toMatch(/^Bearer .+/);
+    expect(sent.pairs).toEqual([
+      ['FromAccount', '0010100000001'],
+      ['ToAccount', '0010100000002'],
+      ['Amount', '100.50'],
+      ['Statement', 'rent'],
+      ['MPIN', DEMO.mpin],
+    ]);
+    expect(await sandboxBalance()).toBe(before - 10050);
+
+    const pdf = await savePdf(page);
+    expect(new TextDecoder('latin1').decode(pdf.slice(0, 5))).toBe('%PDF-');
+    expect(pdfPageCount(pdf)).toBe(1);
+    expect(pdfLiterals(pdf)[0]).toBe('Fund Transfer Bill Details');
+    await closeViewer(page);
+    await goHome(page);
+    await toggleHomeBalance(page);
+    expect(await homeBalanceText(page)).toBe('Rs. 24899.5');
+    expect(logs.join('\n')).not.toContain(DEMO.mpin);
+  });
+
+  it('inter-cooperative transfer: validation, charge, confirmation, receipt; home shows the reduced balance', async () => {
+    const { page } = await start();
+    const before = await sandboxBalance();
+    const screen = await openSendMoney(page);
+    await screen.getByRole('tab', { name: 'Coop to Coop Transfer' }).click();
+    const form = screen.locator('[data-tabpage="external_coop_transfer"]');
+    const picker = form.getByLabel('Select Cooperative');
+    await picker.waitFor();
+    await picker.fill('himal');
+    // The member's own cooperative is not offered.
+    await page.getByRole('option', { name: 'Himalaya Saving and Credit Cooperative' }).click();
+    await picker.fill('');
+    await picker.click();
+    await expect(page.getByRole('option').allTextContents()).resolves.toEqual([
+      'Himalaya Saving and Credit Cooperative',
+      'Annapurna Multipurpose Cooperative',
+      'Everest Saving and Credit Cooperative',
+    ]);
+    await page.keyboard.press('Escape');
+    await form.getByRole('combobox', { name: 'Select Branch' }).click();
+    await page.getByRole('option', { name: 'Head Office' }).click();
+    await form.getByLabel('Amount').fill('1000');
+    await form.getByLabel('Destination Account Number').fill(' 1010000123 ');
+    await form.getByLabel("Receiver's Name").fill('Hari Bahadur Karki');
+    await form.getByLabel("Receiver's Mobile Number").fill('9800000001');
+    await form.getByLabel('Statement').fill('fees');
+    await form.getByRole('button', { name: 'Proceed' }).click();
+
+    const confirm = top(page);
+    await confirm.getByTestId('transfer-details').waitFor();
+    await page.getByRole('status').filter({ hasText: 'Account validated successfully,Account matched 100, Account name matched.' }).waitFor();
+    const details = await confirm.locator('[data-row]').evaluateAll((rows) => rows.map((r) => Array.from(r.children).map((c) => c.textContent ?? '')));
+    expect(details).toEqual([
+      ['Match Percent', '100 %'],
+      ['Validation Message', 'Account name matched.'],
+      ['Receiver Name', 'Hari Bahadur Karki'],
+      ['Receiver Account', ' 1010000123 '],
+      ['Transfer Amount', '1000'],
+      ['Service Charge', '10.0'],
+      ['Total Amount', '1010.0'],
+      ['Statement', 'fees'],
+    ]);
+    await confirm.getByRole('button', { name: 'Transfer Amount' }).click();
+    await expect(
+      page.getByRole('dialog', { name: 'transaction pin' }).getByText('Do you want to pay Rs. 1000 for 1010000123 with a service charge of Rs. 10- enter your transaction PIN to confirm.').count(),
+    ).resolves.toBe(1);
+    await enterPin(page, DEMO.mpin);
+
+    const rows = await receiptRows(page);
+    expect(rows.map(([l]) => l)).toEqual([
+      'TransactionId:',
+      'Receiver Name:',
+      'Account No:',
+      'Amount:',
+      'Service Charges:',
+      'Cooperative Name:',
+      'Cooperative Code:',
+      'Message:',
+      'Remarks:',
+      'Date:',
+    ]);
+    expect(rows[0][1]).toMatch(/^ZRP\d+$/);
+    expect(rows.slice(1, 7)).toEqual([
+      ['Receiver Name:', 'Hari Bahadur Karki'],
+      ['Account No:', '1010000123'],
+      ['Amount:', '1000'],
+      ['Service Charges:', '10.0'],
+      ['Cooperative Name:', 'Himalaya Saving and Credit Cooperative'],
+      ['Cooperative Code:', 'C101'],
+    ]);
+
+    const validation = await onlyRequest('/merchant/api/v1/zorapaccountvalidation');
+    expect(validation.headers.token).toBeTruthy();
+    expect(validation.headers.api_key).toBeTruthy();
+    expect(validation.headers.authorization).toBeUndefined();
+    expect(validation.pairs).toEqual([
+      ['ApiUserId', '003'],
+      ['CooperativeCode', 'C101'],
+      ['AccountNumber', '1010000123'],
+      ['AccountName', 'Hari Bahadur Karki'],
+      ['BranchCode', '001'],
+      ['MobileNumber', DEMO.username],
+    ]);
+    expect((await onlyRequest('/merchant/api/v1/zorapservicecharge')).pairs).toEqual([['Amount', '1000']]);
+    const booking = await onlyRequest('/api/v1/nuv/account/zorapcooptransfer');
+    expect(booking.headers.authorization).toMatch(/^Bearer .+/);
+    expect(booking.headers.token).toBe(validation.headers.token);
+    expect(booking.headers.api_key).toBe(validation.headers.api_key);
+    expect(booking.pairs.map(([k]) => k)).toHaveLength(22);
+    expect(Object.fromEntries(booking.pairs)).toMatchObject({
+      SourceBank: 'Sandbox Savings and Credit Cooperative',
+      SourceAccountNumber: '0010100000001',
+      SourceAccountName: 'Sita Sharma',
+      DestinationBank: 'C101',
+      DestinationAccountNumber: '1010000123',
+      DestinationBranchCode: '001',
+      Amount: '1000',
+      ServiceCharge: '10',
+      MPIN: DEMO.mpin,
+      SourceCustomerMobileNumber: DEMO.username,
+      DestinationCustomerMobileNumber: '9800000001',
+    });
+    expect(booking.pairs[19]).toEqual(['MPIN', DEMO.mpin]);
+    expect(await sandboxBalance()).toBe(before - 101000);
+
+    await goHome(page);
+    await toggleHomeBalance(page);
+    expect(await homeBalanceText(page)).toBe('Rs. 23990.0');
+  });
+});

@@ -1,0 +1,49 @@
+import { Button, InputAdornment, TextField } from '@mui/material';
+import type { ReactNode } from 'react';
+import { cssColor } from '../../utils/colors';
+import { DEFAULT_PRIMARY } from '../../utils/views';
+
+export const GREEN = '#2E7D32';
+
+/** A form field with a green icon and a green label; its message shows under it. */
+export function GreenField(props: {
+  name: string;
+  label: string;
+  value: string;
+  onChange(v: string): void;
+  error?: string;
+  icon: ReactNode;
+  maxLength: number;
+  numeric?: boolean;
+}) {
+  return (
+    <TextField
+      fullWidth
+      label={props.label}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value.slice(0, props.maxLength))}
+      error={props.error !== undefined}
+      helperText={props.error}
+      sx={{ '& .MuiInputLabel-root': { color: GREEN } }}
+      slotProps={{
+        htmlInput: { name: props.name, maxLength: props.maxLength, inputMode: props.numeric ? 'decimal' : 'text', autoComplete: 'off' },
+        input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
+      }}
+    />
+  );
+}
+
+/** The form's main button: white bold text on the cooperative's button colour. */
+export function MainButton(props: { color?: string; children: ReactNode; type?: 'submit' | 'button'; onClick?: () => void }) {
+  const bg = cssColor(props.color, DEFAULT_PRIMARY);
+  return (
+    <Button
+      type={props.type ?? 'submit'}
+      fullWidth
+      onClick={props.onClick}
+      sx={{ height: 50, borderRadius: '10px', bgcolor: bg, color: 'white', fontWeight: 700, '&:hover': { bgcolor: bg } }}
+    >
+      {props.children}
+    </Button>
+  );
+}

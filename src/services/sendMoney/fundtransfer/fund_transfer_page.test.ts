@@ -1,0 +1,197 @@
+import { startState } from '../../../app/screen';
+import { constants } from '../../../constants';
+import { FakeHttp } from '../../../net/fake';
+import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../../test/app';
+import { FundTransferPdfBillPage } from '../receipts';
+import { _FundTransferPageState } from './fund_transfer_page';
+
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+async function open() {
+  const http = new FakeHttp();
+  const app = await testApp({ http });
+  constants.AccountNumber = '001-0001';
+  const s = await startState(_FundTransferPageState, memberContext(), app);
+  return { app, http, s };
+}
+
+function fill(s: _FundTransferPageState, destination: string, amount: string, remarks: string) {
+  s.destination = destination;
+  s.amount = amount;
+  s.remarks = remarks;
+}
+
+/** Answers the open PIN dialog with a PIN, as its "okay" does. */
+function enterPin(app: TestApp, pin = '1234') {
+  expect(app.nav.lastDialog?.type).toBe('pin');
+  app.nav.pop(pin);
+}
+
+const shownDialogs = (app: TestApp) => app.nav.dialogs.map((d) => [d.title, d.message]);
+
+describe('own-cooperative transfer', () => {
+  it('sends the five keys in order, refreshes the balance, then the snack bar and the receipt', async () => {
+    const { app, http, s } = await open();
+    fill(s, ' 0010100000002 ', ' 100.50 ', '  rent ');
+    const done = s.submit();
+    await settle();
+    expect(app.nav.lastDialog).toEqual({
+      type: 'pin',
+      title: undefined,
+      message: 'Do you want to pay Rs. 100.50 for 0010100000002 - enter your transaction PIN to confirm.',
+    });
+    expect(s.isLoading).toBe(false);
+    expect(http.requests).toEqual([]);
+    http.reply(200, { Message: 'Transferred.', ReferenceId: 'R1', TranID: 'T1', ReceiptNo: 'N1' });
+    http.reply(200, { Balance: 1399.5, AccountName: 'Sita' });
+    enterPin(app);
+    expect(await done).toBe('paid');
+
+    expect(http.requests[0]).toEqual({
+      method: 'POST',
+      url: `${SANDBOX_ROOT}api/v1/nuv/account/fund-transferV2`,
+      headers: { Authorization: 'Bearer token-abc', 'Content-Type': FORM_TYPE },
+      body: expect.any(String),
+    });
+    expect(FakeHttp.form(http.requests[0])).toEqual([
+      ['FromAccount', '001-0001'],
+      ['ToAccount', '0010100000002'],
+      ['Amount', '100.50'],
+      ['Statement', '  rent '],
+      ['MPIN', '1234'],
+    ]);
+    expect(http.requests[1]).toMatchObject({ method: 'GET', url: `${SANDBOX_ROOT}api/v1/nuv/account/001-0001/info` });
+    expect(app.dialogs.lastSnack).toMatchObject({ message: 'Transferred.', kind: 'success' });
+    expect(s.isLoading).toBe(false);
+    expect([s.Message, s.ReferenceId, s.TranID, s.ReceiptNo]).toEqual(['Transferred.', 'R1', 'T1', 'N1']);
+    const top = app.nav.topScreen!.element;
+    expect(top.type).toBe(FundTransferPdfBillPage);
+    expect(top.props).toEqual({
+      ...memberContext(),
+      amount: ' 100.50 ',
+      toAccount: ' 0010100000002 ',
+      remarks: '  rent ',
+      message: 'Transferred.',
+      referenceId: 'R1',
+      tranId: 'T1',
+      receiptNo: 'N1',
+    });
+    // The form stays filled beneath the receipt.
+    expect([s.destination, s.amount, s.remarks]).toEqual([' 0010100000002 ', ' 100.50 ', '  rent ']);
+  });
+
+  it.each([
+    ['all empty', ['', '', ''], { destination: 'Destination Account Number', amount: 'Amount', remarks: 'Please Enter Remarks' }],
+    ['no remark', ['1', '10', ''], { remarks: 'Please Enter Remarks' }],
+    ['no amount', ['1', '', 'x'], { amount: 'Amount' }],
+  ])('%s: the messages show under the fields and nothing opens', async (_n, [d, a, r], errors) => {
+    const { app, http, s } = await open();
+    fill(s, d, a, r);
+    expect(await s.submit()).toBe('invalid');
+    expect(s.errors).toEqual(errors);
+    expect(app.nav.dialogs).toEqual([]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it.each(['10abc', '1,000', '0x10', '0', '10.555', '   '])('an amount of %j is refused before the PIN dialog', async (amount) => {
+    const { app, http, s } = await open();
+    fill(s, '0010100000002', amount, 'rent');
+    expect(await s.submit()).toBe('invalid');
+    expect(shownDialogs(app)).toEqual([['Alert', 'Please enter a valid amount: digits, with at most two decimal places.']]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('a destination of spaces and an amount above the balance go to the server, which decides', async () => {
+    const { app, http, s } = await open();
+    fill(s, '   ', '99999', 'rent');
+    const done = s.submit();
+    await settle();
+    http.reply(400, { Message: 'Insufficient balance.' });
+    enterPin(app);
+    expect(await done).toBe('refused');
+    expect(FakeHttp.form(http.requests[0]).slice(1, 3)).toEqual([
+      ['ToAccount', ''],
+      ['Amount', '99999'],
+    ]);
+  });
+
+  it.each([
+    ['400', (h: FakeHttp) => h.reply(400, { Message: 'Invalid MPIN.' }), ['Error', 'Invalid MPIN.']],
+    ['401', (h: FakeHttp) => h.reply(401, { Message: 'Session expired.' }), ['Error', 'Session expired.']],
+    ['500 with a body that is not JSON', (h: FakeHttp) => h.reply(500, '<html>oops'), ['Error', 'Something went wrong.']],
+    ['503', (h: FakeHttp) => h.reply(503, { Message: 'down' }), ['Error', 'Something went wrong.']],
+    ['no reply at all', (h: FakeHttp) => h.noReply(), ['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
+    ['a 200 that is not JSON', (h: FakeHttp) => h.reply(200, 'done'), ['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
+  ])('%s: the alert, the form back as it was, no receipt', async (_n, answer, dialog) => {
+    const { app, http, s } = await open();
+    fill(s, '0010100000002', '100', 'rent');
+    const done = s.submit();
+    await settle();
+    answer(http);
+    enterPin(app);
+    await done;
+    expect(shownDialogs(app)).toEqual([dialog]);
+    expect(http.requests).toHaveLength(1);
+    expect([s.isLoading, s.inFlight]).toEqual([false, false]);
+    expect(app.nav.topScreen).toBeUndefined();
+    expect([s.destination, s.amount, s.remarks]).toEqual(['0010100000002', '100', 'rent']);
+    expect(app.dialogs.lastSnack).toBeUndefined();
+  });
+
+  it.each([
+    ['answers 500', (h: FakeHttp) => h.reply(500, {})],
+    ['gets no reply', (h: FakeHttp) => h.noReply()],
+  ])('when the balance refresh %s, the snack bar and the receipt still follow', async (_n, refresh) => {
+    const { app, http, s } = await open();
+    fill(s, '0010100000002', '100', 'rent');
+    const done = s.submit();
+    await settle();
+    http.reply(200, { Message: 'Transferred.' });
+    refresh(http);
+    enterPin(app);
+    expect(await done).toBe('paid');
+    expect(app.dialogs.lastSnack?.message).toBe('Transferred.');
+    expect(app.nav.topScreen!.element.type).toBe(FundTransferPdfBillPage);
+    // A reply without ids still leads to the receipt, which shows its fallback.
+    expect(app.nav.topScreen!.element.props).toMatchObject({ tranId: undefined, referenceId: undefined, receiptNo: undefined });
+  });
+
+  it.each([
+    ['"cancel"', (app: TestApp) => app.nav.pop(undefined)],
+    ['the back action', (app: TestApp) => app.nav.back()],
+  ])('closing the PIN dialog by %s sends nothing and leaves no busy state; a second submit asks again', async (_n, close) => {
+    const { app, http, s } = await open();
+    fill(s, '0010100000002', '100', 'rent');
+    const first = s.submit();
+    await settle();
+    close(app);
+    expect(await first).toBe('cancelled');
+    expect([s.isLoading, s.inFlight]).toEqual([false, false]);
+    expect(app.nav.dialogs).toEqual([]);
+    const second = s.submit();
+    await settle();
+    expect(app.nav.dialogs.map((d) => d.type)).toEqual(['pin']);
+    app.nav.pop(undefined);
+    await second;
+    expect(http.requests).toEqual([]);
+  });
+
+  it('while the transfer is in flight the busy view shows and a second submit starts nothing', async () => {
+    const { app, http, s } = await open();
+    fill(s, '0010100000002', '100', 'rent');
+    http.hold();
+    const done = s.submit();
+    await settle();
+    enterPin(app);
+    await settle();
+    expect([s.isLoading, s.inFlight]).toEqual([true, true]);
+    expect(await s.submit()).toBe('busy');
+    http.reply(200, { Message: 'ok' }).reply(200, { Balance: 1 });
+    http.release();
+    await settle();
+    // The refresh is held too.
+    http.release();
+    expect(await done).toBe('paid');
+    expect(http.requests.filter((r) => r.url.endsWith('fund-transferV2'))).toHaveLength(1);
+  });
+});
