@@ -37,7 +37,7 @@ export const NavigatorView = observer(function NavigatorView({ app }: { app: App
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
         <Alert
-          icon={<CheckCircleIcon sx={{ color: '#4caf50' }} />}
+          icon={snack?.kind === 'info' ? false : <CheckCircleIcon sx={{ color: '#4caf50' }} />}
           variant="filled"
           sx={{ bgcolor: '#323232', color: 'white', width: '100%' }}
           role="status"
