@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type E2E, startE2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { sharedE2E } from './harness';
 
 // The app starts on the sandbox cooperative: its name and colours from the directory, or
 // from the copy the build carries when there is no connection.
 
-let env: E2E;
-beforeAll(async () => {
-  env = await startE2E();
-});
-afterAll(async () => {
-  await env?.close();
-});
+const env = sharedE2E();
 
 const COOP = 'Sandbox Savings and Credit Cooperative';
 

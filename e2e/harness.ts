@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { createSandbox, type FailRule, type Recorded } from '../sandbox/server';
 
 // End-to-end runs: the built app (dist/) served by the sandbox on a free port, driven in
@@ -80,4 +81,25 @@ export async function startE2E(): Promise<E2E> {
 
 export function scratchDir(): string {
   return mkdtempSync(join(tmpdir(), 'e2e-'));
+}
+
+/**
+ * One sandbox and browser for a test file, started before its tests and closed after them.
+ * The returned object stands for the running one.
+ */
+export function sharedE2E(): E2E {
+  let real: E2E | undefined;
+  beforeAll(async () => {
+    real = await startE2E();
+  });
+  afterAll(async () => {
+    await real?.close();
+  });
+  return new Proxy({} as E2E, {
+    get(_t, key) {
+      if (!real) throw new Error('the end-to-end environment has not started');
+      const v = (real as unknown as Record<string | symbol, unknown>)[key];
+      return typeof v === 'function' ? v.bind(real) : v;
+    },
+  });
 }

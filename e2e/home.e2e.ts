@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type E2E, startE2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { sharedE2E } from './harness';
 import { homeBalanceText, openDrawer, pressBack, toggleHomeBalance, visibleScreen, waitForHome } from './pages/home';
 import { signIn } from './pages/signin';
 
 // Home and the member's own screens against the sandbox's demo member.
 
-let env: E2E;
-beforeAll(async () => {
-  env = await startE2E();
-});
-afterAll(async () => {
-  await env?.close();
-});
+const env = sharedE2E();
 
 async function signedIn() {
   await env.reset();

@@ -1,37 +1,20 @@
-import { inflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type E2E, startE2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { sharedE2E } from './harness';
+import { memberBalance, startSignedIn } from './pages/member';
 import { homeBalanceText, toggleHomeBalance, waitForHome } from './pages/home';
-import { closeViewer, enterPin, pdfPageCount, receiptRows, savePdf } from './pages/payment';
-import { DEMO, HOME, signIn, top } from './pages/signin';
+import { closeViewer, enterPin, pdfPageCount, pdfTexts, receiptRows, savePdf } from './pages/payment';
+import { DEMO, HOME, top } from './pages/signin';
 
 // Sending money from the home screen against the sandbox: a transfer within the cooperative
 // and one to another cooperative, each to its receipt; the first also to its PDF.
 
-let env: E2E;
-beforeAll(async () => {
-  env = await startE2E();
-});
-afterAll(async () => {
-  await env?.close();
-});
+const env = sharedE2E();
+const start = () => startSignedIn(env);
 
 const DATE = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}$/;
 
-async function sandboxBalance(): Promise<number> {
-  const s = (await (await fetch(`${env.url}__sandbox/state`)).json()) as { members: Array<{ username: string; accounts: Array<{ balance: number }> }> };
-  return s.members.find((m) => m.username === DEMO.username)!.accounts[0].balance;
-}
 
-async function start(): Promise<{ page: Page; logs: string[] }> {
-  await env.reset();
-  const { page } = await env.open();
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
-  expect(await signIn(page)).toBe('home');
-  return { page, logs };
-}
 
 /** The one request the sandbox received on this path. */
 async function onlyRequest(path: string) {
@@ -49,28 +32,6 @@ async function openSendMoney(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** The literal strings a PDF's content streams draw (Helvetica texts such as the title). */
-function pdfLiterals(pdf: Uint8Array): string[] {
-  const raw = Buffer.from(pdf);
-  const out: string[] = [];
-  let at = 0;
-  for (;;) {
-    const start = raw.indexOf('stream', at, 'latin1');
-    if (start < 0) break;
-    const body = start + (raw[start + 6] === 0x0d ? 8 : 7);
-    const end = raw.indexOf('endstream', body, 'latin1');
-    let text: string;
-    try {
-      text = inflateSync(raw.subarray(body, end)).toString('latin1');
-    } catch {
-      text = raw.subarray(body, end).toString('latin1');
-    }
-    for (const m of text.matchAll(/\((.*?)\)\s*Tj/g)) out.push(m[1]);
-    at = end + 9;
-  }
-  return out;
-}
-
 async function goHome(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Home', exact: true }).click();
   await page.locator(HOME).waitFor();
@@ -80,7 +41,7 @@ async function goHome(page: Page): Promise<void> {
 describe('send money', () => {
   it('own-cooperative transfer through to the receipt and its PDF', async () => {
     const { page, logs } = await start();
-    const before = await sandboxBalance();
+    const before = await memberBalance(env);
     const screen = await openSendMoney(page);
     const form = screen.locator('[data-tabpage="fund_transfer"]');
     await form.getByLabel('Destination Account Number').fill('0010100000002');
@@ -111,12 +72,12 @@ describe('send money', () => {
       ['Statement', 'rent'],
       ['MPIN', DEMO.mpin],
     ]);
-    expect(await sandboxBalance()).toBe(before - 10050);
+    expect(await memberBalance(env)).toBe(before - 10050);
 
     const pdf = await savePdf(page);
     expect(new TextDecoder('latin1').decode(pdf.slice(0, 5))).toBe('%PDF-');
     expect(pdfPageCount(pdf)).toBe(1);
-    expect(pdfLiterals(pdf)[0]).toBe('Fund Transfer Bill Details');
+    expect(pdfTexts(pdf)[0]).toBe('Fund Transfer Bill Details');
     await closeViewer(page);
     await goHome(page);
     await toggleHomeBalance(page);
@@ -126,7 +87,7 @@ describe('send money', () => {
 
   it('inter-cooperative transfer: validation, charge, confirmation, receipt; home shows the reduced balance', async () => {
     const { page } = await start();
-    const before = await sandboxBalance();
+    const before = await memberBalance(env);
     const screen = await openSendMoney(page);
     await screen.getByRole('tab', { name: 'Coop to Coop Transfer' }).click();
     const form = screen.locator('[data-tabpage="external_coop_transfer"]');
@@ -227,7 +188,7 @@ describe('send money', () => {
       DestinationCustomerMobileNumber: '9800000001',
     });
     expect(booking.pairs[19]).toEqual(['MPIN', DEMO.mpin]);
-    expect(await sandboxBalance()).toBe(before - 101000);
+    expect(await memberBalance(env)).toBe(before - 101000);
 
     await goHome(page);
     await toggleHomeBalance(page);

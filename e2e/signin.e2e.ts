@@ -1,18 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type E2E, startE2E } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sharedE2E } from './harness';
 import { DEMO, HOME, OTP_DEMO, passOtp, signIn, signInReady, top } from './pages/signin';
 
 // Sign-in by password, with a one-time code, by fingerprint; registration; the language
 // menu; and the sign-in screen without a connection.
 
-let env: E2E;
-beforeAll(async () => {
-  env = await startE2E();
-});
-afterAll(async () => {
-  await env?.close();
-});
+const env = sharedE2E();
 beforeEach(async () => {
   await env.reset();
 });

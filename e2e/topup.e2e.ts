@@ -1,37 +1,20 @@
-import { inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type E2E, startE2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { sharedE2E } from './harness';
+import { memberBalance, startSignedIn } from './pages/member';
 import { openTile } from './pages/home';
-import { closeViewer, enterPin, pdfPageCount, receiptRows, savePdf } from './pages/payment';
-import { DEMO, HOME, signIn, top } from './pages/signin';
+import { closeViewer, enterPin, pdfPageCount, pdfTexts, receiptRows, savePdf } from './pages/payment';
+import { DEMO, HOME, top } from './pages/signin';
 
 // Paying by number from the home screen: a prepaid top-up, a landline bill and a recharge
 // PIN, each to its receipt and its PDF, against the sandbox.
 
-let env: E2E;
-beforeAll(async () => {
-  env = await startE2E();
-});
-afterAll(async () => {
-  await env?.close();
-});
+const env = sharedE2E();
+const start = () => startSignedIn(env);
 
 const DATE = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}$/;
 
-async function balance(): Promise<number> {
-  const s = (await (await fetch(`${env.url}__sandbox/state`)).json()) as { members: Array<{ username: string; accounts: Array<{ balance: number }> }> };
-  return s.members.find((m) => m.username === DEMO.username)!.accounts[0].balance;
-}
 
-async function start(): Promise<{ page: Page; logs: string[] }> {
-  await env.reset();
-  const { page } = await env.open();
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
-  expect(await signIn(page)).toBe('home');
-  return { page, logs };
-}
 
 async function formBody(method: string, path: string): Promise<Array<[string, string]>> {
   const reqs = (await env.requests()).filter((r) => r.method === method && r.url === path);
@@ -40,40 +23,6 @@ async function formBody(method: string, path: string): Promise<Array<[string, st
   return [...new URLSearchParams(reqs[0].body).entries()];
 }
 
-/**
- * The texts a PDF draws, in order: its streams inflated, literal strings as they are, and
- * hex strings of the embedded font read back through the font's ToUnicode map.
- */
-function pdfTexts(pdf: Uint8Array): string[] {
-  const raw = Buffer.from(pdf);
-  const streams: string[] = [];
-  let at = 0;
-  for (;;) {
-    const start = raw.indexOf('stream', at, 'latin1');
-    if (start < 0) break;
-    const body = start + (raw[start + 6] === 0x0d ? 8 : 7);
-    const end = raw.indexOf('endstream', body, 'latin1');
-    const bytes = raw.subarray(body, end);
-    try {
-      streams.push(inflateSync(bytes).toString('latin1'));
-    } catch {
-      streams.push(bytes.toString('latin1'));
-    }
-    at = end + 9;
-  }
-  const glyphs = new Map<string, string>();
-  for (const s of streams.filter((x) => x.includes('beginbfchar'))) {
-    for (const m of s.matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) glyphs.set(m[1].toLowerCase(), String.fromCharCode(Number.parseInt(m[2], 16)));
-  }
-  const texts: string[] = [];
-  for (const s of streams) {
-    for (const m of s.matchAll(/\((.*?)\)\s*Tj|<([0-9a-fA-F]+)>\s*Tj/g)) {
-      if (m[1] !== undefined) texts.push(m[1]);
-      else texts.push((m[2].toLowerCase().match(/.{4}/g) ?? []).map((g) => glyphs.get(g) ?? '?').join(''));
-    }
-  }
-  return texts;
-}
 
 async function pdfHas(page: Page, title: string, values: string[]): Promise<void> {
   const pdf = await savePdf(page);
@@ -108,7 +57,7 @@ async function payOperator(page: Page, o: { menu: string; tile: string; heading:
 describe('top-up, landline and recharge', () => {
   it('NTC prepaid top-up through to the receipt and its PDF', async () => {
     const { page } = await start();
-    const before = await balance();
+    const before = await memberBalance(env);
     await payOperator(page, { menu: 'top_up', tile: 'prepaid', heading: 'NTC Prepaid Top Up', number: '9841234567', amount: '50' });
     const rows = await receiptRows(page);
     expect(rows.map(([l]) => l)).toEqual(['Id:', 'Phone No:', 'Amount:', 'Message:', 'Date:']);
@@ -126,7 +75,7 @@ describe('top-up, landline and recharge', () => {
       ['MPIN', DEMO.mpin],
       ['MobileNo', '9841234567'],
     ]);
-    expect(await balance()).toBe(before - 5000);
+    expect(await memberBalance(env)).toBe(before - 5000);
     await pdfHas(page, 'NTC PrePaid Bill Details', [`Id: ${rows[0][1]} Phone No: 9841234567 Amount: 50 Message:`]);
     await goHome(page);
   });

@@ -1,12 +1,6 @@
-import { createSandbox } from '../server';
+import { sharedSandbox } from '../testing';
 
-type Box = Awaited<ReturnType<typeof createSandbox>>;
-
-let box: Box;
-beforeAll(async () => {
-  box = await createSandbox();
-});
-afterAll(() => box.close());
+const box = sharedSandbox();
 
 const form = (o: Record<string, string>) => ({
   method: 'POST',

@@ -12,18 +12,14 @@ import { fakePlatform } from '../../src/platform/fake';
 import { _StatementPageState } from '../../src/services/statement/statement_page';
 import { memberContext, testConfig } from '../../src/test/app';
 import { AppLocalizations } from '../../src/utils/localizations';
-import { createSandbox } from '../server';
+import { sharedSandbox } from '../testing';
 
 // The member's own screens against the sandbox over real HTTP.
 
-type Box = Awaited<ReturnType<typeof createSandbox>>;
-
-let box: Box;
+const box = sharedSandbox();
 beforeAll(async () => {
-  box = await createSandbox();
   await AppLocalizations.load('en');
 });
-afterAll(() => box.close());
 
 async function signedIn(username = '9841000001', password = 'demo1234') {
   const res = await fetch(`${box.url}api/v1/auth`, {

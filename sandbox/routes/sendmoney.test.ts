@@ -1,17 +1,8 @@
-import { createSandbox, SANDBOX_API_KEY, SANDBOX_TOKEN } from '../server';
+import { SANDBOX_API_KEY, SANDBOX_TOKEN } from '../server';
+import { sharedSandbox } from '../testing';
 import { matchPercent, serviceChargeFor } from './sendmoney';
 
-type SB = Awaited<ReturnType<typeof createSandbox>>;
-let sb: SB;
-
-beforeAll(async () => {
-  sb = await createSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await fetch(`${sb.url}__sandbox/reset`, { method: 'POST' });
-  sb.state.tokens.set('tok', sb.state.members[0]);
-});
+const sb = sharedSandbox({ token: 'tok' });
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 const member = () => sb.state.members[0];

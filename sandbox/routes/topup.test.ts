@@ -1,17 +1,7 @@
 import { addBiller, billers } from '../billers';
-import { createSandbox } from '../server';
+import { sharedSandbox } from '../testing';
 
-type SB = Awaited<ReturnType<typeof createSandbox>>;
-let sb: SB;
-
-beforeAll(async () => {
-  sb = await createSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await fetch(`${sb.url}__sandbox/reset`, { method: 'POST' });
-  sb.state.tokens.set('tok', sb.state.members[0]);
-});
+const sb = sharedSandbox({ token: 'tok' });
 
 async function post(path: string, pairs: Array<[string, string]>) {
   const res = await fetch(`${sb.url}api/v1/${path}`, {
