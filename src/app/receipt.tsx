@@ -58,18 +58,19 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
             <TableBody>
               {w.rows.map(([label, value], i) => (
                 <TableRow key={i}>
-                  <TableCell sx={{ fontWeight: 600, pl: 0 }}>{label}</TableCell>
-                  <TableCell sx={{ wordBreak: 'break-word' }}>{value}</TableCell>
+                  {/* A label stays on one line and its column is as narrow as the longest; the value wraps in the rest. */}
+                  <TableCell sx={{ fontWeight: 600, pl: 0, whiteSpace: 'nowrap', width: '1%', verticalAlign: 'top' }}>{label}</TableCell>
+                  <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top' }}>{value}</TableCell>
                 </TableRow>
               ))}
             </TableBody>
           </Table>
         </Paper>
         <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
-          <Button fullWidth variant="contained" startIcon={<HomeIcon />} sx={{ bgcolor: button }} onClick={() => s.movetohomepage()}>
+          <Button fullWidth variant="contained" startIcon={<HomeIcon />} sx={{ bgcolor: button, color: 'white' }} onClick={() => s.movetohomepage()}>
             {s.t('home')}
           </Button>
-          <Button fullWidth variant="outlined" startIcon={<PictureAsPdfIcon />} onClick={() => void s.createPDF()}>
+          <Button fullWidth variant="outlined" startIcon={<PictureAsPdfIcon />} sx={{ color: button, borderColor: button }} onClick={() => void s.createPDF()}>
             {s.t('pdf')}
           </Button>
         </Box>

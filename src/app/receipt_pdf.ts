@@ -58,6 +58,8 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
       cellPadding: { left: 5, right: 2, top: 2, bottom: 2 },
       lineColor: BORDER,
     },
+    // Labels keep to one line; the value column takes the rest of the width and wraps.
+    columnStyles: { 0: { cellWidth: 'wrap' } },
     didParseCell(data) {
       const first = data.column.index === 0;
       data.cell.styles.lineWidth = {

@@ -49,6 +49,8 @@ export class _CDMAPageState extends ScreenState<MemberContext> implements FormHo
 }
 
 const RED = '#D32F2F';
+// Both labels black: the red line alone marks the open tab.
+const tabSx = { color: 'black', opacity: 1 };
 
 export const CDMAPage = screen(_CDMAPageState, (s) => {
   const ctx = thirteen(s.widget, s.widget.balance);
@@ -62,11 +64,12 @@ export const CDMAPage = screen(_CDMAPageState, (s) => {
             s.tab = v;
           }}
           variant="fullWidth"
-          slotProps={{ indicator: { sx: { bgcolor: RED, height: 3 } } }}
+          // The red line stands 30 in from each side of its tab.
+          slotProps={{ indicator: { sx: { bgcolor: 'transparent', height: 3, '&::before': { content: '""', position: 'absolute', inset: '0 30px', bgcolor: RED } } } }}
           textColor="inherit"
         >
-          <Tab icon={<PaymentsIcon sx={{ color: RED }} />} label={s.t('cdma_prepaid')} sx={{ color: 'black' }} />
-          <Tab icon={<PaymentsIcon sx={{ color: RED }} />} label={s.t('cdma_postpaid')} sx={{ color: 'black' }} />
+          <Tab icon={<PaymentsIcon sx={{ color: RED }} />} label={s.t('cdma_prepaid')} sx={tabSx} />
+          <Tab icon={<PaymentsIcon sx={{ color: RED }} />} label={s.t('cdma_postpaid')} sx={tabSx} />
         </Tabs>
       </Paper>
       {/* Both tabs stay mounted, so a payment keeps its reply and its receipt when the tab changes. */}
