@@ -97,7 +97,7 @@ import { cssColor } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
 import { log } from './utils/log';
 import { Utils } from './utils/utils';
-import { DEFAULT_PRIMARY } from './utils/views';
+import { DEFAULT_PRIMARY, readableOnWhite } from './utils/views';
 
 /** The separator of a member's QR text: account number, separator, account name. */
 export const QR_SEPARATOR = '#NUV#';
@@ -435,6 +435,8 @@ export const HomePage = screen(_HomePageState, (s) => {
   const primary = cssColor(w.primaryColor, DEFAULT_PRIMARY);
   const iconColor = cssColor(w.dasboardIconColor, DEFAULT_PRIMARY);
   const textColor = cssColor(w.dashboardTopTitleColor, 'black');
+  // The heading stands on the white page, not on a card: it must not vanish in a white title colour.
+  const headingColor = readableOnWhite(w.dashboardTopTitleColor, primary);
   const secondary = cssColor(w.SecondaryColor, '#4CAF50');
   const small = { fontSize: 15 };
   const large = { fontSize: 25 };
@@ -520,7 +522,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                 </Box>
               </Box>
 
-              <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 16, color: textColor, my: 1.5 }}>
+              <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 16, color: headingColor, my: 1.5 }}>
                 {s.t('our_services')}
               </Typography>
 

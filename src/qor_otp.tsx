@@ -227,7 +227,7 @@ function CodeField(props: { value: string; shakes: number; onChange(v: string): 
 
 export const QOROTPPage = screen(_QOROTPPageState, (s) => (
   <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: green[900] }}>
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: green[900], color: 'white' }}>
       <Toolbar variant="dense">
         <IconButton edge="start" aria-label="back" onClick={() => s.movetoHomePage()} sx={{ color: 'white' }}>
           <ArrowBackIcon sx={{ fontSize: 30 }} />

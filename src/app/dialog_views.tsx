@@ -1,6 +1,11 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { green } from '@mui/material/colors';
 import { type ReactNode, useState } from 'react';
+
+// The theme's light green is too faint for text on white: the dialogs' buttons are dark green.
+const TEXT_BUTTON = { color: green[900] } as const;
+const FILLED_BUTTON = { bgcolor: green[800], color: 'white', '&:hover': { bgcolor: green[900] } } as const;
 
 export function AlertView(props: { title: string; message?: string; icon: boolean; button: string; onClose(): void }) {
   return (
@@ -17,7 +22,9 @@ export function AlertView(props: { title: string; message?: string; icon: boolea
         </DialogContent>
       )}
       <DialogActions>
-        <Button onClick={props.onClose}>{props.button}</Button>
+        <Button onClick={props.onClose} sx={TEXT_BUTTON}>
+          {props.button}
+        </Button>
       </DialogActions>
     </Dialog>
   );
@@ -29,8 +36,10 @@ export function ConfirmView(props: { title?: string; message: ReactNode; yes: st
       {props.title && <DialogTitle>{props.title}</DialogTitle>}
       <DialogContent>{typeof props.message === 'string' ? <Typography>{props.message}</Typography> : props.message}</DialogContent>
       <DialogActions>
-        <Button onClick={() => props.onAnswer(false)}>{props.no}</Button>
-        <Button variant="contained" onClick={() => props.onAnswer(true)}>
+        <Button onClick={() => props.onAnswer(false)} sx={TEXT_BUTTON}>
+          {props.no}
+        </Button>
+        <Button variant="contained" onClick={() => props.onAnswer(true)} sx={FILLED_BUTTON}>
           {props.yes}
         </Button>
       </DialogActions>
@@ -75,10 +84,11 @@ export function PinView(props: {
             setPin('');
             props.onCancel();
           }}
+          sx={TEXT_BUTTON}
         >
           {props.cancel}
         </Button>
-        <Button variant="contained" onClick={() => !props.onSubmit(pin) && setPin('')}>
+        <Button variant="contained" onClick={() => !props.onSubmit(pin) && setPin('')} sx={FILLED_BUTTON}>
           {props.okay}
         </Button>
       </DialogActions>

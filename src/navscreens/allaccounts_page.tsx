@@ -5,7 +5,7 @@ import { call } from '../app/replies';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
 import { asList, asObject } from '../net/json';
-import { cssColor } from '../utils/colors';
+import { readableOnWhite } from '../utils/views';
 import { answer, Frame, guarded, LabelValue, messageAlert, shown, textAlert } from './shared';
 
 /** The lines of one account block, in order; the first one in the title colour. */
@@ -59,7 +59,7 @@ export class _AllAccountsPageState extends ScreenState<MemberContext12> {
 }
 
 export const AllAccountsPage = screen(_AllAccountsPageState, (s) => {
-  const title = cssColor(s.widget.dashboardTopTitleColor, 'black');
+  const title = readableOnWhite(s.widget.dashboardTopTitleColor);
   return (
     <Frame title="KovantaPay" primaryColor={s.widget.primaryColor} onBack={() => s.movetoHomePage()} busy={s.isLoading}>
       <Box sx={{ overflowY: 'auto', p: 2 }}>

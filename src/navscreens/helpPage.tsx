@@ -1,4 +1,5 @@
 import { Box, Link, Typography } from '@mui/material';
+import { green } from '@mui/material/colors';
 import { movetohomepage } from '../app/home';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
@@ -62,7 +63,7 @@ export const HelpPage = screen(_HelpPageState, (s) => (
           >
             {answer}
           </Typography>
-          <Link component="button" type="button" onClick={() => s.toggle(i)} sx={{ fontSize: 14 }}>
+          <Link component="button" type="button" onClick={() => s.toggle(i)} sx={{ fontSize: 14, color: green[800] }}>
             {s.unfolded[i] ? 'show less' : 'show more'}
           </Link>
         </Box>

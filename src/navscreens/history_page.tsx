@@ -7,7 +7,7 @@ import { constants } from '../constants';
 import type { MemberContext12 } from '../models/member_context';
 import { asList } from '../net/json';
 import { path } from '../net/url';
-import { cssColor } from '../utils/colors';
+import { readableOnWhite } from '../utils/views';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { HistoryModel } from './historymodel';
 import { answer, Frame, guarded, LabelValue, messageAlert } from './shared';
@@ -91,7 +91,7 @@ export class _HistoryPageState extends ScreenState<MemberContext12> {
 }
 
 export const HistoryPage = screen(_HistoryPageState, (s) => {
-  const color = cssColor(s.widget.dashboardTopTitleColor, 'black');
+  const color = readableOnWhite(s.widget.dashboardTopTitleColor);
   return (
     <Frame title="KovantaPay" primaryColor={s.widget.primaryColor} onBack={() => s.movetoHomePage()} busy={s.isLoading}>
       <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>

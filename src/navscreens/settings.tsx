@@ -111,11 +111,11 @@ export const SettingsPage = screen(_SettingsPageState, (s) => {
         </ButtonBase>
         <Box sx={{ width: '50%', mt: 4 }}>
           {s.showBiometricbutton ? (
-            <ButtonBase data-testid="remove-fingerprint" onClick={() => void s.removeFingerprint()} sx={{ ...button, color: title }}>
+            <ButtonBase data-testid="remove-fingerprint" onClick={() => void s.removeFingerprint()} sx={{ ...button, px: 1.5, color: title }}>
               {s.t('remove_fingerprint')}
             </ButtonBase>
           ) : (
-            <ButtonBase data-testid="set-fingerprint" onClick={() => void s.setFingerprint()} sx={{ ...button, bgcolor: '#1B5E20', color: title, gap: 1 }}>
+            <ButtonBase data-testid="set-fingerprint" onClick={() => void s.setFingerprint()} sx={{ ...button, px: 1.5, bgcolor: '#1B5E20', color: title, gap: 1 }}>
               <FingerprintIcon />
               {s.t('set_fingerprint')}
             </ButtonBase>

@@ -12,6 +12,28 @@ import { balanceText } from './money';
 
 export const DEFAULT_PRIMARY = '#1B5E20';
 
+/** Near-black text, the toolkit's own body colour. */
+export const TEXT_ON_WHITE = 'rgba(0, 0, 0, 0.87)';
+
+/**
+ * A cooperative's text colour for text on a white page. Directories often give white
+ * (meant for their coloured cards): a colour under 3:1 contrast with white would vanish,
+ * so the fallback is drawn instead.
+ */
+export function readableOnWhite(text: string | undefined, fallback: string = TEXT_ON_WHITE): string {
+  const css = cssColor(text);
+  const m = css && /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+  if (!css || !m) return fallback;
+  const alpha = m[4] === undefined ? 1 : Number(m[4]);
+  // Drawn over white, a translucent colour is its blend with white.
+  const channel = (v: string) => {
+    const c = (alpha * Number(v) + (1 - alpha) * 255) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(m[1]) + 0.7152 * channel(m[2]) + 0.0722 * channel(m[3]);
+  return 1.05 / (luminance + 0.05) >= 3 ? css : fallback;
+}
+
 /** A screen with the cooperative's header colour, a back arrow and a body (or the busy view). */
 export const Page = observer(function Page(props: {
   title: string;

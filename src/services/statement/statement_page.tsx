@@ -78,9 +78,9 @@ export const StatementPage = screen(_StatementPageState, (s) => (
           const Arrow = debit ? ArrowDownwardIcon : ArrowUpwardIcon;
           return (
             <Box key={i}>
-              <ButtonBase data-testid="statement-row" data-debit={debit} onClick={() => s.open(line)} sx={{ width: '100%', justifyContent: 'flex-start', overflowX: 'auto', gap: 1, '& > *': { flexShrink: 0 } }}>
+              <ButtonBase data-testid="statement-row" data-debit={debit} onClick={() => s.open(line)} sx={{ width: '100%', justifyContent: 'flex-start', overflowX: 'auto', '& > *': { flexShrink: 0 } }}>
                 <CalendarTodayIcon sx={{ color: green[900], fontSize: 16 }} />
-                <Typography sx={ROW_TEXT}>{line.TranDate ?? ''}</Typography>
+                <Typography sx={{ ...ROW_TEXT, ml: '4px' }}>{line.TranDate ?? ''}</Typography>
                 <Typography sx={{ ...ROW_TEXT, ml: '50px' }}>{line.Trans ?? ''}</Typography>
                 <Typography data-testid="statement-amount" sx={{ ...ROW_TEXT, ml: '40px', color }}>
                   {`Rs. ${amountText(line)}`}
