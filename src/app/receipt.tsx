@@ -1,7 +1,7 @@
 import HomeIcon from '@mui/icons-material/Home';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Box, Button, Paper, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
-import type { FunctionComponent } from 'react';
+import { type FunctionComponent, useState } from 'react';
 import type { MemberContext12 } from '../models/member_context';
 import { saveAndLaunchFile } from '../services/sendMoney/cooptransfer/cooptransferpdfbill/mobile';
 import { cssColor } from '../utils/colors';
@@ -102,5 +102,60 @@ export function defineReceipt<P extends MemberContext12>(
     />
   );
   C.displayName = name;
+  return C;
+}
+
+/** The receipt's date text: 2024-3-7 9:5 (no leading zeros, 24-hour clock, local time). */
+export function receiptDate(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}`;
+}
+
+/** One line of a receipt: its label on the screen and in the PDF, and its value. */
+export interface ReceiptLine<P> {
+  label: string;
+  /** The PDF's label, where it differs from the screen's. */
+  pdfLabel?: string;
+  value: (p: P, date: string) => string;
+  /** Written before the value on the screen only ("Rs. "). */
+  screenPrefix?: string;
+}
+
+export interface LinedReceipt<P> {
+  /** The screen's name. */
+  name: string;
+  /** The title, on the screen and in the PDF. */
+  title: string;
+  lines: ReadonlyArray<ReceiptLine<P>>;
+  /** The PDF table starts with one empty row. */
+  pdfLeadingEmptyRow?: boolean;
+}
+
+/** The screen's rows and the PDF's rows of a receipt made of lines. */
+export function lineRows<P>(spec: LinedReceipt<P>, p: P, date: string): { screen: ReceiptRow[]; pdf: ReceiptRow[] } {
+  const screen: ReceiptRow[] = [];
+  const pdf: ReceiptRow[] = spec.pdfLeadingEmptyRow ? [['', '']] : [];
+  for (const line of spec.lines) {
+    const v = line.value(p, date);
+    screen.push([line.label, (line.screenPrefix ?? '') + v]);
+    pdf.push([line.pdfLabel ?? line.label, v]);
+  }
+  return { screen, pdf };
+}
+
+/**
+ * A named receipt screen made of lines. The date is taken once, when the receipt is made,
+ * and stands on the screen and in every PDF written from it.
+ */
+export function defineLinedReceipt<P extends MemberContext12>(spec: LinedReceipt<P>): FunctionComponent<P> {
+  const Inner = defineReceipt<P & { dateText: string }>(spec.name, {
+    title: spec.title,
+    rows: (p) => lineRows(spec, p, p.dateText).screen,
+    pdfRows: (p) => lineRows(spec, p, p.dateText).pdf,
+  });
+  const C: FunctionComponent<P> = (props) => {
+    const [dateText] = useState(() => receiptDate(new Date()));
+    return <Inner {...props} dateText={dateText} />;
+  };
+  C.displayName = spec.name;
   return C;
 }

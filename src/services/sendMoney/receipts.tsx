@@ -1,59 +1,23 @@
-import { type FunctionComponent, useState } from 'react';
-import { defineReceipt, type ReceiptRow } from '../../app/receipt';
+import { defineLinedReceipt, type LinedReceipt, lineRows, type ReceiptLine, type ReceiptRow } from '../../app/receipt';
 import type { MemberContext } from '../../models/member_context';
 import { chargeText } from './amounts';
 import type { DirectoryEntry } from './requests';
 
-// The two transfer receipts: one design, each a title and its lines. The date is taken once,
-// when the receipt is made, and stands on the screen and in every PDF written from it.
+export { receiptDate } from '../../app/receipt';
+
+// The two transfer receipts: one design, each a title and its lines.
 
 export const NO_TRANSACTION_ID = 'TransactionId not available.';
 
-/** 2024-3-7 9:5: no leading zeros, 24-hour clock, local time. */
-export function receiptDate(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}`;
-}
+export type TransferReceipt<P> = LinedReceipt<P>;
 
-interface Line<P> {
-  label: string;
-  /** The PDF's label: the screen's followed by a blank, but for the id line. */
-  pdfLabel: string;
-  value: (p: P, date: string) => string;
-}
-
-export interface TransferReceipt<P> {
-  name: string;
-  title: string;
-  lines: ReadonlyArray<Line<P>>;
-}
-
-const line = <P,>(label: string, value: (p: P, date: string) => string): Line<P> => ({ label, pdfLabel: `${label} `, value });
-const idLine = <P,>(label: string, id: (p: P) => string | undefined): Line<P> => ({ label, pdfLabel: label, value: (p) => id(p) ?? NO_TRANSACTION_ID });
+/** Most PDF labels are the screen's followed by a blank; the id line's is not. */
+const line = <P,>(label: string, value: (p: P, date: string) => string): ReceiptLine<P> => ({ label, pdfLabel: `${label} `, value });
+const idLine = <P,>(label: string, id: (p: P) => string | undefined): ReceiptLine<P> => ({ label, value: (p) => id(p) ?? NO_TRANSACTION_ID });
 
 /** The screen's rows and the PDF's rows of a receipt. */
 export function transferRows<P>(spec: TransferReceipt<P>, p: P, date: string): { screen: ReceiptRow[]; pdf: ReceiptRow[] } {
-  const screen: ReceiptRow[] = [];
-  const pdf: ReceiptRow[] = [];
-  for (const l of spec.lines) {
-    const v = l.value(p, date);
-    screen.push([l.label, v]);
-    pdf.push([l.pdfLabel, v]);
-  }
-  return { screen, pdf };
-}
-
-function defineTransferReceipt<P extends MemberContext>(spec: TransferReceipt<P>): FunctionComponent<P> {
-  const Inner = defineReceipt<P & { dateText: string }>(spec.name, {
-    title: spec.title,
-    rows: (p) => transferRows(spec, p, p.dateText).screen,
-    pdfRows: (p) => transferRows(spec, p, p.dateText).pdf,
-  });
-  const C: FunctionComponent<P> = (props) => {
-    const [dateText] = useState(() => receiptDate(new Date()));
-    return <Inner {...props} dateText={dateText} />;
-  };
-  C.displayName = spec.name;
-  return C;
+  return lineRows(spec, p, date);
 }
 
 export type FundTransferPdfBillProps = MemberContext & {
@@ -80,7 +44,7 @@ export type CoopTransferPdfBillProps = MemberContext & {
   coopDirectory?: DirectoryEntry[];
 };
 
-const date = <P,>(): Line<P> => line('Date:', (_p, d) => d);
+const date = <P,>(): ReceiptLine<P> => line('Date:', (_p, d) => d);
 
 export const FUND_TRANSFER_RECEIPT: TransferReceipt<FundTransferPdfBillProps> = {
   name: 'FundTransferPdfBillPage',
@@ -112,5 +76,5 @@ export const COOP_TRANSFER_RECEIPT: TransferReceipt<CoopTransferPdfBillProps> = 
   ],
 };
 
-export const FundTransferPdfBillPage = defineTransferReceipt(FUND_TRANSFER_RECEIPT);
-export const CoopTransferPdfBillPage = defineTransferReceipt(COOP_TRANSFER_RECEIPT);
+export const FundTransferPdfBillPage = defineLinedReceipt(FUND_TRANSFER_RECEIPT);
+export const CoopTransferPdfBillPage = defineLinedReceipt(COOP_TRANSFER_RECEIPT);

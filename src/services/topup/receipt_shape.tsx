@@ -1,5 +1,7 @@
-import { type FunctionComponent, useState } from 'react';
-import { defineReceipt, type ReceiptRow } from '../../app/receipt';
+import type { FunctionComponent } from 'react';
+import { defineLinedReceipt, type LinedReceipt, lineRows, type ReceiptRow } from '../../app/receipt';
+
+export { receiptDate } from '../../app/receipt';
 import type { MemberContext } from '../../models/member_context';
 
 // One receipt design for every top-up, bill and recharge payment: a title and label/value
@@ -42,45 +44,30 @@ export interface TelecomReceipt {
   pdfLeadingEmptyRow?: boolean;
 }
 
-/** The receipt's date text: 2024-3-7 9:5 (no leading zeros, 24-hour clock, local time). */
-export function receiptDate(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}`;
-}
-
-function lineValue(line: ReceiptLine, values: ReceiptValues, date: string): string {
-  if (line.value === 'date') return date;
-  const v = values[line.value];
-  return v === undefined ? (line.fallback ?? '') : v;
+function lined(spec: TelecomReceipt): LinedReceipt<ReceiptValues> {
+  return {
+    ...spec,
+    lines: spec.lines.map((line) => ({
+      label: line.label,
+      pdfLabel: line.pdfLabel,
+      screenPrefix: line.screenPrefix,
+      value: (values: ReceiptValues, date: string) => {
+        if (line.value === 'date') return date;
+        const v = values[line.value];
+        return v === undefined ? (line.fallback ?? '') : v;
+      },
+    })),
+  };
 }
 
 /** The screen's rows and the PDF's rows of a receipt. */
 export function receiptRows(spec: TelecomReceipt, values: ReceiptValues, date: string): { screen: ReceiptRow[]; pdf: ReceiptRow[] } {
-  const screen: ReceiptRow[] = [];
-  const pdf: ReceiptRow[] = spec.pdfLeadingEmptyRow ? [['', '']] : [];
-  for (const line of spec.lines) {
-    const v = lineValue(line, values, date);
-    screen.push([line.label, (line.screenPrefix ?? '') + v]);
-    pdf.push([line.pdfLabel ?? line.label, v]);
-  }
-  return { screen, pdf };
+  return lineRows(lined(spec), values, date);
 }
 
-/**
- * A named receipt screen. The date is taken once, when the receipt is made, and stands on
- * the screen and in every PDF written from it.
- */
+/** A named receipt screen of this subsystem. */
 export function defineTelecomReceipt(spec: TelecomReceipt): FunctionComponent<TelecomReceiptProps> {
-  const Inner = defineReceipt<TelecomReceiptProps & { dateText: string }>(spec.name, {
-    title: spec.title,
-    rows: (p) => receiptRows(spec, p, p.dateText).screen,
-    pdfRows: (p) => receiptRows(spec, p, p.dateText).pdf,
-  });
-  const C: FunctionComponent<TelecomReceiptProps> = (props) => {
-    const [dateText] = useState(() => receiptDate(new Date()));
-    return <Inner {...props} dateText={dateText} />;
-  };
-  C.displayName = spec.name;
-  return C;
+  return defineLinedReceipt<TelecomReceiptProps>(lined(spec));
 }
 
 // Lines that several receipts share.
