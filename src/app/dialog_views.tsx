@@ -48,7 +48,8 @@ export function ConfirmView(props: { title?: string; message: ReactNode; yes: st
 }
 
 export function PinView(props: {
-  title?: string;
+  /** The text of the dark green strip at the top. */
+  heading: string;
   sentence: string;
   label: string;
   cancel: string;
@@ -62,9 +63,12 @@ export function PinView(props: {
   return (
     // The name sits on the element with the dialog role (the paper), where a reader finds it.
     <Dialog open onClose={props.onCancel} slotProps={{ paper: { 'aria-label': 'transaction pin' } }}>
-      {props.title && <DialogTitle>{props.title}</DialogTitle>}
+      <Box sx={{ bgcolor: '#1B5E20', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1.5 }}>
+        <Typography sx={{ fontWeight: 700, color: '#fff' }}>{props.heading}</Typography>
+        <ErrorIcon sx={{ color: '#fff' }} />
+      </Box>
       <DialogContent>
-        <Typography sx={{ mb: 2 }}>{props.sentence}</Typography>
+        <Typography sx={{ mb: 2, mt: 2 }}>{props.sentence}</Typography>
         <TextField
           autoFocus
           fullWidth

@@ -104,7 +104,7 @@ export class Dialogs {
     let answered = false;
     return this.open<string>({ type: 'pin', title: opts.title, message: sentence }, (close) => (
       <PinView
-        title={opts.title}
+        heading={opts.title ?? this.t('alert')}
         sentence={sentence}
         label={this.t('transaction_pin')}
         cancel={this.t('cancel')}
