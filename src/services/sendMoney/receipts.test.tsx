@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { pdfCalls } from '../../test/pdf_calls';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactElement } from 'react';
@@ -18,17 +19,6 @@ import {
 } from './receipts';
 import type { Paisa } from '../../utils/money';
 
-const pdfCalls: Array<{ title: string; rows: unknown }> = [];
-vi.mock('../../app/receipt_pdf', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../app/receipt_pdf')>();
-  return {
-    ...real,
-    createReceiptPdf: async (assets: any, title: string, rows: any) => {
-      pdfCalls.push({ title, rows });
-      return real.createReceiptPdf(assets, title, rows);
-    },
-  };
-});
 
 const D = '2024-1-7 9:5';
 
