@@ -58,6 +58,7 @@ const p2000 = await pdfTime(2000);
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 console.log('\nPerformance figures');
-console.log(`  JS before the sign-in screen is interactive: ${kb(slow.gz)} gzip in ${slow.count} files (budget 150 KB, goal 120 KB)`);
+const verdict = slow.gz <= 120 * 1024 ? 'within the goal' : slow.gz <= 150 * 1024 ? 'within budget' : 'OVER BUDGET';
+console.log(`  JS before the sign-in screen is interactive: ${kb(slow.gz)} gzip in ${slow.count} files (budget 150 KB, goal 120 KB): ${verdict}`);
 console.log(`  time to an interactive sign-in screen: ${fast.ms.toFixed(0)} ms; with 4x CPU throttling: ${slow.ms.toFixed(0)} ms`);
 console.log(`  receipt PDF, 10 rows: ${p10.ms.toFixed(0)} ms (${p10.kb.toFixed(0)} KB); 2,000 rows: ${p2000.ms.toFixed(0)} ms (${p2000.kb.toFixed(0)} KB)`);
