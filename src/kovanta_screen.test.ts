@@ -147,6 +147,25 @@ describe('sign-in screen: the login button', () => {
     await first;
     expect(app.http.requests.filter((r) => r.url.endsWith('api/v1/auth'))).toHaveLength(1);
   });
+
+  it('a connection change while the sign-in runs keeps it busy and re-reads the directory after', async () => {
+    const { app, s } = await signInScreen();
+    s.username = '9841000001';
+    s.password = 'demo1234';
+    app.http.hold().on('api/v1/auth', 400, { Message: 'Invalid' }).on('cooplist', 500, {});
+    const first = s.login();
+    await settle();
+    app.platform.connectivity.change('mobile');
+    await settle();
+    expect(s.isLoading).toBe(true);
+    await s.login();
+    expect(app.http.requests.filter((r) => r.url.includes('cooplist'))).toHaveLength(1);
+    app.http.release();
+    await first;
+    await settle();
+    expect(app.http.requests.filter((r) => r.url.endsWith('api/v1/auth'))).toHaveLength(1);
+    expect(app.http.requests.filter((r) => r.url.includes('cooplist'))).toHaveLength(2);
+  });
 });
 
 describe('sign-in screen: fingerprint sign-in', () => {

@@ -57,8 +57,14 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     return super.readFor(kind);
   }
 
+  /** A sign-in request is out: a directory re-read now would clear its busy flag. */
+  signingIn = false;
+  private pendingRead: ConnectionKind | undefined = undefined;
+
   onConnectivityChanged(kind: ConnectionKind): void {
-    super.onConnectivityChanged(kind);
+    // The re-read waits until the sign-in has its answer (see `signIn`).
+    if (this.signingIn) this.pendingRead = kind;
+    else super.onConnectivityChanged(kind);
     const message = CONNECTION_SNACK[kind];
     if (message) this.app.dialogs.snack(message, 'info', 2000);
   }
@@ -112,8 +118,16 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     return this.signIn(this.username, this.password);
   }
 
-  signIn(username: string, password: string): Promise<void> {
-    return signIn(this, username, password);
+  async signIn(username: string, password: string): Promise<void> {
+    this.signingIn = true;
+    try {
+      await signIn(this, username, password);
+    } finally {
+      this.signingIn = false;
+      const kind = this.pendingRead;
+      this.pendingRead = undefined;
+      if (kind !== undefined && this.mounted) void this.readFor(kind);
+    }
   }
 
   private biometricRunning = false;

@@ -32,7 +32,12 @@ export class _AllAccountsPageState extends ScreenState<MemberContext12> {
     const w = this.widget;
     const list = await call<unknown[]>(
       this,
-      guarded(() => this.app.coop(w).post('api/v1/nuv/users/accountdetails', { form: [['AccountNumber', w.accountno ?? '']] })),
+      // Without a linked account there is nothing to ask for: refused, nothing sent.
+      guarded(() =>
+        w.accountno
+          ? this.app.coop(w).post('api/v1/nuv/users/accountdetails', { form: [['AccountNumber', w.accountno]] })
+          : Promise.resolve({ kind: 'noreply', reason: 'refused' } as const),
+      ),
       {
         exact: true,
         // A null body holds no accounts: the screen shows none rather than waiting on.

@@ -16,6 +16,10 @@ describe('exact reading', () => {
     expect(parseExact(text)).toBeUndefined();
   });
 
+  it('a repeated key is read as plain JSON does: the last one wins', () => {
+    expect(asText(asObject(parseExact('{"Message":"a","Message":"b","Id":7}'))?.Message)).toBe('b');
+  });
+
   it('numbers read exactly still read as numbers', () => {
     expect(asNumber(asObject(parseExact('{"Balance":1500.0}'))?.Balance)).toBe(1500);
   });

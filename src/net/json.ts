@@ -8,7 +8,13 @@ export function parseExact(text: string): unknown {
   try {
     return parse(text);
   } catch {
-    return undefined;
+    // The exact reader refuses a repeated key, which plain JSON allows (the last one wins):
+    // such a reply is still read, with its numbers as numbers.
+    try {
+      return JSON.parse(text);
+    } catch {
+      return undefined;
+    }
   }
 }
 

@@ -39,5 +39,5 @@ export async function showBiometric(s: SignInHost, kind: ConnectionKind): Promis
     void s.app.dialogs.alert('alert', s.t('fingerprint_credentials_missing'));
     return;
   }
-  await signIn(s, stored.username, stored.password);
+  await (s.signIn ? s.signIn(stored.username, stored.password) : signIn(s, stored.username, stored.password));
 }

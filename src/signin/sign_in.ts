@@ -64,6 +64,8 @@ export interface SignInHost extends ScreenState<any>, Colours {
   accountno?: string;
   userName?: string;
   isOTPVerification?: boolean;
+  /** The screen's own sign-in, where it guards the request (see the sign-in screen). */
+  signIn?(username: string, password: string): Promise<void>;
 }
 
 /**

@@ -78,4 +78,22 @@ describe('Utils.BalanceUpdate', () => {
     await Promise.all([a, b]);
     expect(constants.Balance).toBe(20);
   });
+
+  it('a refresh that never answers completes after its wait and ignores the late reply', async () => {
+    const http = new FakeHttp().hold();
+    constants.AccountNumber = '1';
+    constants.Balance = 200;
+    const app = await testApp({ http });
+    http.reply(200, { Balance: 10 });
+    const wait = Utils.refreshWaitMs;
+    Utils.refreshWaitMs = 20;
+    try {
+      expect(await Utils.BalanceUpdate(app, ctx.baseUrl, ctx.accesstoken)).toBe('success');
+      http.release();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(constants.Balance).toBe(200);
+    } finally {
+      Utils.refreshWaitMs = wait;
+    }
+  });
 });

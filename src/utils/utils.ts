@@ -7,6 +7,12 @@ import { log } from './log';
 
 export class Utils {
   /**
+   * How long a caller waits for the refresh. Requests have no time-out of their own, and a
+   * refresh that never answers must not hold back a paid receipt, a sign-in or home.
+   */
+  static refreshWaitMs = 15000;
+
+  /**
    * Re-reads the balance and account name into `constants`. Completes with "success" on
    * every path; anything but a readable 200 leaves both values as they were. The account
    * number goes into the path as one encoded segment, so a stored value can never change the
@@ -14,10 +20,22 @@ export class Utils {
    */
   static async BalanceUpdate(app: App, baseUrl: string, accesstoken: string | undefined): Promise<'success'> {
     let outcome: Outcome;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const gaveUp = new Promise<'gave up'>((resolve) => {
+      timer = setTimeout(() => resolve('gave up'), Utils.refreshWaitMs);
+    });
     try {
-      outcome = await app.coop({ baseUrl, accesstoken }).get(path`api/v1/nuv/account/${constants.AccountNumber}/info`);
+      const answer = await Promise.race([app.coop({ baseUrl, accesstoken }).get(path`api/v1/nuv/account/${constants.AccountNumber}/info`), gaveUp]);
+      // A reply after the caller has gone on is ignored.
+      if (answer === 'gave up') {
+        log.debug('balance refresh: no answer in time');
+        return 'success';
+      }
+      outcome = answer;
     } catch {
       return 'success';
+    } finally {
+      clearTimeout(timer);
     }
     if (outcome.kind === 'noreply') {
       log.debug('balance refresh: no reply');

@@ -7,11 +7,11 @@ import { _FundTransferPageState } from './fund_transfer_page';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-async function open() {
+async function open(over: Partial<ReturnType<typeof memberContext>> = {}) {
   const http = new FakeHttp();
   const app = await testApp({ http });
   constants.AccountNumber = '001-0001';
-  const s = await startState(_FundTransferPageState, memberContext(), app);
+  const s = await startState(_FundTransferPageState, memberContext(over), app);
   return { app, http, s };
 }
 
@@ -98,6 +98,14 @@ describe('own-cooperative transfer', () => {
     fill(s, '0010100000002', amount, 'rent');
     expect(await s.submit()).toBe('invalid');
     expect(shownDialogs(app)).toEqual([['Alert', 'Please enter a valid amount: digits, with at most two decimal places.']]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('without a linked account nothing is sent: no empty FromAccount', async () => {
+    const { app, http, s } = await open({ accountno: undefined });
+    fill(s, '0010100000002', '100', 'rent');
+    expect(await s.submit()).toBe('invalid');
+    expect(shownDialogs(app)).toEqual([['Alert', app.t('account_details_missing')]]);
     expect(http.requests).toEqual([]);
   });
 

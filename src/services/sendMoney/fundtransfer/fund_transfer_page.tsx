@@ -64,6 +64,11 @@ export class _FundTransferPageState extends ScreenState<FundTransferPageProps> {
       void this.app.dialogs.alert('alert', this.t('enter_valid_amount'));
       return 'invalid';
     }
+    // A transfer from no account would go out with an empty FromAccount.
+    if (!this.widget.accountno?.trim()) {
+      void this.app.dialogs.alert('alert', this.t('account_details_missing'));
+      return 'invalid';
+    }
     return this.transactionPinMessage();
   }
 
