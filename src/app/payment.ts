@@ -19,6 +19,8 @@ export interface PaymentSpec<T> {
   exact?: boolean;
   /** A 200 that reports a refusal (a `Code` other than "000", say): the message to show. */
   refusal?: (result: T) => string | undefined;
+  /** Refresh the balance after a refused 200 too (started, not waited for). */
+  refreshOnRefusal?: boolean;
   /** The success snack bar's text; default the reply's `Message`; none when it gives nothing. */
   snack?: (result: T) => string | undefined;
   /** The receipt screen pushed after success. */
@@ -28,6 +30,8 @@ export interface PaymentSpec<T> {
   /** The member context whose balance is refreshed. */
   ctx: { baseUrl: string; accesstoken?: string };
   busy?: string;
+  /** The alert title for statuses other than 200, 400 and 401 (default "alert"). */
+  otherTitle?: string;
   /**
    * Statuses answered otherwise than the shared rules (return true when handled); `other`
    * answers every status but 200, 400 and 401 that has no handler of its own.
@@ -94,6 +98,7 @@ export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, s
     const refusal = spec.refusal?.(result);
     if (refusal !== undefined) {
       state[busy] = false;
+      if (spec.refreshOnRefusal) void Utils.BalanceUpdate(app, spec.ctx.baseUrl, spec.ctx.accesstoken).catch(() => undefined);
       void app.dialogs.error(refusal);
       return 'refused';
     }
@@ -115,6 +120,6 @@ export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, s
   const handler = spec.on?.[reply.status];
   if (handler && (await handler(reply))) return 'refused';
   if (reply.status === 400 || reply.status === 401) void app.dialogs.error(messageOf(reply.json()) ?? s.t('something_went_wrong'));
-  else if (!(spec.on?.other && (await spec.on.other(reply)))) void app.dialogs.alert('alert', s.t('something_went_wrong'));
+  else if (!(spec.on?.other && (await spec.on.other(reply)))) void app.dialogs.alert(spec.otherTitle ?? 'alert', s.t('something_went_wrong'));
   return 'refused';
 }

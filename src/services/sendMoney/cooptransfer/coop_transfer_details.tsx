@@ -9,7 +9,6 @@ import { Loading } from '../../../models/loading';
 import { type MemberContext, thirteen } from '../../../models/member_context';
 import type { Outcome } from '../../../net/http';
 import { addPaisa, formatShort, type Paisa, parseMoney } from '../../../utils/money';
-import { Utils } from '../../../utils/utils';
 import { chargeText } from '../amounts';
 import { GREEN, MainButton } from '../fields';
 import { CoopTransferPdfBillPage } from '../receipts';
@@ -135,18 +134,12 @@ export class _CoopTranferDataDetailsState extends ScreenState<CoopTranferDataDet
         return r;
       },
       refusal: (r) => {
-        if (bookingSucceeded(r.Status)) return undefined;
-        // The balance is refreshed after every 200, whatever the booking says.
-        void Utils.BalanceUpdate(this.app, w.baseUrl, w.accesstoken).catch(() => undefined);
-        return this.t('process_error');
+        return bookingSucceeded(r.Status) ? undefined : this.t('process_error');
       },
+      // The balance is refreshed after every 200, whatever the booking says.
+      refreshOnRefusal: true,
       snack: (r) => r.Message,
-      on: {
-        other: () => {
-          void this.app.dialogs.error(this.t('something_went_wrong'));
-          return true;
-        },
-      },
+      otherTitle: 'error_alert',
       receipt: (r) =>
         createElement(CoopTransferPdfBillPage, {
           ...thirteen(w, w.balance),

@@ -108,12 +108,7 @@ export class _FundTransferPageState extends ScreenState<FundTransferPageProps> {
         return r;
       },
       snack: (r) => r.Message,
-      on: {
-        other: () => {
-          void this.app.dialogs.error(this.t('something_went_wrong'));
-          return true;
-        },
-      },
+      otherTitle: 'error_alert',
       receipt: (r) =>
         createElement(FundTransferPdfBillPage, {
           ...thirteen(w, w.balance),
