@@ -112,6 +112,8 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   const requests: Recorded[] = [];
   let rules: FailRule[] = [];
 
+  // Every body as its raw text, JSON too: routes check the exact text the app wrote.
+  app.removeContentTypeParser('application/json');
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const sandbox: Sandbox = {
