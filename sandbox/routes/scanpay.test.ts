@@ -75,7 +75,7 @@ describe('sandbox: merchant QR payments', () => {
   it.each([
     ['an amount as a number', { ...bookingJson(), AmountInformation: { Currency: 'NRS', Amount: 150 } }, 'Malformed request.'],
     ['NPR for NRS', { ...bookingJson(), AmountInformation: { Currency: 'NPR', Amount: '150' } }, 'Malformed request.'],
-    ['keys in another order', { Statement: 'coffee', ...bookingJson() }, 'Malformed request.'],
+    ['keys in another order', Object.fromEntries(Object.entries(bookingJson()).reverse()), 'Malformed request.'],
     ['the request id dropped', { ...bookingJson(), RequestFields: bookingJson().RequestFields.map((f) => (f.Key === 'qrRequestId' ? { Key: f.Key } : f)) }, 'Malformed request.'],
     ['a wrong request id', bookingJson({ qrRequestId: 'undefined' }), 'Unknown merchant.'],
     ['under Rs. 100', bookingJson({ amount: '99.99' }), 'Invalid amount.'],

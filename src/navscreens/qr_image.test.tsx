@@ -9,12 +9,12 @@ function decode(m: boolean[][]): string {
   const margin = 4 * scale;
   const size = m.length * scale + 2 * margin;
   const lum = new Uint8ClampedArray(size * size).fill(255);
-  m.forEach((row, y) =>
+  m.forEach((row, y) => {
     row.forEach((black, x) => {
       if (!black) return;
       for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) lum[(margin + y * scale + dy) * size + margin + x * scale + dx] = 0;
-    }),
-  );
+    });
+  });
   const hints = new Map([[DecodeHintType.CHARACTER_SET, 'UTF-8']]);
   return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, size, size))), hints).getText();
 }

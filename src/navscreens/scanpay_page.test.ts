@@ -9,7 +9,7 @@ async function open() {
   const app = await testApp();
   resetConstants({ AccountName: 'Sita Sharma', checkScan: false });
   app.nav.push(app.nav.screen('ScanPayPage', memberContext()));
-  const s = await startState(_ScanPayPageState, { ...memberContext(), accountno: '0010100000001' }, app);
+  const s = await startState(_ScanPayPageState, memberContext({ accountno: '0010100000001' }), app);
   app.nav.routes[0].owner = s;
   return { app, s };
 }

@@ -76,7 +76,7 @@ describe('merchant QR payment confirmation', () => {
 
   it('a success without tcTransactionId still opens the receipt', async () => {
     const { app } = await payWith((h) => h.on('scanpay/payments', 200, { status: 'SUCCESS' }));
-    expect(app.nav.topScreen!.element.props.tcTransactionId).toBeUndefined();
+    expect((app.nav.topScreen!.element.props as { tcTransactionId?: string }).tcTransactionId).toBeUndefined();
   });
 
   it.each([

@@ -130,16 +130,17 @@ describe('member QR transfer', () => {
     http.on('fund-transferV2', 200, { Message: 'Success' });
     enterPin(app);
     expect(await done).toBe('paid');
-    expect(app.nav.topScreen!.element.props.TranID).toBeUndefined();
+    expect((app.nav.topScreen!.element.props as { TranID?: string }).TranID).toBeUndefined();
   });
 
-  it.each([
+  const INVALID = [['Alert', 'Please enter a valid amount: digits, with at most two decimal places.']];
+  it.each<[string, string, Record<string, string>, string[][]]>([
     ['', 'QR Cash Withdrawal', { amount: 'Amount' }, []],
     ['50', '', { statement: 'Statement' }, []],
     ['9.99', '', { statement: 'Statement' }, [['Alert', 'The minimum amount is Rs. 10.']]],
     ['9.99', 'x', {}, [['Alert', 'The minimum amount is Rs. 10.']]],
-    ...['1e3', '0x10', '10abc', '-20', '10.555'].map((a) => [a, 'x', {}, [['Alert', 'Please enter a valid amount: digits, with at most two decimal places.']]]),
-  ] as const)('amount %j, statement %j: field messages %j, alerts %j, nothing sent', async (amount, statement, errors, dialogs) => {
+    ...['1e3', '0x10', '10abc', '-20', '10.555'].map((a): [string, string, Record<string, string>, string[][]] => [a, 'x', {}, INVALID]),
+  ])('amount %j, statement %j: field messages %j, alerts %j, nothing sent', async (amount, statement, errors, dialogs) => {
     const { app, http, s } = await open();
     s.amount = amount;
     s.statement = statement;
@@ -183,7 +184,7 @@ describe('member QR transfer', () => {
     expect(constants.checkScan).toBe(false);
     expect(app.nav.routes).toHaveLength(1);
     expect(app.nav.routes[0].element.type).toBe(screens.HomePage);
-    expect(app.nav.routes[0].element.props.userId).toBe('77');
+    expect((app.nav.routes[0].element.props as { userId?: string }).userId).toBe('77');
   });
 
   it('back after a scan from the member QR screen: a new member QR screen in its place', async () => {
