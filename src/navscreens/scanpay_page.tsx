@@ -86,3 +86,5 @@ export const ScanPayPage = screen(_ScanPayPageState, (s) => {
     </Page>
   );
 });
+// Named for the page's markup and its tests; class names do not survive the build.
+ScanPayPage.displayName = 'ScanPayPage';

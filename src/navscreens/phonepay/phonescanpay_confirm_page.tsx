@@ -135,3 +135,5 @@ export const PhoneScanPayConfirmPage = screen(_PhoneScanPayConfirmPageState, (s)
     </Page>
   );
 });
+// Named for the page's markup and its tests; class names do not survive the build.
+PhoneScanPayConfirmPage.displayName = 'PhoneScanPayConfirmPage';

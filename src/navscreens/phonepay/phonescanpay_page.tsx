@@ -296,3 +296,5 @@ export const PhoneScanPayPage = screen(_PhoneScanPayPageState, (s) => {
     </Page>
   );
 });
+// Named for the page's markup and its tests; class names do not survive the build.
+PhoneScanPayPage.displayName = 'PhoneScanPayPage';

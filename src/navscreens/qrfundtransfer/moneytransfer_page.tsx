@@ -232,3 +232,5 @@ export const MoneyTransferPage = screen(_MoneyTransferPageState, (s) => {
     </Box>
   );
 });
+// Named for the page's markup and its tests; class names do not survive the build.
+MoneyTransferPage.displayName = 'MoneyTransferPage';
