@@ -33,6 +33,8 @@ export interface E2E {
   requests(): Promise<Recorded[]>;
   fail(rule: FailRule): Promise<void>;
   reset(): Promise<void>;
+  /** Tells the sandbox how to word its replies (cleared by `reset`). */
+  configure(values: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -78,6 +80,9 @@ export async function startE2E(opts: { args?: string[] } = {}): Promise<E2E> {
     },
     async reset() {
       await fetch(`${sandbox.url}__sandbox/reset`, { method: 'POST' });
+    },
+    async configure(values) {
+      await fetch(`${sandbox.url}__sandbox/config`, { method: 'POST', body: JSON.stringify(values), headers: { 'content-type': 'text/plain' } });
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);

@@ -217,6 +217,11 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
     rules.push(rule);
     return { ok: true };
   });
+  // How this server words its replies where cooperative servers differ (see the route modules).
+  app.post('/__sandbox/config', async (request) => {
+    state.extra.config = { ...((state.extra.config as object) ?? {}), ...(JSON.parse(String(request.body ?? '{}')) as object) };
+    return { ok: true };
+  });
   app.get('/__sandbox/state', async () => ({
     members: state.members.map((m) => ({ username: m.username, accounts: m.accounts, history: m.history.length })),
   }));

@@ -99,6 +99,17 @@ describe('sandbox: merchant QR payments', () => {
     expect(member().accounts[0].balance).toBe(before);
   });
 
+  it('told to, the own-cooperative transfer words a done transfer as a bare "Success"', async () => {
+    await fetch(`${sb.url}__sandbox/config`, { method: 'POST', body: JSON.stringify({ transferMessage: 'Success' }) });
+    const res = await fetch(`${sb.url}api/v1/nuv/account/fund-transferV2`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams([['FromAccount', '0010100000001'], ['ToAccount', '0010100000002'], ['Amount', '10'], ['Statement', 'QR Cash Withdrawal'], ['MPIN', '1234']]).toString(),
+    });
+    expect(((await res.json()) as { Message: string }).Message).toBe('Success');
+    expect(sb.state.members[1].accounts[0].balance).toBe(801000);
+  });
+
   it("the second member's QR text", () => {
     expect(memberQrText(sb.state.members[1])).toBe('0010100000002#NUV#Ram Thapa');
   });
