@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeCamera, pictureFrame } from './camera';
@@ -84,6 +85,7 @@ describe('member QR transfer', () => {
     expect([await memberBalance(env), await ramsBalance()]).toEqual([before[0] - 10050, before[1] + 10050]);
 
     const pdf = await savePdf(page);
+    if (SHOTS) writeFileSync(`${SHOTS}/member.pdf`, pdf);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/member-pdf.png` });
     expect(pdfPageCount(pdf)).toBe(1);
     const texts = pdfTexts(pdf);

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MERCHANTS } from '../sandbox/routes/scanpay';
 import { fakeCamera, qrFrame } from './camera';
@@ -92,6 +93,7 @@ describe('merchant QR payment', () => {
     expect(await memberBalance(env)).toBe(before - 15000);
 
     const pdf = await savePdf(page);
+    if (SHOTS) writeFileSync(`${SHOTS}/merchant.pdf`, pdf);
     expect(pdfPageCount(pdf)).toBe(1);
     const texts = pdfTexts(pdf);
     expect(texts[0]).toBe('Fone Pay Bill');
