@@ -106,6 +106,23 @@ describe('merchant QR payment', () => {
     expect(await homeBalanceText(page)).toBe('Rs. 24850.0');
   });
 
+  it('the camera layer: the picture, the red scan line and "Cancel", which closes it and sends nothing', async () => {
+    const blank = await env.launch(fakeCamera(new Uint8Array(640 * 480).fill(200)));
+    await env.reset();
+    const { page } = await env.open({ browser: blank, permissions: ['camera'] });
+    expect(await signIn(page)).toBe('home');
+    await scanFromHome(page, 'merchant');
+    const layer = page.getByTestId('qr-scanner');
+    await layer.locator('video').waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="qr-scanner"] video') as HTMLVideoElement | null)?.readyState === 4);
+    await expect(layer.getByTestId('qr-scanner-line').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(255, 102, 102)');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/scanner.png` });
+    await layer.getByRole('button', { name: 'Cancel' }).click();
+    await layer.waitFor({ state: 'detached' });
+    await page.getByRole('dialog').filter({ hasText: 'Invalid QR code.' }).waitFor();
+    expect((await env.requests()).some((r) => r.url.includes('scanpay'))).toBe(false);
+  });
+
   it('a camera the member refused: the message says so and nothing is sent', async () => {
     const { page } = await startSignedIn(env);
     await scanFromHome(page, 'merchant');
