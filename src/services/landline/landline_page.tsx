@@ -5,8 +5,8 @@ import { movetohomepage } from '../../app/home';
 import { ScreenState, screen } from '../../app/screen';
 import { constants } from '../../constants';
 import { type MemberContext, type MemberContext12, twelve } from '../../models/member_context';
-import { MenuPage, type MenuTile, openTile } from '../topup/menu';
-import { TelephonePage, UTLPage } from './forms';
+import { MenuPage, type MenuTile, openTile } from '../bills/menu';
+import { TelephonePage, UTLPage } from './billers';
 
 export type LandLinePageProps = MemberContext12 & { balance?: number };
 

@@ -8,7 +8,7 @@ import type { Reply } from '../../net/http';
 import { asObject, messageOf } from '../../net/json';
 import { cssColor } from '../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Page } from '../../utils/views';
-import { replyTexts } from '../billpayment';
+import { replyTexts } from '../bills/billpayment';
 import { RechargePdfBillPage } from './receipt';
 
 export const RECHARGEPIN_PATH = 'api/v1/rechargepin';

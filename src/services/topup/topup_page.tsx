@@ -9,8 +9,8 @@ import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { asNumber, asObject } from '../../net/json';
 import { path } from '../../net/url';
-import { NcellPage, NTCPostPaid, NTCPrePaid, SmartCellPage } from './forms';
-import { MenuPage, type MenuTile, openTile } from './menu';
+import { NcellPage, NTCPostPaid, NTCPrePaid, SmartCellPage } from './billers';
+import { MenuPage, type MenuTile, openTile } from '../bills/menu';
 
 const TILES: MenuTile[] = [
   { labelKey: 'prepaid', icon: <PhoneAndroidIcon />, opens: NTCPrePaid },

@@ -1,22 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent, type ReactNode } from 'react';
 import type { App } from '../../app/app';
-import type { CDMABack } from '../../app/routes';
+import type { RouteName, Routes } from '../../app/routes';
 import type { MemberContext } from '../../models/member_context';
 import { Page, TileGrid } from '../../utils/views';
 
-/** A tile of an operator menu; a menu is a table of these. */
+/** The values a route takes besides the member's own. */
+type Extra<K extends RouteName> = Omit<Routes[K], keyof MemberContext>;
+
+/** A tile that opens another subsystem's screen by name, with the values that screen takes besides the member's. */
+type RouteTile = { [K in RouteName]: MemberContext extends Routes[K] ? { opens: K; with?: Extra<K> } : { opens: K; with: Extra<K> } }[RouteName];
+
+/** A tile of a menu; a menu is a table of these. */
 export type MenuTile = {
   labelKey: string;
   icon: ReactNode;
-} & (
-  | { /** A screen of the menu's own subsystem. */ opens: FunctionComponent<MemberContext>; with?: undefined }
-  | { /** The CDMA screen, told where its back action returns. */ opens: 'CDMAPage'; with: { back: CDMABack } }
-);
+} & ({ /** A screen of the menu's own subsystem. */ opens: FunctionComponent<MemberContext>; with?: undefined } | RouteTile);
 
 /** Opens a tile's screen on top of the menu, with the values the menu hands on. */
 export function openTile(app: App, tile: MenuTile, ctx: MemberContext): void {
-  if (typeof tile.opens === 'string') app.nav.open(tile.opens, { ...ctx, ...tile.with! });
+  // The tile's type ties each name to its values; the navigator is told the pair as it stands.
+  if (typeof tile.opens === 'string') (app.nav.open as (name: RouteName, props: object) => void).call(app.nav, tile.opens, { ...ctx, ...tile.with });
   else app.nav.push(createElement(tile.opens, ctx));
 }
 

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import type { App } from '../app/app';
-import { type PaymentResult, type PaymentSpec, pay } from '../app/payment';
-import type { ScreenState } from '../app/screen';
-import type { Outcome } from '../net/http';
-import { asObject, asText, type JsonObject } from '../net/json';
+import type { App } from '../../app/app';
+import { type PaymentResult, type PaymentSpec, pay } from '../../app/payment';
+import type { ScreenState } from '../../app/screen';
+import type { Outcome } from '../../net/http';
+import { asObject, asText, type JsonObject } from '../../net/json';
 
 // The cooperative server's two payment requests for billers: the top-up of prepaid numbers and
 // the common bill payment that every biller of the app sends with its own operator code,
