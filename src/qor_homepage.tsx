@@ -64,7 +64,7 @@ import { balanceLine } from './navscreens/shared';
 import { cssColor } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
 import { log } from './utils/log';
-import { Utils } from './utils/utils';
+import { Utils } from './app/balance';
 import { DEFAULT_PRIMARY, readableOnWhite } from './utils/views';
 
 /** The separator of a member's QR text: account number, separator, account name. */

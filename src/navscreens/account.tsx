@@ -9,10 +9,10 @@ import { movetohomepage } from '../app/home';
 import { call } from '../app/replies';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
-import { asNumber } from '../net/json';
+import { asNumber, textOf } from '../net/json';
 import { path } from '../net/url';
 import { balanceText } from '../utils/money';
-import { answer, Frame, guarded, textAlert, textOf } from './shared';
+import { answer, Frame, textAlert } from './shared';
 
 /** A value the reply did not give. */
 const ABSENT = '-';
@@ -36,7 +36,7 @@ export class _AccountPageState extends ScreenState<MemberContext12> {
   /** Names the account by this screen's own `accountno`, not the process-wide one. */
   async getJsonData(): Promise<string> {
     const w = this.widget;
-    const body = await call(this, guarded(() => this.app.coop(w).get(path`api/v1/nuv/account/${w.accountno}/info`)), {
+    const body = await call(this, () => this.app.coop(w).get(path`api/v1/nuv/account/${w.accountno}/info`), {
       // Every refusal reads as "server down" here; the reply's Message is not shown.
       on: answer([400, 401, 'other'], textAlert(this, 'alert', 'server_down', false)),
     });

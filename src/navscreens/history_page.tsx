@@ -10,7 +10,7 @@ import { path } from '../net/url';
 import { readableOnWhite } from '../utils/views';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { HistoryModel } from './historymodel';
-import { answer, Frame, guarded, LabelValue, messageAlert } from './shared';
+import { answer, Frame, LabelValue, messageAlert } from './shared';
 
 export const PAGE_SIZE = 10;
 
@@ -44,11 +44,10 @@ export class _HistoryPageState extends ScreenState<MemberContext12> {
     let mayRetry = false;
     const rows = await call<unknown[]>(
       this,
-      guarded(() =>
+      () =>
         this.app.coop(w).get(path`api/v1/nuv/users/${w.userId}/transaction-report-history`, {
           query: { pageNumber: this.page, itemPerPage: PAGE_SIZE, userId: w.userId },
         }),
-      ),
       {
         busy: null,
         exact: true,

@@ -12,7 +12,7 @@ import { messageOf } from '../../net/json';
 import type { PathPart } from '../../net/url';
 import { cssColor } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Form } from '../../utils/views';
-import { answer, Frame, guarded, notice } from '../shared';
+import { answer, Frame, notice } from '../shared';
 
 /** The three entries as typed: old, new and its confirmation. */
 export interface Entries {
@@ -90,7 +90,7 @@ export abstract class _ChangeSecretState extends ScreenState<MemberContext12> {
   protected async change(): Promise<void> {
     const w = this.widget;
     const e = { ...this.entries };
-    const answerText = await call<string>(this, guarded(() => this.app.coop(w).put(this.spec.url(w.userId), { form: this.spec.form(w.userId ?? '', e) })), {
+    const answerText = await call<string>(this, () => this.app.coop(w).put(this.spec.url(w.userId), { form: this.spec.form(w.userId ?? '', e) }), {
       // The server answers a success with a JSON text.
       read: (body) => (typeof body === 'string' ? body : undefined),
       on: {

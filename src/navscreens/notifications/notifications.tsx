@@ -7,10 +7,10 @@ import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
 import { constants } from '../../constants';
 import { eleven, type MemberContext12 } from '../../models/member_context';
-import { asList, asObject } from '../../net/json';
+import { asList, asObject, shown, textOf } from '../../net/json';
 import { path } from '../../net/url';
 import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
-import { Frame, guarded, shown, textAlert, textOf } from '../shared';
+import { Frame, textAlert } from '../shared';
 import { NotificationDetailsPage } from './notificationdetails';
 
 /** The notifications the server keeps for the member, as a list of their titles and messages. */
@@ -26,7 +26,7 @@ export class _NotificationsPageState extends ScreenState<MemberContext12> {
   /** Asks for the signed-in member of `constants`, not this screen's own `userId`. */
   async getNotificationsData(): Promise<void> {
     const w = this.widget;
-    const list = await call<unknown[]>(this, guarded(() => this.app.coop(w).get(path`api/v1/fcm/${constants.USERID}/notifications`)), {
+    const list = await call<unknown[]>(this, () => this.app.coop(w).get(path`api/v1/fcm/${constants.USERID}/notifications`), {
       // A reply without a "Payload" list is an empty list.
       read: (body) => asList(asObject(body)?.Payload) ?? [],
       on: { other: textAlert(this, 'alert', 'server_down', false) },

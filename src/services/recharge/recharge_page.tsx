@@ -5,10 +5,9 @@ import { type PaymentResult, pay } from '../../app/payment';
 import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen, twelve } from '../../models/member_context';
 import type { Reply } from '../../net/http';
-import { asObject, messageOf } from '../../net/json';
+import { asObject, messageOf, replyTexts } from '../../net/json';
 import { cssColor } from '../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Page } from '../../utils/views';
-import { replyTexts } from '../bills/billpayment';
 import { RechargePdfBillPage } from './receipt';
 
 export const RECHARGEPIN_PATH = 'api/v1/rechargepin';

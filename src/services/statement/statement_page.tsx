@@ -11,7 +11,7 @@ import { constants } from '../../constants';
 import type { MemberContext } from '../../models/member_context';
 import { asList, asObject } from '../../net/json';
 import { path } from '../../net/url';
-import { BalanceLine, Frame, guarded, textAlert } from '../../navscreens/shared';
+import { BalanceLine, Frame, textAlert } from '../../navscreens/shared';
 import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
 import { amountText, isDebit, type StatementLine, statementLine } from './statement_line';
 import { Statements } from './statements';
@@ -29,7 +29,7 @@ export class _StatementPageState extends ScreenState<MemberContext> {
 
   async getStatementData(): Promise<string> {
     const w = this.widget;
-    const list = await call<unknown[]>(this, guarded(() => this.app.coop(w).get(path`api/v1/nuv/account/${w.accountno}/mini-statement`)), {
+    const list = await call<unknown[]>(this, () => this.app.coop(w).get(path`api/v1/nuv/account/${w.accountno}/mini-statement`), {
       // A null body holds no lines; it must not leave the screen busy.
       read: (body) => {
         if (body === null) return [];
