@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { movetohomepage } from '../app/home';
 import { ScreenState, screen } from '../app/screen';
 import { constants } from '../constants';
-import { LocalAuthApi } from '../local_auth_api';
+import { LocalAuthApi } from '../signin/local_auth_api';
 import { type MemberContext12, twelve } from '../models/member_context';
 import type { ConnectionKind } from '../platform/types';
 import { clearFingerprintCredentials, storeFingerprintCredentials } from '../signin/credentials';

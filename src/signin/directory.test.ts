@@ -1,7 +1,7 @@
 import { constants } from '../constants';
 import { memberContext, settle, testApp } from '../test/app';
 import { CooperativeDirectoryState } from './directory';
-import { startState } from './screen';
+import { startState } from '../app/screen';
 
 class Dir extends CooperativeDirectoryState {
   onlineReads = 0;

@@ -2,16 +2,16 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, ButtonBase, IconButton, keyframes, Toolbar, Typography } from '@mui/material';
 import { green } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
-import { call } from './app/replies';
-import { ScreenState, screen } from './app/screen';
-import { constants } from './constants';
-import { Loading } from './models/loading';
-import { type MemberContext12, twelve } from './models/member_context';
-import type { Reply } from './net/http';
-import { replyText } from './net/json';
-import { replaceOwnRoute } from './signin/routes';
-import { cssColor } from './utils/colors';
-import { DEFAULT_PRIMARY } from './utils/views';
+import { call } from '../app/replies';
+import { ScreenState, screen } from '../app/screen';
+import { constants } from '../constants';
+import { Loading } from '../models/loading';
+import { type MemberContext12, twelve } from '../models/member_context';
+import type { Reply } from '../net/http';
+import { replyText } from '../net/json';
+import { replaceOwnRoute } from './routes';
+import { cssColor } from '../utils/colors';
+import { DEFAULT_PRIMARY } from '../utils/views';
 
 export type QOROTPPageProps = MemberContext12 & { userName: string };
 

@@ -3,7 +3,7 @@ import type { Outcome } from '../net/http';
 import { asList, asObject, messageOf } from '../net/json';
 import type { ConnectionKind } from '../platform/types';
 import { colorText } from '../utils/colors';
-import { ScreenState } from './screen';
+import { ScreenState } from '../app/screen';
 
 /** The seven directory colours and the colour texts they become. */
 const COLOURS = [
