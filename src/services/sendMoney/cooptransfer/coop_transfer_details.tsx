@@ -27,6 +27,9 @@ export type CoopTranferDataDetailsProps = MemberContext & {
   branchCode: string;
   /** `ServiceCharge` of the charge reply, as the merchant server wrote it. */
   chargeAmount: string;
+  /** What the validation that led here said of the account. */
+  MatchPercent: string;
+  ValidationMessage: string;
   coopDirectory?: DirectoryEntry[];
 };
 
@@ -46,8 +49,8 @@ export class _CoopTranferDataDetailsState extends ScreenState<CoopTranferDataDet
   /** `amount` plus `chargeAmount`, in paisa; none when either is no amount. */
   total: Paisa | undefined = this.addamount();
   // What the validation that led here said; a later validation does not change this screen.
-  MatchPercent: string = constants.MatchPercent;
-  ValidationMessage: string = constants.ValidationMessage;
+  MatchPercent: string = this.widget.MatchPercent;
+  ValidationMessage: string = this.widget.ValidationMessage;
   Status: string | undefined = undefined;
   transactionId: string | undefined = undefined;
   message: string | undefined = undefined;
