@@ -3,7 +3,6 @@ import AccountBoxIcon from '@mui/icons-material/AccountBox';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import SwitchAccountIcon from '@mui/icons-material/SwitchAccount';
 import { Box, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { movetohomepage } from '../app/home';
 import { call } from '../app/replies';
@@ -13,6 +12,7 @@ import { asNumber, textOf } from '../net/json';
 import { path } from '../net/url';
 import { balanceText } from '../utils/money';
 import { answer, Frame, textAlert } from './shared';
+import { DARK_GREEN } from '../utils/colors';
 
 /** A value the reply did not give. */
 const ABSENT = '-';
@@ -62,7 +62,7 @@ export class _AccountPageState extends ScreenState<MemberContext12> {
 
   get rows(): Array<{ labelKey: string; value: string; icon: ReactNode }> {
     const amount = (n: number | undefined) => (n === undefined ? ABSENT : `${this.t('rs')}${balanceText(n)}`);
-    const icon = { color: green[900], fontSize: 20 };
+    const icon = { color: DARK_GREEN, fontSize: 20 };
     const wallet = <AccountBalanceWalletOutlinedIcon sx={icon} />;
     return [
       { labelKey: 'account_number', value: this.accountNumber ?? ABSENT, icon: <AccountCircleIcon sx={icon} /> },

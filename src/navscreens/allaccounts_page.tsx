@@ -1,5 +1,4 @@
 import { Box, Divider } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { movetohomepage } from '../app/home';
 import { call } from '../app/replies';
 import { ScreenState, screen } from '../app/screen';
@@ -7,6 +6,7 @@ import type { MemberContext12 } from '../models/member_context';
 import { asList, asObject, shown } from '../net/json';
 import { readableOnWhite } from '../utils/views';
 import { answer, Frame, LabelValue, messageAlert, textAlert } from './shared';
+import { DARK_GREEN } from '../utils/colors';
 
 /** The lines of one account block, in order; the first one in the title colour. */
 const LINES = [
@@ -72,7 +72,7 @@ export const AllAccountsPage = screen(_AllAccountsPageState, (s) => {
             {LINES.map((line, n) => (
               <LabelValue key={line.labelKey} label={s.t(line.labelKey)} value={s.value(account, line)} size={16} color={n === 0 ? title : undefined} />
             ))}
-            <Divider sx={{ mt: '20px', mb: 1, borderColor: green[900] }} />
+            <Divider sx={{ mt: '20px', mb: 1, borderColor: DARK_GREEN }} />
           </Box>
         ))}
       </Box>

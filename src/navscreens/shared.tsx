@@ -5,7 +5,6 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import type { App } from '../app/app';
 import type { Status } from '../app/replies';
@@ -13,7 +12,7 @@ import type { ScreenState } from '../app/screen';
 import type { Reply } from '../net/http';
 import { Loading } from '../models/loading';
 import { messageOf } from '../net/json';
-import { cssColor } from '../utils/colors';
+import { cssColor, GREEN_600 } from '../utils/colors';
 import { t } from '../utils/localizations';
 import { balanceText } from '../utils/money';
 import { DEFAULT_PRIMARY } from '../utils/views';
@@ -45,7 +44,7 @@ export function textAlert(s: ScreenState<any>, titleKey: string, messageKey: str
 const ICONS = {
   error: <ErrorIcon sx={{ color: 'red', fontSize: 40 }} />,
   bell: <NotificationImportantIcon sx={{ color: 'red', fontSize: 40 }} />,
-  verified: <VerifiedIcon sx={{ color: green[600], fontSize: 40 }} />,
+  verified: <VerifiedIcon sx={{ color: GREEN_600, fontSize: 40 }} />,
 };
 
 export interface NoticeOptions {

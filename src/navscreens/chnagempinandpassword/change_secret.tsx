@@ -2,7 +2,6 @@ import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, Card, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { createElement, type FunctionComponent } from 'react';
 import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
@@ -10,7 +9,7 @@ import { type MemberContext12, twelve } from '../../models/member_context';
 import type { FormFields } from '../../net/http';
 import { messageOf } from '../../net/json';
 import type { PathPart } from '../../net/url';
-import { cssColor } from '../../utils/colors';
+import { cssColor, DARK_GREEN } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Form } from '../../utils/views';
 import { answer, Frame, notice } from '../shared';
 
@@ -162,7 +161,7 @@ export function changeSecretScreen<S extends _ChangeSecretState>(Cls: new (w: Me
                   error={s.errors[name] !== undefined}
                   helperText={s.errors[name]}
                   slotProps={{
-                    inputLabel: { sx: { color: green[900] } },
+                    inputLabel: { sx: { color: DARK_GREEN } },
                     formHelperText: { sx: { color: 'red' } },
                     htmlInput: {
                       maxLength: spec.maxLength,

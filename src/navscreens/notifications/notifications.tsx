@@ -1,6 +1,6 @@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { green, grey } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import { createElement } from 'react';
 import { movetohomepage } from '../../app/home';
 import { call } from '../../app/replies';
@@ -12,6 +12,7 @@ import { path } from '../../net/url';
 import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
 import { Frame, textAlert } from '../shared';
 import { NotificationDetailsPage } from './notificationdetails';
+import { GREEN_500 } from '../../utils/colors';
 
 /** The notifications the server keeps for the member, as a list of their titles and messages. */
 export class _NotificationsPageState extends ScreenState<MemberContext12> {
@@ -75,7 +76,7 @@ export const NotificationsPage = screen(_NotificationsPageState, (s) => (
                 <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{shown(n.CreatedDate)}</Typography>
               </Box>
             </ButtonBase>
-            <Divider sx={{ borderColor: green[500] }} />
+            <Divider sx={{ borderColor: GREEN_500 }} />
           </Box>
         ))}
       </Box>

@@ -25,7 +25,6 @@ export function openTile(app: App, tile: MenuTile, ctx: MemberContext): void {
 }
 
 interface MenuOwner {
-  widget: { primaryColor?: string; dasboardIconColor?: string };
   t(key: string): string;
   open(tile: MenuTile): void;
 }
@@ -34,10 +33,9 @@ interface MenuOwner {
 export const MenuPage = observer(function MenuPage(props: { s: MenuOwner; titleKey: string; tiles: readonly MenuTile[]; onBack(): void }) {
   const { s } = props;
   return (
-    <Page title={s.t(props.titleKey)} primaryColor={s.widget.primaryColor} onBack={props.onBack}>
+    <Page title={s.t(props.titleKey)} onBack={props.onBack}>
       <TileGrid
         columns={4}
-        iconColor={s.widget.dasboardIconColor}
         tiles={props.tiles.map((tile) => ({ key: tile.labelKey, label: s.t(tile.labelKey), icon: tile.icon, onClick: () => s.open(tile) }))}
       />
     </Page>

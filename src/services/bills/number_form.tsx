@@ -1,7 +1,7 @@
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import PaymentsIcon from '@mui/icons-material/Payments';
-import { Box, Button, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent } from 'react';
 import type { PaymentResult } from '../../app/payment';
@@ -9,9 +9,9 @@ import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { Loading } from '../../models/loading';
 import { asText } from '../../net/json';
-import { cssColor } from '../../utils/colors';
+import { GREEN_800 } from '../../utils/colors';
 import { type Paisa, parseMoney } from '../../utils/money';
-import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../utils/views';
+import { BalanceHeader, FilledButton, Form, Page } from '../../utils/views';
 import type { RouteName, Routes } from '../../app/routes';
 import { type BILLPAYMENT_PATH, type BillReply, payBill, payTopup, TOPUP_PATH } from './billpayment';
 import type { NumberReceiptProps, ReplyValue } from './lines';
@@ -262,12 +262,11 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   }
 }
 
-const GREEN = '#2E7D32';
 
 const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
   const op = s.operator;
   const contacts = s.contactsAvailable ? s.t('contacts') : s.t('contacts_unavailable');
-  const greenLabel = { '& .MuiInputLabel-root': { color: GREEN } };
+  const greenLabel = { '& .MuiInputLabel-root': { color: GREEN_800 } };
   return (
     <Form onSubmit={() => void s.submit()} sx={{ p: 2 }}>
       <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20 }}>
@@ -287,7 +286,7 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <ConfirmationNumberIcon sx={{ color: GREEN }} />
+                  <ConfirmationNumberIcon sx={{ color: GREEN_800 }} />
                 </InputAdornment>
               ),
             },
@@ -311,7 +310,7 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <PaymentsIcon sx={{ color: GREEN }} />
+                  <PaymentsIcon sx={{ color: GREEN_800 }} />
                 </InputAdornment>
               ),
             },
@@ -338,13 +337,7 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
           ))}
         </TextField>
       )}
-      <Button
-        type="submit"
-        fullWidth
-        sx={{ height: 50, borderRadius: '10px', bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700, '&:hover': { bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY) } }}
-      >
-        {s.t('submit')}
-      </Button>
+      <FilledButton type="submit">{s.t('submit')}</FilledButton>
       {op.exampleKey && <Typography sx={{ fontSize: 13, color: '#616161' }}>{s.t(op.exampleKey)}</Typography>}
     </Form>
   );
@@ -382,8 +375,8 @@ function operatorScreen(Cls: FormStateClass): FunctionComponent<NumberFormProps>
   return screen(Cls, (s) => {
     if (s.operator.tab) return s.isLoading ? <Loading /> : <FormBody s={s} />;
     return (
-      <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={s.inFlight ? undefined : () => s.onBack()} busy={s.isLoading}>
-        <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+      <Page title={s.t('kovanta_pay')} onBack={s.inFlight ? undefined : () => s.onBack()} busy={s.isLoading}>
+        <BalanceHeader balance={s.widget.balance} />
         <FormBody s={s} />
       </Page>
     );

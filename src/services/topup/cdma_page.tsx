@@ -48,8 +48,8 @@ const tabSx = { color: 'black', opacity: 1 };
 export const CDMAPage = screen(_CDMAPageState, (s) => {
   const ctx = thirteen(s.widget, s.widget.balance);
   return (
-    <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={s.paying ? undefined : () => s.movetoLandLinePage()}>
-      <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+    <Page title={s.t('kovanta_pay')} onBack={s.paying ? undefined : () => s.movetoLandLinePage()}>
+      <BalanceHeader balance={s.widget.balance} />
       <Paper elevation={2} sx={{ mx: 2, mt: 1, borderRadius: '20px', overflow: 'hidden' }}>
         <Tabs
           value={s.tab}

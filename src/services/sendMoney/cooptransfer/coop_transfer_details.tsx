@@ -14,6 +14,7 @@ import { GREEN, MainButton } from '../fields';
 import { CoopTransferPdfBillPage } from '../receipts';
 import { type BookingReply, bookingSucceeded, type CoopBooking, type DirectoryEntry, postBooking, readBooking } from '../requests';
 import { SendMoneyPage } from '../sendmoney_page';
+import { DARK_GREEN } from '../../../utils/colors';
 
 export type CoopTranferDataDetailsProps = MemberContext & {
   accountName?: string;
@@ -33,7 +34,6 @@ export type CoopTranferDataDetailsProps = MemberContext & {
   coopDirectory?: DirectoryEntry[];
 };
 
-const DARK_GREEN = '#1B5E20';
 
 /** A value the booking needs: present and not blank. */
 function given(v: string | undefined | null): v is string {
