@@ -359,3 +359,12 @@ describe('typing into the number field', () => {
     expect(s.number).toBe('014123456');
   });
 });
+
+describe('the forms are their rows', () => {
+  it.each(Object.entries({ NTCPrePaid, NcellPage, NTCPostPaid, SmartCellPage, PrePaidPage, PostPaidPage, UTLPage, TelephonePage }))(
+    '%s: the screen goes by its row\'s key, and its state by the same name',
+    (name, Screen) => {
+      expect([Screen.displayName, Screen.State.name]).toEqual([name, `_${name}State`]);
+    },
+  );
+});
