@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, type FunctionComponent, type ReactNode } from 'react';
+import { type ComponentType, createElement, type FunctionComponent, type ReactNode } from 'react';
 import type { App } from '../../app/app';
 import type { RouteName, Routes } from '../../app/routes';
 import type { MemberContext } from '../../models/member_context';
@@ -16,6 +16,32 @@ export type MenuTile = {
   labelKey: string;
   icon: ReactNode;
 } & ({ /** A screen of the menu's own subsystem. */ opens: FunctionComponent<MemberContext>; with?: undefined } | RouteTile);
+
+/** A row's tile on its menu: the label's text key and the icon. */
+export interface TileSpec {
+  labelKey: string;
+  icon: ComponentType;
+}
+
+/** The tile of a form of the menu's own subsystem. */
+export function formTile(tile: TileSpec, opens: FunctionComponent<MemberContext>): MenuTile {
+  return { labelKey: tile.labelKey, icon: createElement(tile.icon), opens };
+}
+
+/**
+ * The tiles of a table's rows that carry one, in the table's order, each opening the screen of
+ * the row's name (`screens` is the subsystem's module, which exports every form by name).
+ */
+export function formTiles(rows: Record<string, object>, screens: Record<string, unknown>): MenuTile[] {
+  const tiles: MenuTile[] = [];
+  for (const [name, { tile }] of Object.entries(rows as Record<string, { tile?: TileSpec }>)) {
+    if (!tile) continue;
+    const opens = screens[name];
+    if (typeof opens !== 'function') throw new Error(`no screen for the tile of ${name}`);
+    tiles.push(formTile(tile, opens as FunctionComponent<MemberContext>));
+  }
+  return tiles;
+}
 
 /** Opens a tile's screen on top of the menu, with the values the menu hands on. */
 export function openTile(app: App, tile: MenuTile, ctx: MemberContext): void {

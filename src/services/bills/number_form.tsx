@@ -15,6 +15,7 @@ import { BalanceHeader, FilledButton, Form, Page } from '../../utils/views';
 import type { RouteName, Routes } from '../../app/routes';
 import { type BILLPAYMENT_PATH, type BillReply, payBill, payTopup, TOPUP_PATH } from './billpayment';
 import type { NumberReceiptProps, ReplyValue } from './lines';
+import type { TileSpec } from './menu';
 
 export const SELECT_AMOUNT = 'Select Amount';
 
@@ -44,6 +45,8 @@ export interface NumberFormRow {
   /** The receipt's reply values and the reply keys they are read from. */
   replyKeys: Partial<Record<ReplyValue, string>>;
   receipt: FunctionComponent<NumberReceiptProps>;
+  /** The form's tile on its menu. */
+  tile?: TileSpec;
   /** The menu the form goes back to, a fresh one; a tab's host answers back instead. */
   back?: BackRoute;
   /** A tab of another screen: no header band and no back of its own. */

@@ -1,3 +1,5 @@
+import PhoneIcon from '@mui/icons-material/Phone';
+import SettingsCellIcon from '@mui/icons-material/SettingsCell';
 import { receiptScreens, type ReceiptTable } from '../../app/receipt';
 import { paisa } from '../../utils/money';
 import { BILLPAYMENT_PATH, TOPUP_PATH } from '../bills/billpayment';
@@ -21,6 +23,7 @@ export const OPERATORS = {
   UTLPage: {
     ...landline,
     headingKey: 'utl_top_up',
+    tile: { labelKey: 'utl', icon: SettingsCellIcon },
     operatorCode: '3',
     endpoint: TOPUP_PATH,
     numberPattern: /(^(972)?[0-9]{7}$)/,
@@ -32,6 +35,7 @@ export const OPERATORS = {
   TelephonePage: {
     ...landline,
     headingKey: 'landline_bill_payment',
+    tile: { labelKey: 'landline', icon: PhoneIcon },
     operatorCode: '15',
     endpoint: BILLPAYMENT_PATH,
     numberPattern: /(^[0-9]{9}$)/,

@@ -1,3 +1,7 @@
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
+import SimCardIcon from '@mui/icons-material/SimCard';
+import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import { receiptScreens, type ReceiptTable } from '../../app/receipt';
 import { paisa } from '../../utils/money';
 import { BILLPAYMENT_PATH, TOPUP_PATH } from '../bills/billpayment';
@@ -29,6 +33,7 @@ export const OPERATORS = {
   NTCPrePaid: {
     ...mobile,
     headingKey: 'nt_top_up',
+    tile: { labelKey: 'prepaid', icon: PhoneAndroidIcon },
     operatorCode: '1',
     endpoint: TOPUP_PATH,
     numberPattern: /(^(984|986)?[0-9]{7}$)/,
@@ -39,6 +44,7 @@ export const OPERATORS = {
   NcellPage: {
     ...mobile,
     headingKey: 'ncell_top_up',
+    tile: { labelKey: 'ncell', icon: SimCardIcon },
     operatorCode: '2',
     endpoint: TOPUP_PATH,
     numberPattern: /(^(980|981|982)?[0-9]{7}$)/,
@@ -48,6 +54,7 @@ export const OPERATORS = {
   NTCPostPaid: {
     ...mobile,
     headingKey: 'nt_postpaid_top_up',
+    tile: { labelKey: 'postpaid', icon: PhoneIphoneIcon },
     operatorCode: '14',
     endpoint: BILLPAYMENT_PATH,
     numberPattern: /(^(985)?[0-9]{7}$)/,
@@ -56,6 +63,7 @@ export const OPERATORS = {
   SmartCellPage: {
     ...mobile,
     headingKey: 'smart_cell_top_up',
+    tile: { labelKey: 'smart_cell', icon: SmartphoneIcon },
     operatorCode: '4',
     endpoint: TOPUP_PATH,
     numberPattern: /(^(961|962|988)?[0-9]{7}$)/,
