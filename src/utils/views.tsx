@@ -5,7 +5,7 @@ import { AppBar, Box, Button, ButtonBase, IconButton, type SxProps, type Theme, 
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useState } from 'react';
-import { RouteContext } from '../app/screen';
+import { RouteContext } from './route_context';
 import { Loading } from '../models/loading';
 import { cssColor, DARK_GREEN, type DirectoryPalette, directoryPalette } from './colors';
 import { t } from './localizations';
