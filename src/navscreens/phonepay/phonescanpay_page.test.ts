@@ -62,6 +62,19 @@ describe('merchant QR validation', () => {
   });
 });
 
+describe('merchant QR validation, late', () => {
+  it('a reply that comes after the screen was closed shows nothing', async () => {
+    const http = new FakeHttp().hold();
+    const app = await testApp({ http });
+    const s = await startState(_PhoneScanPayPageState, { ...memberContext(), scannedText: 'x' }, app);
+    s.mounted = false;
+    http.reply(400, { Message: 'late' });
+    http.release();
+    await settle();
+    expect(app.nav.dialogs).toEqual([]);
+  });
+});
+
 describe('merchant QR booking', () => {
   it('the booking JSON exactly, then the plain snack and the confirmation with the booking names', async () => {
     const { app, http, s } = await open((h) => h.reply(200, VALID));
