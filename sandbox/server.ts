@@ -113,6 +113,9 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   let rules: FailRule[] = [];
 
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // JSON bodies too are kept as the text sent, so key order and literals can be checked.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const sandbox: Sandbox = {
     app,
