@@ -10,7 +10,7 @@ import { cssColor } from '../../../utils/colors';
 import { DEFAULT_PRIMARY } from '../../../utils/views';
 import { type BillKey, type BillPayment, type ExtraField, postBillPayment, readBillReply } from '../../billpayment';
 import { goBack } from './back';
-import { labelText, textOf, valueOf } from './read';
+import { labelText, textOf, refValue } from './read';
 import { roadCall, say } from './say';
 import type { Bill, BillerRow, RoadOf, RoadProps, Say, StatusSays } from './types';
 
@@ -65,14 +65,14 @@ export class _BillPageState extends ScreenState<BillPageProps> {
     const w = this.widget;
     const picked = { fields: {} };
     const amountRef = p.fields.find(([k]) => k === 'Amount')?.[1];
-    const amount = amountRef && amountRef !== 'MPIN' ? valueOf(amountRef, picked, this.bill) : undefined;
+    const amount = amountRef && amountRef !== 'MPIN' ? refValue(amountRef, picked, this.bill) : undefined;
     if (p.refuseZero && isZero(amount)) {
       this.alert({ title: { key: 'error_alert' }, message: { key: 'no_amount' } });
       return 'invalid';
     }
     if (p.charge) {
       const c = p.charge;
-      const query = c.query.map(([k, ref]) => [k, valueOf(ref, picked, this.bill)] as const);
+      const query = c.query.map(([k, ref]) => [k, refValue(ref, picked, this.bill)] as const);
       if (query.some(([, v]) => v === undefined)) {
         this.alert({ title: { key: 'alert' }, message: { key: 'bill_incomplete' } });
         return 'invalid';
@@ -125,7 +125,7 @@ export class _BillPageState extends ScreenState<BillPageProps> {
     const bill: BillPayment = { operatorCode: p.operatorCode, amount: '', subscriber: '', extra: {}, order: p.fields.map(([k]) => k) as BillKey[] };
     for (const [key, ref] of p.fields) {
       if (ref === 'MPIN') continue;
-      const v = valueOf(ref, { fields: {} }, this.bill);
+      const v = refValue(ref, { fields: {} }, this.bill);
       if (v === undefined) return undefined;
       if (key === 'Amount') bill.amount = v;
       else if (key === 'Subscriber') bill.subscriber = v;

@@ -8,7 +8,7 @@ import { asList, asObject, asText } from '../../../net/json';
 import { cssColor } from '../../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../../utils/views';
 import { goBack } from './back';
-import { type Picked, readBill, valueOf } from './read';
+import { type Picked, readBill, refValue } from './read';
 import { roadCall, say } from './say';
 import type { Bill, BillerRow, ListPicker, RoadOf, RoadProps } from './types';
 
@@ -125,7 +125,7 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
   send(picked: Picked): Promise<Outcome> {
     const req = this.row.lookup.request;
     const client = this.app.coop(this.widget);
-    const pairs = (list: ReadonlyArray<readonly [string, Parameters<typeof valueOf>[0]]>) => list.map(([k, ref]) => [k, valueOf(ref, picked) ?? ''] as const);
+    const pairs = (list: ReadonlyArray<readonly [string, Parameters<typeof refValue>[0]]>) => list.map(([k, ref]) => [k, refValue(ref, picked) ?? ''] as const);
     if (req.method === 'GET') return client.get(req.path, { query: pairs(req.query) });
     return client.post(req.path, { json: Object.fromEntries(pairs(req.json)) });
   }

@@ -31,7 +31,7 @@ export interface Picked {
 }
 
 /** A value a request takes; undefined when it has none (nothing may then be sent). */
-export function valueOf(ref: ValueRef, picked: Picked, bill?: Bill): string | undefined {
+export function refValue(ref: ValueRef, picked: Picked, bill?: Bill): string | undefined {
   if ('fixed' in ref) return ref.fixed;
   if ('field' in ref) return picked.fields[ref.field];
   if ('pick' in ref) return picked.code;
