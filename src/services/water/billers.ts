@@ -11,18 +11,18 @@ import type { BillerRow, BillValue, ReceiptLine, Say } from '../bills/road/types
 
 const ERROR_ALERT = (message: Say['message']): Say => ({ title: { text: 'Error Alert' }, message, button: { text: 'OKAY' } });
 
-const amount = (key: string, form: BillValue['form']): BillValue => ({ key, form, inDetail: true, fallback: '0.0' });
+const amount = (key: string, form: BillValue['form']): BillValue => ({ from: key, form, inDetail: true, fallback: '0.0' });
 
 /** What both water billers share; each row overrides what differs. */
 const WATER = {
   lookup: {
     fields: [{ name: 'customerId', labelKey: 'enter_id', emptyKey: 'enter_id', maxLength: 30, keyboard: 'text' }],
     values: {
-      customerName: { key: 'CustomerName' },
-      customerId: { key: 'CustomerId', required: true },
-      customerAddress: { key: 'CustomerAddress' },
-      office: { key: 'Office' },
-      totalDueAmount: { key: 'TotalDueAmount', form: 'decimal', required: true },
+      customerName: { from: 'CustomerName' },
+      customerId: { from: 'CustomerId', required: true },
+      customerAddress: { from: 'CustomerAddress' },
+      office: { from: 'Office' },
+      totalDueAmount: { from: 'TotalDueAmount', form: 'decimal', required: true },
     },
     pickAs: { code: 'officeCode' },
     snackMessage: true,
@@ -75,7 +75,7 @@ export const NWSC = {
       previousDues: amount('PreviousDues', 'asWritten'),
       totalDues: amount('TotalDues', 'asWritten'),
     },
-    detail: { key: 'BillDetail', shape: 'first' },
+    detail: { from: 'BillDetail', shape: 'first' },
   },
   bill: {
     title: { text: 'NWSC Bill Details' },
@@ -142,7 +142,7 @@ export const UBS = {
       currentMonthDiscount: amount('CurrentMonthDiscount', 'decimal'),
       previousDues: amount('PreviousDues', 'decimal'),
     },
-    detail: { key: 'BillDetail', shape: 'object' },
+    detail: { from: 'BillDetail', shape: 'object' },
   },
   bill: {
     title: { key: 'ubs_water_bill_details' },
@@ -180,7 +180,7 @@ export const UBS = {
         ['sessionId', { fixed: '1' }],
         ['amount', { bill: 'totalDueAmount' }],
       ],
-      key: 'SCharge',
+      from: 'SCharge',
       form: 'decimal',
       as: 'serviceCharge',
       says: {

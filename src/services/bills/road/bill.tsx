@@ -78,7 +78,7 @@ export class _BillPageState extends ScreenState<BillPageProps> {
         return 'invalid';
       }
       const charge = await roadCall(this, () => this.app.coop(w).get(c.path, { query: query as Array<[string, string]> }), c.says, {
-        read: (body) => textOf(asObject(body)?.[c.key], c.form),
+        read: (body) => textOf(asObject(body)?.[c.from], c.form),
       });
       if (charge === undefined || !this.mounted) return 'refused';
       this.bill = { ...this.bill, values: { ...this.bill.values, [c.as]: charge } };

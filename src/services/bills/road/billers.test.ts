@@ -11,7 +11,7 @@ import { _BillPageState, type Paid } from './bill';
 import { _LookupPageState } from './lookup';
 import { receiptContent } from './receipt';
 import { billerRoad } from './road';
-import type { Bill, BillerRow } from './types';
+import type { Bill, BillerRow, RoadOf, RoadProps } from './types';
 
 const AUTH = { Authorization: 'Bearer token-abc' };
 const FORM = { ...AUTH, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
@@ -364,6 +364,7 @@ const CASES: Case[] = [
   },
 ];
 
+const lookupProps = (row: BillerRow): RoadProps & RoadOf => ({ ...memberContext(), row, road: billerRoad(row).road });
 const dialogs = (app: TestApp) => app.nav.dialogs.map((d) => [d.type, d.title, d.message]);
 const screens = (app: TestApp) => app.nav.routes.filter((r) => r.kind === 'screen').map((r) => r.element);
 const topElement = (app: TestApp) => screens(app)[screens(app).length - 1] as ReactElement<Record<string, any>>;
@@ -373,7 +374,7 @@ const sent = (r: SentRequest) => ({ method: r.method, url: r.url, headers: r.hea
 async function lookupScreen(c: Case, http = new FakeHttp()) {
   const app = await testApp({ http });
   http.reply(200, c.list);
-  const s = await startState(_LookupPageState, { ...memberContext(), row: c.row, road: billerRoad(c.row).road }, app);
+  const s = await startState(_LookupPageState, lookupProps(c.row), app);
   await settle();
   return { app, http, s };
 }
@@ -560,7 +561,7 @@ describe('lookup alerts per status', () => {
     const http = new FakeHttp();
     const app = await testApp({ http });
     http.reply(200, { Message: 'Failed', Data: ['2080/81'] });
-    const s = await startState(_LookupPageState, { ...memberContext(), row: fine.row, road: billerRoad(fine.row).road }, app);
+    const s = await startState(_LookupPageState, lookupProps(fine.row), app);
     await settle();
     expect(s.items).toEqual([]);
     expect(dialogs(app)).toEqual([['alert', 'Error', 'Something went wrong.']]);
@@ -688,7 +689,7 @@ describe('ways back', () => {
     app.nav.push(createElement('div'));
     app.nav.push(createElement(road.lookup, memberContext()));
     http.reply(200, c.list);
-    const lookup = await startState(_LookupPageState, { ...memberContext(), row: c.row, road }, app);
+    const lookup = await startState(_LookupPageState, lookupProps(c.row), app);
     await settle();
     if (from === 'bill') {
       fill(lookup, c);

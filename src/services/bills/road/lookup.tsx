@@ -138,7 +138,7 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
       read: (body) => {
         const o = asObject(body);
         if (!o) return undefined;
-        if (step.found && asText(o[step.found.key])?.toLowerCase() !== step.found.equals) return { notFound: true };
+        if (step.found && asText(o[step.found.from])?.toLowerCase() !== step.found.equals) return { notFound: true };
         const bill = readBill(step, o, picked);
         return bill ? { bill, message: asText(o.Message) } : undefined;
       },

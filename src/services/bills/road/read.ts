@@ -47,7 +47,7 @@ export function readBill(step: LookupStep, body: unknown, picked: Picked): Bill 
   if (!o) return undefined;
   let detail: Record<string, unknown> | undefined;
   if (step.detail) {
-    const raw = o[step.detail.key];
+    const raw = o[step.detail.from];
     if (raw !== undefined && raw !== null) {
       if (step.detail.shape === 'first') {
         const list = asList(raw);
@@ -64,13 +64,13 @@ export function readBill(step: LookupStep, body: unknown, picked: Picked): Bill 
   const values: Record<string, string | undefined> = {};
   for (const [name, v] of Object.entries(step.values)) {
     const source = v.inDetail ? detail : o;
-    const text = textOf(source?.[v.key], v.form);
+    const text = textOf(source?.[v.from], v.form);
     if (text === undefined && v.required) return undefined;
     values[name] = text ?? v.fallback;
   }
   let lines: string[][] = [];
   if (step.lines) {
-    const raw = o[step.lines.key];
+    const raw = o[step.lines.from];
     if (raw !== undefined && raw !== null) {
       const list = asList(raw);
       if (!list) return undefined;

@@ -73,7 +73,7 @@ export type Picker = OfficePicker | ListPicker;
 /** One value of the bill, read from the lookup reply. */
 export interface BillValue {
   /** The reply key. */
-  key: string;
+  from: string;
   form?: TextForm;
   /** Read inside the bill's detail (see `LookupStep.detail`) instead of the reply itself. */
   inDetail?: boolean;
@@ -95,12 +95,12 @@ export interface LookupStep {
   values: Readonly<Record<string, BillValue>>;
   /** The pick, kept as bill values: the picked code (or item) and name under these names. */
   pickAs?: { code?: string; name?: string };
-  /** Where the bill amounts sit: the first element of a list, or one object, under `key`. */
-  detail?: { key: string; shape: 'first' | 'object' };
-  /** Bill lines: one per element of the list under `key`, a text per cell key ("null" when missing). */
-  lines?: { key: string; cells: readonly string[] };
+  /** Where the bill amounts sit: the first element of a list, or one object, under `from`. */
+  detail?: { from: string; shape: 'first' | 'object' };
+  /** Bill lines: one per element of the list under `from`, a text per cell key ("null" when missing). */
+  lines?: { from: string; cells: readonly string[] };
   /** A found bill: this reply key equals the text, letter case aside; else `notFound`. */
-  found?: { key: string; equals: string; notFound: Say };
+  found?: { from: string; equals: string; notFound: Say };
   /** The reply's `Message` in a plain snack bar as the bill opens. */
   snackMessage?: boolean;
   says: StatusSays;
@@ -133,7 +133,7 @@ export interface PayStep {
     path: string;
     query: ReadonlyArray<readonly [string, ValueRef]>;
     /** The reply key, its form and the bill value it becomes. */
-    key: string;
+    from: string;
     form: TextForm;
     as: string;
     says: StatusSays;
