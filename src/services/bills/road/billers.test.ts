@@ -705,3 +705,76 @@ describe('ways back', () => {
     expect(props.balance === undefined).toBe(noBalance);
   });
 });
+
+describe('bad replies: no crash, no success shown, the busy view gone', () => {
+  type Answer = (h: FakeHttp) => void;
+  const BAD: Array<[string, Answer]> = [
+    ['a 302', (h) => h.reply(302, '')],
+    ['a 500 of text', (h) => h.reply(500, 'oops')],
+    ['an empty 200', (h) => h.reply(200, '')],
+    ['a 200 of null', (h) => h.reply(200, 'null')],
+    ['a 200 of []', (h) => h.reply(200, '[]')],
+    ['a truncated 200', (h) => h.reply(200, '{"Message":')],
+    ['no reply', (h) => h.noReply()],
+  ];
+  const WRONG_TYPES: Answer = (h) => h.reply(200, '{"OfficeCodes":5,"Message":"Success","Data":7,"TotalDueAmount":"x","BillDetail":"y","SCharge":"z","CustomerId":{}}');
+  const each = <T>(rows: Array<[string, T]>) => CASES.flatMap((c) => rows.map(([n, a]) => [c.name, n, c, a] as const));
+
+  it.each(each([...BAD, ['wrong types', WRONG_TYPES]]))('%s list, %s', async (_b, _n, c, answer) => {
+    const http = new FakeHttp();
+    const app = await testApp({ http });
+    answer(http);
+    const s = await startState(_LookupPageState, lookupProps(c.row), app);
+    await settle();
+    expect(s.offices.concat()).toEqual([]);
+    expect(s.items.concat()).toEqual([]);
+    expect(s.isLoading).toBe(false);
+    expect(app.nav.dialogs.map((d) => d.type)).toEqual(['alert']);
+  });
+
+  it.each(each([...BAD, ['wrong types', WRONG_TYPES]]))('%s lookup, %s', async (_b, _n, c, answer) => {
+    const { app, http, s } = await lookupScreen(c);
+    fill(s, c);
+    answer(http);
+    await s.submit();
+    expect(screens(app)).toHaveLength(0);
+    expect(s.isLoading).toBe(false);
+    expect(app.nav.dialogs.map((d) => d.type)).toEqual(['alert']);
+  });
+
+  it.each(each(BAD))('%s payment, %s', async (_b, _n, c, answer) => {
+    const { app, http, bill } = await lookedUp(c);
+    if (c.charge) http.reply(200, c.charge.reply);
+    answer(http);
+    const done = bill.pay();
+    await settle();
+    app.nav.pop('1234');
+    expect(['refused', 'unknown']).toContain(await done);
+    expect(topElement(app).type).toBe(billerRoad(c.row).road.bill);
+    expect(bill.isLoading).toBe(false);
+    expect(app.nav.dialogs.map((d) => d.type)).toEqual(['alert']);
+    expect(app.dialogs.snacks.filter((x) => x.kind === 'success')).toEqual([]);
+  });
+
+  it.each(CASES.filter((c) => c.charge).flatMap((c) => [...BAD, ['wrong types', WRONG_TYPES] as [string, Answer]].map(([n, a]) => [n, c, a] as const)))('UBS charge, %s', async (_n, c, answer) => {
+    const { app, http, bill } = await lookedUp(c);
+    answer(http);
+    expect(await bill.pay()).toBe('refused');
+    expect(app.nav.dialogs.map((d) => d.type)).toEqual(['alert']);
+    expect(bill.isLoading).toBe(false);
+  });
+
+  it.each(CASES)('$name: a late lookup reply, after the screen has gone, is dropped', async (c) => {
+    const { app, http, s } = await lookupScreen(c);
+    fill(s, c);
+    http.hold();
+    const done = s.submit();
+    await settle();
+    s.mounted = false;
+    http.reply(200, c.found);
+    http.release();
+    await done;
+    expect(screens(app)).toHaveLength(0);
+    expect(app.nav.dialogs).toEqual([]);
+  });
+});
