@@ -96,8 +96,8 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
             </TableBody>
           </Table>
           {w.sections?.map((section, i) => <ReceiptSectionView key={i} section={section} />)}
-          {w.after}
         </Paper>
+        {w.after}
         <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
           <Button fullWidth variant="contained" startIcon={<HomeIcon />} sx={{ bgcolor: button, color: 'white' }} onClick={() => s.movetohomepage()}>
             {s.t('home')}
