@@ -19,6 +19,7 @@ export const TRAFFIC_FINE = {
       path: 'api/v1/governmentservice/fiscalyears',
       labelKey: 'fiscal_year',
       hint: 'Choose Here',
+      belowFields: true,
       notSuccess: { title: { key: 'error_alert' }, message: { key: 'something_went_wrong' } },
       says: { other: SERVER_DOWN },
     },

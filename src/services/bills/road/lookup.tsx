@@ -170,13 +170,9 @@ export const LookupPage = screen(_LookupPageState, (s) => {
   const picker = step.picker;
   const button = cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY);
   const chosenOffice = s.offices.find((o) => o.OfficeCodes === s.chosenCode && o.Office === s.chosenName) ?? null;
-  return (
-    <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} busy={s.isLoading}>
-      <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
-      <Form onSubmit={() => void s.submit()} sx={{ p: 2 }}>
-        <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20 }}>
-          {s.t(step.titleKey)}
-        </Typography>
+  const below = picker.kind === 'list' && picker.belowFields === true;
+  const pick = (
+    <>
         {picker.kind === 'office' ? (
           <Autocomplete
             options={s.offices}
@@ -228,6 +224,10 @@ export const LookupPage = screen(_LookupPageState, (s) => {
             ))}
           </TextField>
         )}
+    </>
+  );
+  const fields = (
+    <>
         {step.fields.map((f) => (
           <TextField
             key={f.name}
@@ -250,6 +250,18 @@ export const LookupPage = screen(_LookupPageState, (s) => {
             }}
           />
         ))}
+    </>
+  );
+  return (
+    <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} busy={s.isLoading}>
+      <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+      <Form onSubmit={() => void s.submit()} sx={{ p: 2 }}>
+        <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20 }}>
+          {s.t(step.titleKey)}
+        </Typography>
+        {!below && pick}
+        {fields}
+        {below && pick}
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Button type="submit" sx={{ height: 50, width: 'calc(100% - 120px)', minWidth: 200, borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, boxShadow: 2, '&:hover': { bgcolor: button } }}>
             {s.t(step.buttonKey)}

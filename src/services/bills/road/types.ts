@@ -63,6 +63,8 @@ export interface ListPicker {
   labelKey: string;
   /** Shown while nothing is picked. */
   hint: string;
+  /** Drawn below the typed fields rather than above them. */
+  belowFields?: boolean;
   /** The alert when `Message` is not a success. */
   notSuccess: Say;
   says: StatusSays;
