@@ -101,7 +101,7 @@ export const TRAFFIC_FINE = {
     ],
   },
   back: {
-    lookup: { to: () => GovernmentServicesPage, how: 'reset', withoutBalance: true },
+    lookup: { to: 'GovernmentServicesPage', how: 'reset', withoutBalance: true },
     bill: { to: 'lookup', how: 'push', withoutBalance: true },
   },
 } as const satisfies BillerRow;
@@ -111,6 +111,6 @@ export const { TrafficFineGetDetailPage, TrafficFineBillDetailsPage, TrafficFine
 export const GovernmentServicesPage = billerMenu({
   name: 'GovernmentServicesPage',
   titleKey: 'gov',
-  tiles: [{ labelKey: 'traffic_fine', icon: createElement(TrafficIcon), opens: () => TrafficFineGetDetailPage }],
+  tiles: [{ labelKey: 'traffic_fine', icon: createElement(TrafficIcon), opens: TrafficFineGetDetailPage }],
   arrow: 'reset',
 });

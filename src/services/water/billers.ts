@@ -28,7 +28,7 @@ const WATER = {
     snackMessage: true,
     says: {},
   },
-  back: { lookup: { to: () => WaterBillPage, how: 'replace' }, bill: { to: 'lookup', how: 'push' } },
+  back: { lookup: { to: 'WaterBillPage', how: 'replace' }, bill: { to: 'lookup', how: 'push' } },
 } as const;
 
 const ids = (reference: string, receipt: boolean): ReceiptLine[] => [
@@ -227,8 +227,8 @@ export const WaterBillPage = billerMenu({
   name: 'WaterBillPage',
   titleKey: 'water_bill_payment',
   tiles: [
-    { labelKey: 'ubs_water', icon: createElement(WaterDropIcon), opens: () => UBSWaterPage },
-    { labelKey: 'nwsc_water', icon: createElement(OpacityIcon), opens: () => NWSCWaterPage },
+    { labelKey: 'ubs_water', icon: createElement(WaterDropIcon), opens: UBSWaterPage },
+    { labelKey: 'nwsc_water', icon: createElement(OpacityIcon), opens: NWSCWaterPage },
   ],
   arrow: 'replace',
 });

@@ -10,9 +10,8 @@ export function goBack(app: App, back: Back, ctx: RoadProps, road: RoadScreens):
     movetohomepage(app, ctx as MemberContext12);
     return;
   }
-  const Screen = back.to === 'lookup' ? road.lookup : back.to();
   const props = back.withoutBalance ? twelve(ctx) : { ...twelve(ctx), balance: ctx.balance };
-  const el = createElement(Screen, props);
+  const el = back.to === 'lookup' ? createElement(road.lookup, props) : app.nav.screen(back.to, props as never);
   if (back.how === 'replace') app.nav.pushReplacement(el);
   else if (back.how === 'reset') app.nav.pushAndRemoveUntil(el);
   else app.nav.push(el);

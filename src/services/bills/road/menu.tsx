@@ -2,7 +2,6 @@ import { createElement, type FunctionComponent } from 'react';
 import { movetohomepage } from '../../../app/home';
 import { ScreenState, screen } from '../../../app/screen';
 import { type MemberContext, twelve } from '../../../models/member_context';
-import { HomePage } from '../../../screens';
 import { MenuPage, type MenuTile, openTile } from '../../topup/menu';
 import type { RoadProps } from './types';
 
@@ -22,7 +21,7 @@ class _BillerMenuState extends ScreenState<RoadProps & { menu: BillerMenu }> {
   }
 
   backArrow(): void {
-    if (this.widget.menu.arrow === 'replace') this.app.nav.pushReplacement(createElement(HomePage, twelve(this.widget)));
+    if (this.widget.menu.arrow === 'replace') this.app.nav.replace('HomePage', twelve(this.widget));
     else this.onBack();
   }
 

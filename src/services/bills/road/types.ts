@@ -1,4 +1,5 @@
 import type { FunctionComponent } from 'react';
+import type { RouteName } from '../../../app/routes';
 import type { MemberContext } from '../../../models/member_context';
 import type { BillKey } from '../../billpayment';
 
@@ -177,10 +178,10 @@ export interface ReceiptStep {
   lineHeadings?: readonly string[];
 }
 
-/** Where a back action leads: home, or a screen of the road or its menu. */
+/** Where a back action leads: home, the road's own lookup screen, or a screen by route name. */
 export interface Back {
-  /** `home`: a new home screen, the stack cleared; `lookup`: the road's own lookup screen. */
-  to: 'home' | 'lookup' | (() => FunctionComponent<any>);
+  /** `home`: a new home screen, the stack cleared. */
+  to: 'home' | 'lookup' | RouteName;
   /** `push` over this screen, `replace` this screen, `reset` the whole stack. */
   how?: 'push' | 'replace' | 'reset';
   /** The screen opened gets no `balance`. */
