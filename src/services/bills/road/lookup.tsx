@@ -3,6 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Autocomplete, Box, Button, createFilterOptions, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { ScreenState, screen } from '../../../app/screen';
+import { constants } from '../../../constants';
 import type { Outcome } from '../../../net/http';
 import { asList, asObject, asText } from '../../../net/json';
 import { cssColor } from '../../../utils/colors';
@@ -254,7 +255,8 @@ export const LookupPage = screen(_LookupPageState, (s) => {
   );
   return (
     <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} busy={s.isLoading}>
-      <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+      {/* Opened from a menu rebuilt without a balance, the header shows the last one known. */}
+      <BalanceHeader balance={s.widget.balance ?? constants.Balance} primaryColor={s.widget.primaryColor} />
       <Form onSubmit={() => void s.submit()} sx={{ p: 2 }}>
         <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20 }}>
           {s.t(step.titleKey)}
