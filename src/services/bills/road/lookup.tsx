@@ -10,7 +10,7 @@ import { cssColor } from '../../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../../utils/views';
 import { goBack } from './back';
 import { type Picked, readBill, refValue } from './read';
-import { roadCall, say } from './say';
+import { roadCall, SERVER_DOWN, say } from './say';
 import type { Bill, BillerRow, ListPicker, RoadOf, RoadProps } from './types';
 
 export interface Office {
@@ -70,12 +70,14 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
   async getJsonData(): Promise<void> {
     const picker = this.row.lookup.picker;
     const send = () => this.app.coop(this.widget).get(picker.path);
+    // A list that cannot be read is the server's failure, not a bill's.
+    const says = { unreadable: SERVER_DOWN, ...picker.says };
     if (picker.kind === 'office') {
-      const offices = await roadCall(this, send, picker.says, { read: readOffices });
+      const offices = await roadCall(this, send, says, { read: readOffices });
       if (offices) this.offices = offices;
       return;
     }
-    const read = await roadCall(this, send, picker.says, { read: readList });
+    const read = await roadCall(this, send, says, { read: readList });
     if (!read) return;
     if (read.ok) this.items = read.items;
     else void say(this.app, (picker as ListPicker).notSuccess);
