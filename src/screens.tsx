@@ -42,5 +42,5 @@ export const InternetPage = notAvailable('internet', 'home', 'InternetPage');
 export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
 export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
 // Flights and cable car
-export const FlightPage = notAvailable('online_flight', 'home', 'FlightPage');
-export const ManakamanaCableCarPage = notAvailable('cable_car', 'home', 'ManakamanaCableCarPage');
+export const FlightPage = lazyScreen<any>(() => import('./services/flight/flight_page'), 'FlightPage');
+export const ManakamanaCableCarPage = lazyScreen<any>(() => import('./services/cablecar/manakamana_cablecar_page'), 'ManakamanaCableCarPage');

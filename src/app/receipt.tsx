@@ -20,6 +20,8 @@ export interface ReceiptProps extends MemberContext12 {
   pdfRows?: ReadonlyArray<ReceiptRow>;
   /** The app bar's text; default the title. */
   heading?: string;
+  /** Rows come in blocks of this many (one per ticket, say): a rule opens each block after the first. */
+  blockSize?: number;
 }
 
 export class _ReceiptPageState extends ScreenState<ReceiptProps> {
@@ -57,7 +59,7 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
           <Table size="small">
             <TableBody>
               {w.rows.map(([label, value], i) => (
-                <TableRow key={i}>
+                <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
                   {/* A label stays on one line and its column is as narrow as the longest; the value wraps in the rest. */}
                   <TableCell sx={{ fontWeight: 600, pl: 0, whiteSpace: 'nowrap', width: '1%', verticalAlign: 'top' }}>{label}</TableCell>
                   <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top' }}>{value}</TableCell>
@@ -90,6 +92,7 @@ export function defineReceipt<P extends MemberContext12>(
     heading?: string;
     rows: (p: P) => ReadonlyArray<ReceiptRow>;
     pdfRows?: (p: P) => ReadonlyArray<ReceiptRow>;
+    blockSize?: number;
   },
 ): FunctionComponent<P> {
   const C: FunctionComponent<P> = (props) => (
@@ -99,6 +102,7 @@ export function defineReceipt<P extends MemberContext12>(
       heading={spec.heading}
       rows={spec.rows(props)}
       pdfRows={spec.pdfRows?.(props)}
+      blockSize={spec.blockSize}
     />
   );
   C.displayName = name;
