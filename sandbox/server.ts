@@ -112,6 +112,8 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   const requests: Recorded[] = [];
   let rules: FailRule[] = [];
 
+  // Every body is read as its raw text (JSON included), so routes can check it as it was written.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const sandbox: Sandbox = {
