@@ -267,7 +267,7 @@ function bookingView(s: _BookingState) {
   );
 }
 
-function bookingScreen(spec: BookingSpec): FunctionComponent<FlightScreenProps> {
+function bookingScreen(spec: BookingSpec) {
   const State = class extends _BookingState {
     get spec() {
       return spec;
@@ -276,7 +276,7 @@ function bookingScreen(spec: BookingSpec): FunctionComponent<FlightScreenProps> 
   Object.defineProperty(State, 'name', { value: `_${spec.name}State` });
   const C = screen(State, bookingView);
   C.displayName = spec.name;
-  return C;
+  return Object.assign(C, { State });
 }
 
 export const OneWayConfirmFlightPage = bookingScreen({

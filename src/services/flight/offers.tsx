@@ -103,7 +103,7 @@ function OfferCard(props: { offer: JsonObject; onClick(): void }) {
   );
 }
 
-function offerListScreen(name: string, spec: ListSpec): FunctionComponent<FlightScreenProps> {
+function offerListScreen(name: string, spec: ListSpec) {
   const State = class extends _OfferListState {
     get spec() {
       return spec;
@@ -124,7 +124,7 @@ function offerListScreen(name: string, spec: ListSpec): FunctionComponent<Flight
     </Box>
   ));
   C.displayName = name;
-  return C;
+  return Object.assign(C, { State });
 }
 
 // ---- The detail shape ----
@@ -203,7 +203,7 @@ export function fareLines(leg: FlightSummary, childLineAlways: boolean, total: s
   return lines;
 }
 
-function detailScreen(name: string, spec: DetailSpec): FunctionComponent<FlightScreenProps> {
+function detailScreen(name: string, spec: DetailSpec) {
   const State = class extends _FlightDetailState {
     get spec() {
       return spec;
@@ -238,14 +238,14 @@ function detailScreen(name: string, spec: DetailSpec): FunctionComponent<FlightS
     );
   });
   C.displayName = name;
-  return C;
+  return Object.assign(C, { State });
 }
 
 // ---- The named screens ----
 
 const nav = (s: ScreenState<any>) => s.app.nav;
 
-export const OneWayFlightListPage: FunctionComponent<FlightScreenProps> = offerListScreen('OneWayFlightListPage', {
+export const OneWayFlightListPage = offerListScreen('OneWayFlightListPage', {
   title: 'Oneway Flight List',
   bar: 'Departure Flights',
   offers: (p) => p.outboundList,
@@ -253,14 +253,14 @@ export const OneWayFlightListPage: FunctionComponent<FlightScreenProps> = offerL
   back: (s) => nav(s).pushReplacement(createElement(FlightPage, ctxOf(s.widget))),
 });
 
-export const OneWayFlightDetailPage: FunctionComponent<FlightScreenProps> = detailScreen('OneWayFlightDetailPage', {
+export const OneWayFlightDetailPage = detailScreen('OneWayFlightDetailPage', {
   legs: (p) => (p.departure ? [p.departure] : []),
   childLineAlways: false,
   back: (s) => nav(s).push(createElement(OneWayFlightListPage, { ...ctxOf(s.widget), ...lists(s.widget) })),
   continue: (s) => nav(s).push(createElement(OneWayConfirmFlightPage, { ...ctxOf(s.widget), ...lists(s.widget), departure: s.widget.departure })),
 });
 
-export const TwoWayFlightListPage: FunctionComponent<FlightScreenProps> = offerListScreen('TwoWayFlightListPage', {
+export const TwoWayFlightListPage = offerListScreen('TwoWayFlightListPage', {
   title: 'TwoWay Flight List',
   bar: 'Departure Flights',
   offers: (p) => p.outboundList,
@@ -276,7 +276,7 @@ export const TwoWayFlightListPage: FunctionComponent<FlightScreenProps> = offerL
   back: (s) => nav(s).pushReplacement(createElement(FlightPage, ctxOf(s.widget))),
 });
 
-export const TwoWayFlightArrivalListPage: FunctionComponent<FlightScreenProps> = offerListScreen('TwoWayFlightArrivalListPage', {
+export const TwoWayFlightArrivalListPage = offerListScreen('TwoWayFlightArrivalListPage', {
   title: 'TwoWay Flight List',
   bar: 'Arrival Flights',
   offers: (p) => p.inboundList,
@@ -294,7 +294,7 @@ export const TwoWayFlightArrivalListPage: FunctionComponent<FlightScreenProps> =
   back: (s) => nav(s).pushReplacement(createElement(TwoWayFlightListPage, { ...ctxOf(s.widget), ...lists(s.widget) })),
 });
 
-export const TwoWayFlightDetailPage: FunctionComponent<FlightScreenProps> = detailScreen('TwoWayFlightDetailPage', {
+export const TwoWayFlightDetailPage = detailScreen('TwoWayFlightDetailPage', {
   legs: (p) => [p.departure, p.arrival].filter((l): l is FlightSummary => l !== undefined),
   childLineAlways: true,
   back: (s) => nav(s).push(createElement(TwoWayFlightListPage, { ...ctxOf(s.widget), ...lists(s.widget) })),
