@@ -154,7 +154,13 @@ export class _SearchTabState extends ScreenState<MemberContext> {
     // The return search goes out under the build's agent id, not the member's user id.
     const user = twoway ? this.app.config.flightAgentId : w.userId;
     const message = (r: Reply | undefined) => (r ? messageOf(r.json()) : undefined) ?? this.t('something_went_wrong');
+    const listOrNone = (v: unknown) => v === undefined || v === null || Array.isArray(v);
     const reply = await call(this, () => this.app.coop(w).post(path`api/v1/nuv/users/${user}/domestic-search-flight`, { form }), {
+      // Absent lists are lists without offers; lists of another type cannot be read.
+      read: (b) => {
+        const o = asObject(b);
+        return o && listOrNone(o.Outbound) && listOrNone(o.Inbound) ? o : undefined;
+      },
       on: {
         400: (r) => this.alert(twoway ? message(r) : this.t('no_flight')),
         401: (r) => this.alert(twoway ? `${message(r)} Please Login again and try again.` : message(r)),
@@ -184,9 +190,11 @@ export class _OneWayPageState extends _SearchTabState {
     const token = this.widget.accesstoken ?? '';
     const failed = () => void this.app.dialogs.alert('alert', this.t('something_went_wrong'), { icon: false });
     const r = await call(this, () => this.app.merchant({ memberToken: token, bearer: token }).get('getFlightList'), {
+      // No payload means no sectors; a payload that is no list is a reply this screen cannot read.
       read: (b) => {
         const o = asObject(b);
-        return o ? { payload: readSectors(o.payload) } : undefined;
+        if (!o || (o.payload !== undefined && o.payload !== null && !Array.isArray(o.payload))) return undefined;
+        return { payload: readSectors(o.payload) };
       },
       on: { 400: failed, 401: failed, other: failed },
     });

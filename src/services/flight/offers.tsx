@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FlightTakeoffIcon from '@mui/icons-material/FlightTakeoff';
 import TimerIcon from '@mui/icons-material/Timer';
 import { AppBar, Box, Button, ButtonBase, Divider, IconButton, Paper, Toolbar, Typography } from '@mui/material';
-import { createElement, type FunctionComponent } from 'react';
+import { createElement } from 'react';
 import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { asObject, type JsonObject } from '../../net/json';
