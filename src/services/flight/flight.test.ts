@@ -5,7 +5,7 @@ import { FakeHttp } from '../../net/fake';
 import { HomePage } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
 import { SANDBOX_FLIGHT_AGENT_ID, SANDBOX_MERCHANT_API_KEY } from '../../config';
-import { ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
+import { type _BookingState, ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
 import { _FlightPageState, _OneWayPageState, _TwoWayPageState, FlightPage, NO_INTERNET, NO_SECTORS } from './flight_page';
 import { summaryOf } from './model';
 import { OneWayFlightDetailPage, OneWayFlightListPage, TwoWayFlightArrivalListPage, TwoWayFlightDetailPage, TwoWayFlightListPage } from './offers';
@@ -240,7 +240,7 @@ describe('booking', () => {
     const app = await testApp({ http });
     const props = { ...ctx, outboundList: [], inboundList: [], departure, arrival: C === ConfirmFlightPage ? arrival : undefined };
     app.nav.push(createElement(C, props));
-    const s = createState(C.State as any, props, app, app.nav.top) as InstanceType<typeof C.State>;
+    const s = createState(C.State as any, props, app, app.nav.top) as unknown as _BookingState;
     s.mounted = true;
     s.initState();
     return { app, s, http };
