@@ -116,7 +116,7 @@ function book(req: SandboxRequest, s: Sandbox): Answer {
   const j = req.json as Record<string, unknown> | undefined;
   if (!j || Object.keys(j).join(',') !== 'OutboundFlightId' || !data(s).offers.has(String(j.OutboundFlightId))) return bad('Unknown flight.');
   data(s).booked.set(req.member.userId, String(j.OutboundFlightId));
-  return ok({ Message: 'Your flight is booked. Confirming the tickets.' });
+  return ok({ Message: 'Your flight is booked successfully.' });
 }
 
 const CONFIRM_KEYS =

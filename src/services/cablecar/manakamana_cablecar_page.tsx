@@ -233,7 +233,7 @@ const PassengerSheet = observer(function PassengerSheet(props: { s: _ManakamanaC
             s.apply();
             props.close();
           }}
-          sx={{ width: 'calc(100% - 120px)', bgcolor: cssColor(s.widget.primaryColor, DEFAULT_PRIMARY) }}
+          sx={{ width: 'calc(100% - 120px)', bgcolor: cssColor(s.widget.primaryColor, DEFAULT_PRIMARY), color: 'white' }}
         >
           Apply
         </Button>
@@ -270,7 +270,7 @@ export const ManakamanaCableCarPage = screen(_ManakamanaCableCarPageState, (s) =
         <TextField label={s.t('enter_receivers_name')} value={s.name} error={!!s.errors.name} helperText={s.errors.name} onChange={(e) => (s.name = e.target.value.slice(0, 30))} sx={field} slotProps={{ htmlInput: { maxLength: 30, name: 'name' } }} />
         <TextField label={s.t('mobile_number')} value={s.mobile} error={!!s.errors.mobile} helperText={s.errors.mobile} onChange={(e) => (s.mobile = e.target.value.slice(0, 10))} sx={field} slotProps={{ htmlInput: { maxLength: 10, inputMode: 'numeric', name: 'mobile' } }} />
         <TextField label={s.t('enter_email')} type="email" value={s.email} error={!!s.errors.email} helperText={s.errors.email} onChange={(e) => (s.email = e.target.value.slice(0, 100))} sx={field} slotProps={{ htmlInput: { maxLength: 100, name: 'email' } }} />
-        <Button type="submit" fullWidth sx={{ height: 50, borderRadius: '10px', bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700, '&:hover': { bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY) } }}>
+        <Button type="submit" sx={{ width: 320, maxWidth: '100%', height: 50, borderRadius: '10px', bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700, '&:hover': { bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY) } }}>
           {s.t('pay')}
         </Button>
       </Form>

@@ -8,7 +8,7 @@ import { SANDBOX_FLIGHT_AGENT_ID, SANDBOX_MERCHANT_API_KEY } from '../../config'
 import { type _BookingState, ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
 import { _FlightPageState, _OneWayPageState, _TwoWayPageState, FlightPage, NO_INTERNET, NO_SECTORS } from './flight_page';
 import { summaryOf } from './model';
-import { OneWayFlightDetailPage, OneWayFlightListPage, TwoWayFlightArrivalListPage, TwoWayFlightDetailPage, TwoWayFlightListPage } from './offers';
+import { fareLines, OneWayFlightDetailPage, OneWayFlightListPage, TwoWayFlightArrivalListPage, TwoWayFlightDetailPage, TwoWayFlightListPage } from './offers';
 import { OneWayFlightPdfBillPage, TwoWayFlightPdfBillPage } from './ticket_receipt';
 
 const ctx = memberContext({ balance: 1500 });
@@ -221,6 +221,12 @@ describe('results and detail', () => {
     expect(one.s.total).toBe('9000.0');
     const two = await list(TwoWayFlightDetailPage, { ...ctx, ...lists, departure, arrival });
     expect(two.s.total).toBe('17000.5');
+    expect(fareLines(two.s.legs, true, two.s.total).slice(-3)).toEqual([
+      ['Tax and Surcharges', '', 'Rs. 400.0'],
+      ['Return Flight', '', 'Rs. 8000.5'],
+      ['Total Amount', '', 'Rs. 17000.5'],
+    ]);
+    expect(fareLines(one.s.legs, false, one.s.total).map((l) => l[0])).toEqual(['Fare BreakUp', 'Check-in Baggage', 'Base Fare (Adult)', 'Tax and Surcharges', 'Total Amount']);
     two.s.continue();
     expect(two.app.nav.top!.element.type).toBe(ConfirmFlightPage);
     two.app.nav.pop();

@@ -190,8 +190,12 @@ function LegCard(props: { leg: FlightSummary }) {
   );
 }
 
-/** The fare lines of the departure (or one-way) offer; the total is what the booking sends. */
-export function fareLines(leg: FlightSummary, childLineAlways: boolean, total: string): Array<[string, string, string]> {
+/**
+ * The fare lines of the departure (or one-way) offer, then the return offer's own total, so that
+ * the lines add up to the total the booking sends.
+ */
+export function fareLines(legs: FlightSummary[], childLineAlways: boolean, total: string): Array<[string, string, string]> {
+  const leg = legs[0];
   const lines: Array<[string, string, string]> = [
     ['Fare BreakUp', `${leg.Adult} Adult`, `${leg.Child} Child`],
     ['Check-in Baggage', '', `${leg.FreeBaggage} kg`],
@@ -199,6 +203,7 @@ export function fareLines(leg: FlightSummary, childLineAlways: boolean, total: s
   ];
   if (childLineAlways || leg.Child !== '0') lines.push(['Base Fare (Child)', leg.Child, `Rs. ${leg.ChildFare}`]);
   lines.push(['Tax and Surcharges', '', `Rs. ${leg.Tax}`]);
+  for (const back of legs.slice(1)) lines.push(['Return Flight', '', `Rs. ${back.TotalAmount}`]);
   lines.push(['Total Amount', '', `Rs. ${total}`]);
   return lines;
 }
@@ -212,7 +217,7 @@ function detailScreen(name: string, spec: DetailSpec) {
   Object.defineProperty(State, 'name', { value: `_${name}State` });
   const C = screen(State, (s) => {
     const legs = s.legs;
-    const lines = legs[0] ? fareLines(legs[0], spec.childLineAlways, s.total) : [];
+    const lines = legs[0] ? fareLines(legs, spec.childLineAlways, s.total) : [];
     return (
       <Box sx={{ minHeight: '100dvh', bgcolor: '#fafafa', pt: 2 }}>
         {legs.map((l, i) => (
