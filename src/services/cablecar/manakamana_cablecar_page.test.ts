@@ -19,7 +19,7 @@ const dialogs = (app: TestApp) => app.nav.dialogs.map((d) => [d.type, d.title, d
 
 async function open(http = new FakeHttp().reply(200, RATES)) {
   const app = await testApp({ http });
-  app.nav.push(createElement(HomePage, {}));
+  app.nav.push(createElement(HomePage, {} as never));
   app.nav.push(createElement(ManakamanaCableCarPage, ctx));
   const s = createState(_ManakamanaCableCarPageState, ctx, app, app.nav.top);
   s.mounted = true;

@@ -34,7 +34,7 @@ interface Road {
 
 async function onStack(element: ReturnType<typeof createElement>, http: FakeHttp) {
   const app = await testApp({ http });
-  app.nav.push(createElement(HomePage, {}));
+  app.nav.push(createElement(HomePage, {} as never));
   app.nav.push(element);
   return app;
 }

@@ -42,7 +42,7 @@ const offer = (id: string, over: Record<string, unknown> = {}) => ({
 /** A flight screen on the stack with a search tab's state over it. */
 async function searchTab(kind: 'oneway' | 'twoway', http = new FakeHttp()) {
   const app = await testApp({ http });
-  app.nav.push(createElement(HomePage, {}));
+  app.nav.push(createElement(HomePage, {} as never));
   app.nav.push(createElement(FlightPage, ctx));
   const route = app.nav.top!;
   const s = createState(kind === 'oneway' ? _OneWayPageState : _TwoWayPageState, ctx, app, route);
@@ -405,7 +405,7 @@ describe('booking', () => {
 describe('flight screen', () => {
   it('back and swipes: home with nothing beneath; a swipe moves between the tabs', async () => {
     const app = await testApp();
-    app.nav.push(createElement(HomePage, {}));
+    app.nav.push(createElement(HomePage, {} as never));
     const s = await startState(_FlightPageState, ctx, app);
     s.touchX = 300;
     s.swipe(100);

@@ -13,7 +13,7 @@ const ticket = (n: number) => flightTicket(Object.fromEntries(FLIGHT_TICKET_KEYS
 
 async function shown(element: ReturnType<typeof createElement>) {
   const app = await testApp();
-  app.nav.push(createElement(HomePage, {}));
+  app.nav.push(createElement(HomePage, {} as never));
   app.nav.push(element);
   renderApp(app);
   return app;
