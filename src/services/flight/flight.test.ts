@@ -152,6 +152,21 @@ describe('search', () => {
     expect([s.isLoading, s.originCode, app.nav.topScreen!.element.type]).toEqual([false, 'KTM', FlightPage]);
   });
 
+  it('the date pickers: a picked day replaces the date, cancelling keeps it', async () => {
+    const { app, s } = await ready('twoway');
+    const picking = s.pick('return');
+    await settle();
+    expect(app.nav.lastDialog).toEqual({ type: 'custom', title: 'date' });
+    app.nav.pop(new Date(2027, 0, 20));
+    await picking;
+    expect([s.returnPick, s.departurePick]).toEqual([new Date(2027, 0, 20), new Date(2027, 0, 10)]);
+    const cancelled = s.pick('departure');
+    await settle();
+    app.nav.pop(undefined);
+    await cancelled;
+    expect(s.departurePick).toEqual(new Date(2027, 0, 10));
+  });
+
   it('no connection, then no sectors: the alerts in that order, nothing sent', async () => {
     const { app, s, http } = await ready('twoway');
     app.platform.connectivity.kind = 'none';
