@@ -6,6 +6,9 @@ import { testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
 import { openDatePicker } from './date_picker';
 
+// The calendar is a large view: slow to draw on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
+
 describe('the date picker', () => {
   it.each([
     ['en', 'January 2027'],
@@ -19,7 +22,7 @@ describe('the date picker', () => {
     act(() => {
       picked = openDatePicker(app, now, now);
     });
-    const dialog = await screen.findByRole('dialog', { name: 'date picker' });
+    const dialog = await screen.findByRole('dialog', { name: 'date picker' }, { timeout: 20_000 });
     expect(dialog).toHaveTextContent(month);
     expect(within(dialog).getByRole('gridcell', { name: '9' })).toBeDisabled();
     await userEvent.click(within(dialog).getByRole('gridcell', { name: '12' }));

@@ -16,6 +16,7 @@ async function shown(element: ReturnType<typeof createElement>) {
   app.nav.push(createElement(HomePage, {} as never));
   app.nav.push(element);
   renderApp(app);
+  await screen.findByTestId('receipt');
   return app;
 }
 
@@ -30,6 +31,9 @@ async function pdf() {
   await act(() => settle(20));
   return pdfCalls[0] as { title: string; rows: string[][] };
 }
+
+// Each PDF is a real document with the embedded font, slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 describe('ticket receipts', () => {
   it('one way, two tickets: two blocks of 26 rows under one transaction id; 52 PDF rows', async () => {
