@@ -3,7 +3,7 @@ import { createState } from '../../app/screen';
 import { FakeHttp } from '../../net/fake';
 import { HomePage } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
-import { ManakamanaCableCarPdfBillPage } from '../flight/ticket_receipt';
+import { ManakamanaCableCarPdfBillPage } from './manakamana_cablecar_pdfbill_page';
 import { _ManakamanaCableCarPageState, EMAIL, MOBILE, ManakamanaCableCarPage, readRates } from './manakamana_cablecar_page';
 
 const ctx = memberContext({ balance: 1500 });

@@ -12,11 +12,10 @@ import { type MemberContext, twelve } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import { asList, asObject, asText, type JsonObject, messageOf } from '../../net/json';
 import { cssColor } from '../../utils/colors';
-import { formatShort, type Paisa, paisa } from '../../utils/money';
+import { formatShort, type Paisa, paisa, paisaFromValue } from '../../utils/money';
 import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../utils/views';
-import { amountOf } from '../flight/model';
-import { cableCarTicket, ManakamanaCableCarPdfBillPage } from '../flight/ticket_receipt';
-import { parseTicketXml, ticketsOf } from '../flight/tickets';
+import { elementsOf, parseXml } from '../../net/xml';
+import { cableCarTicket, ManakamanaCableCarPdfBillPage } from './manakamana_cablecar_pdfbill_page';
 
 export const RATE_PATH = 'api/v1/manakamanacablecar/rate';
 export const ISSUE_PATH = 'api/v1/manakamanacablecar/issueticket';
@@ -46,7 +45,7 @@ export function readRates(body: unknown): Rates | undefined {
     const out: RateRow[] = [];
     for (const r of asList(trip?.Rates) ?? []) {
       const row = asObject(r);
-      const price = amountOf(row?.Price);
+      const price = paisaFromValue(row?.Price);
       const type = asText(row?.PassengerType);
       if (price !== undefined && price >= 0 && type !== undefined) out.push({ PassengerType: type, price });
     }
@@ -188,7 +187,7 @@ export class _ManakamanaCableCarPageState extends ScreenState<MemberContext> {
       read: (body) => {
         const o = asObject(body);
         if (!o) return undefined;
-        return { Code: asText(o.Code), TransactionId: asText(o.TransactionId), Message: asText(o.Message), tickets: ticketsOf(parseTicketXml(o.Data), 'Tickets').map(cableCarTicket) };
+        return { Code: asText(o.Code), TransactionId: asText(o.TransactionId), Message: asText(o.Message), tickets: elementsOf(parseXml(o.Data), 'Tickets', 'Ticket').map(cableCarTicket) };
       },
       refusal: (r) => (r.Code?.toLowerCase() === '000' ? undefined : this.t('process_error')),
       otherTitle: 'error_alert',

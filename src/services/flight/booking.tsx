@@ -15,8 +15,9 @@ import { cssColor } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Form, Page } from '../../utils/views';
 import { confirmBody, type FlightSummary } from './model';
 import { bookingAmount, type FlightScreenProps, OneWayFlightDetailPage, TwoWayFlightDetailPage } from './offers';
-import { flightTicket, OneWayFlightPdfBillPage, type TicketReceiptProps, TwoWayFlightPdfBillPage } from './ticket_receipt';
-import { parseTicketXml, ticketsOf } from './tickets';
+import type { TicketReceiptProps } from '../../app/ticket_receipt';
+import { elementsOf, parseXml } from '../../net/xml';
+import { flightTicket, OneWayFlightPdfBillPage, TwoWayFlightPdfBillPage } from './receipts';
 
 // One booking service for both journeys: the booking request, then the confirmation with the
 // PIN, contacts and passengers, whose reply carries the tickets as XML.
@@ -168,7 +169,7 @@ export abstract class _BookingState extends ScreenState<FlightScreenProps> {
         const o = asObject(body);
         if (!o) return undefined;
         // The tickets are paid for once the reply is 200: the receipt follows whatever their shape.
-        return { Message: asText(o.Message), TransactionId: asText(o.TransactionId), tickets: ticketsOf(parseTicketXml(o.Data), 'Itinerary').map(flightTicket) };
+        return { Message: asText(o.Message), TransactionId: asText(o.TransactionId), tickets: elementsOf(parseXml(o.Data), 'Itinerary', 'Ticket').map(flightTicket) };
       },
       snack: () => bookMessage,
       on: { 400: (r) => failed(r, true), 401: (r) => failed(r, true), other: (r) => failed(r, false) },

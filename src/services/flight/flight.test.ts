@@ -9,7 +9,7 @@ import { type _BookingState, ConfirmFlightPage, OneWayConfirmFlightPage } from '
 import { _FlightPageState, _OneWayPageState, _TwoWayPageState, FlightPage, NO_INTERNET, NO_SECTORS } from './flight_page';
 import { summaryOf } from './model';
 import { fareLines, OneWayFlightDetailPage, OneWayFlightListPage, TwoWayFlightArrivalListPage, TwoWayFlightDetailPage, TwoWayFlightListPage } from './offers';
-import { OneWayFlightPdfBillPage, TwoWayFlightPdfBillPage } from './ticket_receipt';
+import { OneWayFlightPdfBillPage, TwoWayFlightPdfBillPage } from './receipts';
 
 const ctx = memberContext({ balance: 1500 });
 const SECTORS = [

@@ -1,7 +1,6 @@
-import { isLosslessNumber } from 'lossless-json';
 import type { FlightPassengersModel } from '../../models/flight_passengers_model';
 import { asObject, asText, type JsonObject } from '../../net/json';
-import { type Paisa, paisaFromNumber } from '../../utils/money';
+import { type Paisa, paisaFromValue } from '../../utils/money';
 
 /** A sector of the merchant server's list: `sectorCode` is sent, `sectorName` shown. */
 export interface Sector {
@@ -41,12 +40,6 @@ export function pickerBounds(now: Date): { first: Date; last: Date } {
   return { first, last };
 }
 
-/** An offer's amount (a number, or a numeric text) in paisa; undefined for none. */
-export function amountOf(v: unknown): Paisa | undefined {
-  const t = isLosslessNumber(v) ? v.value : typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : undefined;
-  if (t === undefined || !/^-?\d+(\.\d+)?$/.test(t)) return undefined;
-  return paisaFromNumber(Number(t));
-}
 
 /** Fixed-point with one decimal, rounded to the nearest tenth, half away from zero (4512.46 → "4512.5"). */
 export function oneDecimal(p: Paisa | undefined): string {
@@ -86,7 +79,7 @@ export interface FlightSummary {
 }
 
 export function summaryOf(offer: JsonObject): FlightSummary {
-  const total = amountOf(offer.TotalAmount);
+  const total = paisaFromValue(offer.TotalAmount);
   return {
     FlightId: text(offer.FlightId),
     AirlineName: text(offer.AirlineName),
@@ -98,9 +91,9 @@ export function summaryOf(offer: JsonObject): FlightSummary {
     Adult: text(offer.Adult),
     Child: text(offer.Child) || '0',
     FreeBaggage: text(offer.FreeBaggage),
-    AdultFare: oneDecimal(amountOf(offer.AdultFare)),
-    ChildFare: oneDecimal(amountOf(offer.ChildFare)),
-    Tax: oneDecimal(amountOf(offer.Tax)),
+    AdultFare: oneDecimal(paisaFromValue(offer.AdultFare)),
+    ChildFare: oneDecimal(paisaFromValue(offer.ChildFare)),
+    Tax: oneDecimal(paisaFromValue(offer.Tax)),
     TotalAmount: oneDecimal(total),
     total,
   };
@@ -111,8 +104,8 @@ export function cardOf(offer: JsonObject) {
   const cash = offer.CashBack;
   return {
     AirlineName: text(offer.AirlineName),
-    price: `NRP: ${oneDecimal(amountOf(offer.TotalAmount))}`,
-    cashBack: cash === undefined || cash === null ? '' : `CashBack: Rs. ${oneDecimal(amountOf(cash))}`,
+    price: `NRP: ${oneDecimal(paisaFromValue(offer.TotalAmount))}`,
+    cashBack: cash === undefined || cash === null ? '' : `CashBack: Rs. ${oneDecimal(paisaFromValue(cash))}`,
     FlightDate: text(offer.FlightDate),
     DepartureTime: text(offer.DepartureTime),
     Departure: text(offer.Departure),

@@ -1,7 +1,7 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { asList, asObject, type JsonObject } from '../../net/json';
+import { asList, asObject, type JsonObject } from './json';
 
-// Ticket documents come as XML text inside a JSON reply. They are read in the Parker convention
+// Some replies carry an XML document as a text (tickets, say). It is read in the Parker convention
 // (the root kept as a key, one element an object, repeated elements a list, texts stay texts,
 // attributes dropped). A document that declares a DOCTYPE or entities is refused outright: no
 // entity of the document's own is ever expanded.
@@ -22,7 +22,7 @@ const parser = new XMLParser({
 });
 
 /** The document as JSON values, or undefined when it is not a well-formed, harmless XML document. */
-export function parseTicketXml(text: unknown): JsonObject | undefined {
+export function parseXml(text: unknown): JsonObject | undefined {
   if (typeof text !== 'string' || text.trim() === '' || HOSTILE.test(text)) return undefined;
   if (XMLValidator.validate(text) !== true) return undefined;
   let doc: unknown;
@@ -45,21 +45,13 @@ function parker(v: unknown): unknown {
 }
 
 /**
- * The ticket maps under `root` → `Ticket`, whatever their number: one element gives one map,
- * several a list, in document order. Tickets are told apart by the document's shape, never by
- * how many passengers were asked for.
+ * The maps of the `name` elements under `root`, whatever their number: one element gives one
+ * map, several a list, in document order. They are told apart by the document's shape, never by
+ * how many the caller expects.
  */
-export function ticketsOf(doc: JsonObject | undefined, root: string): JsonObject[] {
+export function elementsOf(doc: JsonObject | undefined, root: string, name: string): JsonObject[] {
   const holder = asObject(doc?.[root]);
-  const t = holder?.Ticket;
+  const t = holder?.[name];
   const list = asList(t) ?? (t === undefined ? [] : [t]);
   return list.map((x) => asObject(x)).filter((x): x is JsonObject => x !== undefined);
-}
-
-/** A ticket's value as the receipts show it: its text, or the given text for none. */
-export function ticketText(ticket: JsonObject, key: string, none: string): string {
-  const v = ticket[key];
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return none;
-  return typeof v === 'number' || typeof v === 'boolean' ? String(v) : none;
 }

@@ -6,7 +6,8 @@ import { createElement } from 'react';
 import { HomePage } from '../../screens';
 import { memberContext, settle, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
-import { FLIGHT_TICKET_KEYS, flightTicket, ManakamanaCableCarPdfBillPage, OneWayFlightPdfBillPage, TwoWayFlightPdfBillPage } from './ticket_receipt';
+import { cableCarTicket, ManakamanaCableCarPdfBillPage } from '../cablecar/manakamana_cablecar_pdfbill_page';
+import { FLIGHT_TICKET_KEYS, flightTicket, OneWayFlightPdfBillPage, TwoWayFlightPdfBillPage } from './receipts';
 
 const ctx = memberContext();
 const ticket = (n: number) => flightTicket(Object.fromEntries(FLIGHT_TICKET_KEYS.map((k) => [k, `${k}${n}`])));
@@ -105,5 +106,32 @@ describe('ticket receipts', () => {
     const app = await shown(createElement(OneWayFlightPdfBillPage, { ...ctx, TransactionId: 'T9', tickets: [] }));
     await userEvent.click(screen.getByRole('button', { name: /home/i }));
     expect(app.nav.routes.map((r) => r.element.type)).toEqual([HomePage]);
+  });
+});
+
+describe('ticket maps', () => {
+  it('hold the 25 receipt keys in order; the name from Name, else first and last names', () => {
+    const t = flightTicket({ TicketNo: '7', FirstName: 'Ram', LastName: 'Thapa', Extra: 'x' });
+    expect(Object.keys(t)).toHaveLength(25);
+    expect(Object.keys(t)[0]).toBe('AirlineCode');
+    expect(t).toMatchObject({ Name: 'Ram Thapa', TicketNo: '7', FreeBaggage: null });
+    expect(flightTicket({ Name: 'MR SITA SHARMA', FirstName: 'Sita' }).Name).toBe('MR SITA SHARMA');
+    expect(flightTicket({}).Name).toBeNull();
+  });
+
+  it('a cable-car ticket holds its eleven keys in order', () => {
+    expect(cableCarTicket({ TicketNo: 'M1', Other: 'x' })).toEqual({
+      PurchasedBy: null,
+      TripType: null,
+      PassengerTypeDesc: null,
+      TicketNo: 'M1',
+      BillNo: null,
+      Price: null,
+      IssueDate: null,
+      ExpiryDate: null,
+      QRCode: null,
+      BarCode: null,
+      TicketURL: null,
+    });
   });
 });
