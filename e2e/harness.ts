@@ -27,7 +27,8 @@ export interface E2E {
   url: string;
   browser: Browser;
   /** A fresh phone-sized browser context and page on the app. */
-  open(opts?: { offline?: boolean; locale?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  /** `init` runs in every page before the app's own scripts (a fake native bridge, say). */
+  open(opts?: { offline?: boolean; locale?: string; init?: string }): Promise<{ context: BrowserContext; page: Page }>;
   requests(): Promise<Recorded[]>;
   fail(rule: FailRule): Promise<void>;
   reset(): Promise<void>;
@@ -57,6 +58,7 @@ export async function startE2E(): Promise<E2E> {
         serviceWorkers: 'allow',
       });
       contexts.push(context);
+      if (opts.init) await context.addInitScript(opts.init);
       const page = await context.newPage();
       await page.goto(sandbox.url);
       if (opts.offline) await context.setOffline(true);
