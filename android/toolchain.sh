@@ -63,7 +63,7 @@ apt_opts=(
   -o "APT::Sandbox::User=$(id -un)"
   -o "Debug::NoLocking=1"
 )
-say "reading the package lists of: $suites"
+say "reading the package lists of: $(echo $suites)"
 apt-get "${apt_opts[@]}" update -qq >&2
 
 for entry in "${FOREIGN[@]}"; do

@@ -139,7 +139,9 @@ public final class MainActivity extends Activity {
         String asset = AssetRoutes.assetFor(path);
         if (asset == null) return status(404, "Not Found");
         InputStream in = openAsset(asset);
-        if (in == null && AssetRoutes.fallsBackToIndex(path)) {
+        // Only a page load gets the page: a missing script or a request the app meant for a
+        // server stays a 404 instead of arriving as HTML.
+        if (in == null && request.isForMainFrame() && AssetRoutes.fallsBackToIndex(path)) {
             asset = AssetRoutes.INDEX;
             in = openAsset(asset);
         }
