@@ -34,25 +34,28 @@ describe('bridge client', () => {
   it('sends the method and its arguments as JSON and settles on the shell reply', async () => {
     const { bridge, client } = shell({ 'x.echo': { value: { ok: 1 } } });
     await expect(client.request('x.echo', { a: 'न', b: [1] })).resolves.toEqual({ ok: 1 });
-    expect(bridge.calls).toEqual([{ id: 1, method: 'x.echo', args: { a: 'न', b: [1] } }]);
+    expect(bridge.calls).toEqual([{ id: expect.any(Number), method: 'x.echo', args: { a: 'न', b: [1] } }]);
   });
 
   it('keeps concurrent requests apart by id', async () => {
-    const { g, client } = shell();
+    const { g, bridge, client } = shell();
     const first = client.request('a');
     const second = client.request('b');
-    g.__kovantaReply?.(2, null, '"second"');
-    g.__kovantaReply?.(1, null, '"first"');
+    const [a, b] = bridge.calls.map((c) => c.id);
+    expect(a).not.toBe(b);
+    g.__kovantaReply?.(b, null, '"second"');
+    g.__kovantaReply?.(a, null, '"first"');
     await expect(Promise.all([first, second])).resolves.toEqual(['first', 'second']);
   });
 
   it('rejects with the shell error, ignores unknown or repeated ids', async () => {
-    const { g, client } = shell();
+    const { g, bridge, client } = shell();
     const p = client.request('a');
-    g.__kovantaReply?.(99, null, '"stray"');
-    g.__kovantaReply?.('1', null, '"wrong id type"');
-    g.__kovantaReply?.(1, 'no viewer', null);
-    g.__kovantaReply?.(1, null, '"late"');
+    const id = bridge.calls[0].id;
+    g.__kovantaReply?.(id + 1, null, '"stray"');
+    g.__kovantaReply?.(String(id), null, '"wrong id type"');
+    g.__kovantaReply?.(id, 'no viewer', null);
+    g.__kovantaReply?.(id, null, '"late"');
     await expect(p).rejects.toThrow('no viewer');
   });
 

@@ -42,7 +42,9 @@ function readInfo(text: unknown): ShellInfo {
 
 export class BridgeClient {
   readonly info: ShellInfo;
-  private next = 1;
+  // Ids start at a random point per page: a reply the shell still owes a page that has since
+  // reloaded then cannot settle a request of the new one.
+  private next = 1 + Math.floor(Math.random() * 0x3fffffff);
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
   constructor(

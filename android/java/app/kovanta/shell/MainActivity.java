@@ -106,6 +106,16 @@ public final class MainActivity extends Activity {
             }
 
             @Override
+            public void onPageStarted(WebView v, String url, android.graphics.Bitmap favicon) {
+                // A new page owes nothing to the old one's picker or camera request.
+                pendingContact = -1;
+                if (pendingCamera != null) {
+                    pendingCamera.deny();
+                    pendingCamera = null;
+                }
+            }
+
+            @Override
             public boolean shouldOverrideUrlLoading(WebView v, String url) {
                 if (url.equals(ORIGIN) || url.startsWith(ORIGIN + "/")) return false;
                 // Anything else (tel:, sms:, mailto:, another site) is the system's to open.
