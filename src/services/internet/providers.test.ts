@@ -143,7 +143,7 @@ describe.each(CASES)('$name plan road', (k) => {
     http.reply(200, { Message: 'Paid.', ReferenceId: 'R1', TransactionId: 'T1', ReceiptNo: 55 }).reply(200, { Balance: 900 });
     const done = plan.showMessage();
     await settle();
-    expect(app.nav.lastDialog).toEqual({ type: 'pin', title: undefined, message: 'Do you want to pay Rs. 16500.0 ?' });
+    expect(app.nav.lastDialog).toEqual({ type: 'pin', title: undefined, message: 'Do you want to pay Rs. 16500.0 - enter your transaction PIN to confirm.' });
     app.nav.pop('1234');
     expect(await done).toBe('paid');
     const payment = http.requests[before];
@@ -296,7 +296,7 @@ describe('the plan road’s guards', () => {
     const { app, plan } = await lookedUp(worldlink);
     void plan.showMessage();
     await settle();
-    expect(app.nav.lastDialog).toEqual({ type: 'pin', title: undefined, message: 'Do you want to pay Rs. 1500 ?' });
+    expect(app.nav.lastDialog).toEqual({ type: 'pin', title: undefined, message: 'Do you want to pay Rs. 1500 - enter your transaction PIN to confirm.' });
     app.nav.pop(undefined);
   });
 
