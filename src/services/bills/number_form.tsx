@@ -13,7 +13,8 @@ import { GREEN_800 } from '../../utils/colors';
 import { type Paisa, parseMoney } from '../../utils/money';
 import { BalanceHeader, FilledButton, Form, Page } from '../../utils/views';
 import type { RouteName, Routes } from '../../app/routes';
-import { type BILLPAYMENT_PATH, type BillReply, payBill, payTopup, TOPUP_PATH } from './billpayment';
+import { type BILLPAYMENT_PATH, type BillKey, type BillReply, payBill, payTopup, TOPUP_PATH } from './billpayment';
+import { say } from './road/say';
 import type { NumberReceiptProps, ReplyValue } from './lines';
 import type { TileSpec } from './menu';
 
@@ -55,6 +56,24 @@ export interface NumberFormRow {
   exampleKey?: string;
   /** The number's alert also opens when the form's own checks failed. */
   numberAlertWithInvalidForm?: boolean;
+  /** This alert opens whenever the form's own checks failed. */
+  invalidFormKey?: string;
+  /** The target field where it is not a phone number: typed as it stands, no contacts. */
+  target?: { labelKey: string; emptyKey: string; keyboard: 'text' | 'numeric' };
+  /** A further typed field, sent trimmed as `ExtraField1`; it must not be empty. */
+  extra?: { labelKey: string; emptyKey: string; maxLength: number };
+  /** The bill's keys after `OperatorCode` where they differ; `ExtraField1` carries the further field, or "" without one. */
+  order?: readonly BillKey[];
+  /** The amount and the target are sent as typed, blanks and all. */
+  sendAsTyped?: boolean;
+  /** The PIN sentence where it differs: texts by key, fixed texts and the amount as typed. */
+  sentence?: ReadonlyArray<{ key: string } | { text: string } | 'amount'>;
+  /** The alert over the PIN dialog when the PIN is not four digits, in fixed texts. */
+  invalidPin?: { title: string; message: string };
+  /** The 400 and 401 alert's fixed title and button. */
+  errorAlert?: { title: string; button: string };
+  /** A 200 whose `Code` is there and not "000" did not pay: its `Message` as an error, no receipt. */
+  refuseCode?: boolean;
 }
 
 /** The receipt's reply values of a row, read from a reply's texts. */
@@ -101,6 +120,9 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   amount = '';
   numberError: string | undefined = undefined;
   amountError: string | undefined = undefined;
+  /** The further field's text, where the row has one. */
+  extra = '';
+  extraError: string | undefined = undefined;
   // The last payment's reply values, for its receipt.
   Message: string | undefined = undefined;
   ReferenceId: string | undefined = undefined;
@@ -121,7 +143,12 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   }
 
   onNumberTyped(text: string): void {
-    this.number = typedNumber(this.number, text, this.operator.numberLength);
+    const op = this.operator;
+    this.number = op.target ? text.slice(0, op.numberLength) : typedNumber(this.number, text, op.numberLength);
+  }
+
+  onExtraTyped(text: string): void {
+    this.extra = text.slice(0, this.operator.extra?.maxLength ?? 10);
   }
 
   onAmountTyped(text: string): void {
@@ -149,12 +176,14 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   /** The page form's own checks, shown under the fields. */
   validateAndSave(): boolean {
     const op = this.operator;
-    this.numberError = this.number === '' ? this.t('enter_phone_number') : undefined;
+    // A typed id or number of blanks alone is no target.
+    this.numberError = (op.target ? this.number.trim() : this.number) === '' ? this.t(op.target?.emptyKey ?? 'enter_phone_number') : undefined;
+    this.extraError = op.extra && this.extra.trim() === '' ? this.t(op.extra.emptyKey) : undefined;
     if (op.amount.mode === 'typed') {
       const empty = op.amount.empty;
       this.amountError = this.amount === '' ? ('key' in empty ? this.t(empty.key) : empty.text) : undefined;
     }
-    return this.numberError === undefined && this.amountError === undefined;
+    return this.numberError === undefined && this.amountError === undefined && this.extraError === undefined;
   }
 
   validateMobile(text: string): boolean {
@@ -176,7 +205,8 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     const formValid = this.validateAndSave();
     const numberValid = this.validateMobile(this.number);
     if (!formValid) {
-      if (op.numberAlertWithInvalidForm && !numberValid) this.alert(op.invalidNumberKey);
+      if (op.invalidFormKey) this.alert(op.invalidFormKey);
+      else if (op.numberAlertWithInvalidForm && !numberValid) this.alert(op.invalidNumberKey);
       return 'invalid';
     }
     if (op.amount.mode === 'list') {
@@ -193,7 +223,8 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
       this.isLoading = false;
       // Both alerts may open; the amount's stands on top.
       if (!numberValid) this.alert(op.invalidNumberKey);
-      if (amount === undefined) this.alert('enter_valid_amount');
+      // A form whose only bound is a positive amount refuses 0 as no amount at all.
+      if (amount === undefined || (amount === 0 && op.amount.mode === 'typed' && op.amount.minimum <= 1)) this.alert('enter_valid_amount');
       else if (!amountValid) this.alert('minimum_amount');
       return 'invalid';
     }
@@ -202,7 +233,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
 
   /** The amount as it is sent: the typed text trimmed, or the chosen item as it is. */
   get amountToSend(): string {
-    return this.operator.amount.mode === 'typed' ? this.amount.trim() : this.amount;
+    return this.operator.amount.mode === 'typed' && !this.operator.sendAsTyped ? this.amount.trim() : this.amount;
   }
 
   /** The last check before the PIN dialog: an amount must be given. */
@@ -217,6 +248,8 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
 
   /** The PIN sentence names the amount and the number that will be sent. */
   get pinSentence(): string {
+    const parts = this.operator.sentence;
+    if (parts) return parts.map((p) => (p === 'amount' ? this.amount : 'key' in p ? this.t(p.key) : p.text)).join('');
     return `${this.t('transaction_message')}${this.amountToSend} ${this.t('transaction_message1')} ${this.number.trim()} ${this.t('transaction_message1a')}`;
   }
 
@@ -227,15 +260,26 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     // The receipt gets the fields as they stood when the payment was confirmed.
     const phoneNo = this.number;
     const shownAmount = this.amount;
+    const errorAlert = op.errorAlert;
+    const answer = (reply: { json(): unknown }) => {
+      void say(this.app, { title: { text: errorAlert!.title }, message: 'Message', button: { text: errorAlert!.button } }, reply.json());
+      return true;
+    };
+    const invalidPin = op.invalidPin;
     const opts = {
       sentence: this.pinSentence,
       ctx: w,
+      invalidPin: invalidPin && (() => void say(this.app, { title: { text: invalidPin.title }, message: { text: invalidPin.message } })),
       on: {
+        ...(errorAlert ? { 400: answer, 401: answer } : {}),
         other: () => {
           void this.app.dialogs.error(this.t('something_went_wrong'));
           return true;
         },
       },
+      refusal: op.refuseCode
+        ? (v: { code?: string; message?: string }) => (v.code !== undefined && v.code !== '000' ? (v.message ?? this.t('something_went_wrong')) : undefined)
+        : undefined,
       read: (r: BillReply) => {
         this.Message = r.Message;
         const values = receiptReplyValues(op, (k) => asText(r.body[k]));
@@ -243,16 +287,17 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
         this.TransactionId = values.TransactionId;
         this.ReceiptNo = values.ReceiptNo;
         this.Data = values.Data;
-        return { ...values, message: r.Message };
+        return { ...values, message: r.Message, code: asText(r.body.Code) };
       },
-      receipt: (v: Omit<NumberReceiptProps, keyof MemberContext | 'phoneNo' | 'Amount'>) =>
+      receipt: ({ code: _code, ...v }: Omit<NumberReceiptProps, keyof MemberContext | 'phoneNo' | 'Amount'> & { code?: string }) =>
         createElement(op.receipt, { ...thirteen(w, w.balance), phoneNo, Amount: shownAmount, ...v }),
     };
     const target = { operatorCode: op.operatorCode, amount: this.amountToSend };
-    const number = this.number.trim();
+    const number = op.sendAsTyped ? this.number : this.number.trim();
+    const extra = op.order?.includes('ExtraField1') ? { ExtraField1: op.extra ? this.extra.trim() : '' } : undefined;
     return op.endpoint === TOPUP_PATH
       ? payTopup(this, { ...target, mobileNo: number }, opts)
-      : payBill(this, { ...target, subscriber: number }, opts);
+      : payBill(this, { ...target, subscriber: number, extra, order: op.order }, opts);
   }
 
   /** Back to the menu the form was opened from (a fresh one, with the form's balance); nothing while a payment is in flight. */
@@ -278,14 +323,16 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <TextField
           fullWidth
-          label={s.t('phone_number')}
+          label={s.t(op.target?.labelKey ?? 'phone_number')}
           value={s.number}
           onChange={(e) => s.onNumberTyped(e.target.value)}
           error={s.numberError !== undefined}
           helperText={s.numberError}
           sx={greenLabel}
           slotProps={{
-            htmlInput: { inputMode: 'numeric', autoComplete: 'tel', 'data-field': 'number' },
+            htmlInput: op.target
+              ? { inputMode: op.target.keyboard, maxLength: op.numberLength, 'data-field': 'number' }
+              : { inputMode: 'numeric', autoComplete: 'tel', 'data-field': 'number' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -295,9 +342,11 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
             },
           }}
         />
+        {!op.target && (
         <IconButton aria-label={contacts} title={contacts} onClick={() => void s.pickContact()} sx={{ mt: 1, opacity: s.contactsAvailable ? 1 : 0.5 }}>
           <ContactPhoneIcon sx={{ fontSize: 32 }} />
         </IconButton>
+        )}
       </Box>
       {op.amount.mode === 'typed' ? (
         <TextField
@@ -339,6 +388,18 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
             </MenuItem>
           ))}
         </TextField>
+      )}
+      {op.extra && (
+        <TextField
+          fullWidth
+          label={s.t(op.extra.labelKey)}
+          value={s.extra}
+          onChange={(e) => s.onExtraTyped(e.target.value)}
+          error={s.extraError !== undefined}
+          helperText={s.extraError}
+          sx={greenLabel}
+          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: op.extra.maxLength, 'data-field': 'extra' } }}
+        />
       )}
       <FilledButton type="submit">{s.t('submit')}</FilledButton>
       {op.exampleKey && <Typography sx={{ fontSize: 13, color: '#616161' }}>{s.t(op.exampleKey)}</Typography>}
