@@ -1,16 +1,24 @@
 import { createRoot } from 'react-dom/client';
 import { browserApp } from './app/app';
+import './app/base.css';
+import { startDirectoryReads } from './app/directory';
 import { attachBrowserHistory } from './app/navigator_view';
 import { defaultConfig } from './config';
 import { constants } from './constants';
 import { browserPlatform } from './platform';
-import { showRoot } from './my_app';
+import { preloadSignIn, showRoot } from './my_app';
 import { startUp } from './startup';
+import { AppLocalizations } from './utils/localizations';
 
 async function main(): Promise<void> {
   const platform = browserPlatform();
-  await startUp(platform);
   const app = browserApp(platform, defaultConfig());
+  // What the first screen needs is asked for at once: its code, its texts, this build's
+  // position in the directory and the directory itself.
+  preloadSignIn();
+  AppLocalizations.preload(platform.settings.getString('default_locale') ?? constants.DEFAULT_LOCALE);
+  startDirectoryReads(app);
+  await startUp(platform);
   attachBrowserHistory(app);
   await showRoot(createRoot(document.getElementById('root')!), app);
   document.body.dataset.locale = constants.DEFAULT_LOCALE;

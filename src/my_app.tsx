@@ -1,11 +1,9 @@
-import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
-import { green } from '@mui/material/colors';
-import { createElement, useEffect, useMemo } from 'react';
+import { createElement, useEffect } from 'react';
 import type { Root } from 'react-dom/client';
 import { type App, AppContext } from './app/app';
+import { lazyScreen } from './app/lazy_screen';
 import { NavigatorView } from './app/navigator_view';
 import { constants } from './constants';
-import { KovantaScreenPage } from './screens';
 import { AppLocalizations } from './utils/localizations';
 import { log } from './utils/log';
 
@@ -20,18 +18,25 @@ export async function checkForUpdate(app: App): Promise<void> {
   }
 }
 
-/** The application root: language, theme and the navigation stack, the sign-in screen first. */
+// The registry stays out of the entry: only the sign-in screen is needed to start.
+const KovantaScreenPage = lazyScreen(() => import('./kovanta_screen'), 'KovantaScreenPage');
+
+/** Starts loading the sign-in screen's code, alongside the other start-up reads. */
+export function preloadSignIn(): void {
+  void import('./kovanta_screen').catch(() => undefined);
+}
+
+/**
+ * The application root: language and the navigation stack, the sign-in screen first. The
+ * component theme comes with the first screen that uses the component library.
+ */
 export function MyApp({ app }: { app: App }) {
-  const theme = useMemo(() => createTheme({ palette: { primary: { main: green[500] } } }), []);
   useEffect(() => {
     void checkForUpdate(app);
   }, [app]);
   return (
     <AppContext.Provider value={app}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <NavigatorView app={app} />
-      </ThemeProvider>
+      <NavigatorView app={app} />
     </AppContext.Provider>
   );
 }

@@ -1,20 +1,17 @@
-import { type ComponentType, type FunctionComponent, lazy } from 'react';
+import { lazyScreen } from './app/lazy_screen';
 import { notAvailable } from './app/placeholder';
 
 // Every screen that one subsystem opens in another, in one place. Each service loads as its
 // own chunk; a service not built yet is a placeholder that says so and goes back.
 
-/** A screen from a lazily loaded module, by its export name. */
-export function lazyScreen<P>(load: () => Promise<Record<string, unknown>>, name: string): FunctionComponent<P> {
-  const L = lazy(async () => ({ default: (await load())[name] as ComponentType<any> }));
-  const C: FunctionComponent<P> = (props) => <L {...(props as object)} />;
-  C.displayName = name;
-  return C;
-}
+export { lazyScreen };
 
 // Sign-in and home
 export const KovantaScreenPage = lazyScreen(() => import('./kovanta_screen'), 'KovantaScreenPage');
 export const HomePage = lazyScreen<any>(() => import('./qor_homepage'), 'HomePage');
+export const QOROTPPage = lazyScreen<any>(() => import('./qor_otp'), 'QOROTPPage');
+export const QORSetFingerprintPage = lazyScreen<any>(() => import('./qor_set_fingerprint'), 'QORSetFingerprintPage');
+export const QORMobileBankingPage = lazyScreen<any>(() => import('./qor_mobilebanking'), 'QORMobileBankingPage');
 
 // Send money
 export const SendMoneyPage = lazyScreen(() => import('./services/sendMoney/sendmoney_page'), 'SendMoneyPage');

@@ -1,17 +1,14 @@
 import { browserAssets } from './browser/assets';
-import { browserBiometric } from './browser/biometric';
 import { browserConnectivity } from './browser/connectivity';
 import { browserContacts } from './browser/contacts';
 import { browserDevice } from './browser/device';
-import { browserFiles } from './browser/files';
 import { browserNotifications } from './browser/notifications';
 import { browserPush } from './browser/push';
-import { browserScanner } from './browser/scanner';
 import { browserSecureStore } from './browser/secure';
 import { browserSettings } from './browser/settings';
-import { browserSms } from './browser/sms';
 import { browserUpdate } from './browser/update';
-import type { Platform } from './types';
+import { onFirstCall } from './browser/on_first_call';
+import type { BiometricPrompt, Files, Platform, QrScanner, SmsComposer } from './types';
 
 export type { Platform } from './types';
 
@@ -20,16 +17,17 @@ export function browserPlatform(): Platform {
   return {
     settings: browserSettings(),
     secure: browserSecureStore(),
-    biometric: browserBiometric(),
+    // Loaded on first use: none of them is needed to show the sign-in screen.
+    biometric: onFirstCall<BiometricPrompt>(async () => (await import('./browser/biometric')).browserBiometric(), ['isAvailable', 'authenticate']),
     connectivity: browserConnectivity(),
     device: browserDevice(),
     push: browserPush(),
     notifications: browserNotifications(),
     update: browserUpdate(),
-    scanner: browserScanner(),
+    scanner: onFirstCall<QrScanner>(async () => (await import('./browser/scanner')).browserScanner(), ['scan']),
     contacts: browserContacts(),
-    sms: browserSms(),
-    files: browserFiles(),
+    sms: onFirstCall<SmsComposer>(async () => (await import('./browser/sms')).browserSms(), ['compose']),
+    files: onFirstCall<Files>(async () => (await import('./browser/files')).browserFiles(), ['write', 'open']),
     assets: browserAssets(),
   };
 }

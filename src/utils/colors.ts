@@ -1,3 +1,6 @@
+/** The header and button colour when the directory gives none. */
+export const DEFAULT_PRIMARY = '#1B5E20';
+
 /** A directory colour "#RRGGBB" as its colour text: every "#" replaced by the prefix. */
 export function colorText(directoryColor: unknown, prefix: '0xFF' | '0xff'): string | undefined {
   return typeof directoryColor === 'string' ? directoryColor.replaceAll('#', prefix) : undefined;

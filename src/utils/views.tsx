@@ -6,11 +6,11 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useState } from 'react';
 import { RouteContext } from '../app/screen';
 import { Loading } from '../models/loading';
-import { cssColor } from './colors';
+import { cssColor, DEFAULT_PRIMARY } from './colors';
 import { t } from './localizations';
 import { balanceText } from './money';
 
-export const DEFAULT_PRIMARY = '#1B5E20';
+export { DEFAULT_PRIMARY };
 
 /** Near-black text, the toolkit's own body colour. */
 export const TEXT_ON_WHITE = 'rgba(0, 0, 0, 0.87)';
