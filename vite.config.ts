@@ -34,5 +34,20 @@ export default defineConfig({
     }),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          // The sign-in screen in one chunk, its steps after the form (sign-in, fingerprint) in another.
+          groups: [
+            { name: 'signin', test: /\/src\/(kovanta_screen|signin\/(fields|icons|credentials|credentials_form|push)|utils\/custom_scroll_behavior)\.tsx?$/ },
+            { name: 'signin-steps', test: /\/src\/(signin\/(sign_in|fingerprint|routes)|local_auth_api|app\/replies|utils\/utils)\.tsx?$/ },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -8,14 +8,25 @@ import type { ConnectionKind } from './platform/types';
 import { QORMobileBankingPage, QORSetFingerprintPage, QORsmsPage } from './screens';
 import { coopKey, storedCredentials } from './signin/credentials';
 import { CredentialFields, withCredentialsForm } from './signin/credentials_form';
-import { noInternetAlert, showBiometric } from './signin/fingerprint';
 import { ICON, Icon } from './signin/icons';
 import { _initPushNotifications, getDeviceId } from './signin/push';
-import { type SignInHost, signIn } from './signin/sign_in';
+import type { SignInHost } from './signin/sign_in';
 import { cssColor, DEFAULT_PRIMARY } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
 
 export type Language = 'English' | 'Nepali';
+
+// The sign-in steps load while the member types: the form is shown without them.
+type Steps = typeof import('./signin/fingerprint');
+let loadedSteps: Steps | undefined;
+const steps = async (): Promise<Steps> => {
+  loadedSteps ??= await import('./signin/fingerprint');
+  return loadedSteps;
+};
+/** Runs `f` with the steps: at once when they have loaded, as a press expects. */
+function withSteps<R>(f: (m: Steps) => R | Promise<R>): Promise<R> {
+  return loadedSteps ? Promise.resolve(f(loadedSteps)) : steps().then(f);
+}
 
 const CONNECTION_SNACK: Partial<Record<ConnectionKind, string>> = {
   none: 'Check Internet Connection.',
@@ -95,6 +106,11 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     return (username === undefined && password === undefined) || (username === '' && password === '');
   }
 
+  /** The member has started on the form: the sign-in steps load while they type. */
+  warmUp(): void {
+    void steps().catch(() => undefined);
+  }
+
   async login(): Promise<void> {
     if (this.isLoading) return;
     if (!this.validateAndSave()) {
@@ -102,13 +118,22 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
       return;
     }
     this.isLoading = true;
-    this.showMessage(await this.app.platform.connectivity.current());
+    let kind: ConnectionKind;
+    try {
+      [kind] = await Promise.all([this.app.platform.connectivity.current(), steps()]);
+    } catch {
+      // The steps' code could not be fetched: the form stays as it was.
+      this.isLoading = false;
+      void this.app.dialogs.alert('alert', this.t('no_internet'), { icon: false });
+      return;
+    }
+    this.showMessage(kind);
   }
 
   showMessage(kind: ConnectionKind): Promise<void> {
     if (kind === 'none') {
       this.isLoading = false;
-      return noInternetAlert(this);
+      return withSteps((m) => m.noInternetAlert(this));
     }
     return this.signIn(this.username, this.password);
   }
@@ -116,7 +141,7 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   async signIn(username: string, password: string): Promise<void> {
     this.signingIn = true;
     try {
-      await signIn(this, username, password);
+      await withSteps((m) => m.signIn(this, username, password));
     } finally {
       this.signingIn = false;
       const kind = this.pendingRead;
@@ -132,13 +157,16 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     this.biometricRunning = true;
     try {
       await this.showBiometric(await this.app.platform.connectivity.current());
+    } catch (e) {
+      if (loadedSteps) throw e;
+      void this.app.dialogs.alert('alert', this.t('no_internet'), { icon: false });
     } finally {
       this.biometricRunning = false;
     }
   }
 
   showBiometric(kind: ConnectionKind): Promise<void> {
-    return showBiometric(this, kind);
+    return withSteps((m) => m.showBiometric(this, kind));
   }
 
   async setFingerprint(): Promise<void> {
@@ -345,7 +373,7 @@ export const KovantaScreenPage = screen(_KovantaScreenPageState, (s) => {
       <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
         <LanguageMenu s={s} />
         <Img src="assets/images/kovantaPaylogo.png" alt="KovantaPay" className="kv-signin-logo" />
-        <div className="kv-signin-card">
+        <div className="kv-signin-card" onFocus={() => s.warmUp()} onPointerDown={() => s.warmUp()}>
           {s.bannerUrl && <img src={banner} alt="" data-testid="banner" data-source={s.bannerFromAsset ? 'asset' : 'online'} className="kv-signin-banner" />}
           <h1 data-testid="coop-name" className="kv-text kv-signin-name">
             {s.coopName}
