@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, type CSSProperties, memo, type ReactNode, useRef } from 'react';
 
@@ -13,6 +13,9 @@ function sameCtx(a: object, b: object): boolean {
   const ka = Object.keys(a);
   return ka.length === Object.keys(b).length && ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
 }
+
+// A phone's screen: the size assumed where the list has no layout (a hidden screen beneath).
+const PHONE = { width: 360, height: 800 };
 
 const rowCache = new WeakMap<ComponentType<any>, ComponentType<any>>();
 
@@ -53,8 +56,8 @@ export const VirtualList = observer(function VirtualList<T, C extends object>(pr
     getScrollElement: () => scroller.current,
     estimateSize: () => props.estimate,
     overscan: 3,
-    // Before the first layout (and where there is none), a phone's screen.
-    initialRect: { width: 360, height: 800 },
+    initialRect: PHONE,
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? PHONE : rect)),
   });
   const Row = memoRow(props.row);
   const rows = virtualizer.getVirtualItems();
