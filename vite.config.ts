@@ -26,7 +26,9 @@ export default defineConfig({
         skipWaiting: true,
         // The shell, the directory copy, the language tables, images and every chunk, so the
         // sign-in screen and SMS banking open without a connection.
-        globPatterns: ['**/*.{js,css,html,json,png,svg,ttf}'],
+        globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,ttf}'],
+        // jsPDF's optional HTML, SVG and sanitiser parts: receipts never fetch them.
+        globIgnores: ['**/optional-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/merchant\//, /^\/__sandbox\//],
@@ -44,6 +46,10 @@ export default defineConfig({
           // The sign-in screen in one chunk, its steps after the form (sign-in, fingerprint) in another.
           groups: [
             { name: 'signin', test: /\/src\/(kovanta_screen|signin\/(fields|icons|credentials|credentials_form|push)|utils\/custom_scroll_behavior)\.tsx?$/ },
+            // jsPDF's optional parts, which receipts never load: named so the precache can leave them out.
+            { name: 'optional-html2canvas', test: /\/node_modules\/html2canvas\// },
+            { name: 'optional-canvg', test: /\/node_modules\/(canvg|core-js|raf|rgbcolor|stackblur-canvas|svg-pathdata|performance-now)\// },
+            { name: 'optional-dompurify', test: /\/node_modules\/dompurify\// },
             { name: 'signin-steps', test: /\/src\/(signin\/(sign_in|fingerprint|routes)|local_auth_api|app\/replies|utils\/utils)\.tsx?$/ },
           ],
         },
