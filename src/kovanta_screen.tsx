@@ -1,6 +1,8 @@
 import { type CSSProperties, createElement, useEffect, useRef, useState } from 'react';
+import { AlertView } from './app/dialogs';
 import { CooperativeDirectoryState } from './app/directory';
 import { screen } from './app/screen';
+import { ThemeBaseline, Themed } from './app/themed';
 import { type CooperativeEntry, constants } from './constants';
 import { Loading } from './models/loading';
 import { restartApp } from './my_app';
@@ -106,10 +108,17 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     return (username === undefined && password === undefined) || (username === '' && password === '');
   }
 
-  /** The member has started on the form: the sign-in steps load while they type. */
+  /**
+   * The member has started on the form: the sign-in steps, and the component library the
+   * dialogs and the next screens are drawn with, load while they type.
+   */
   warmUp(): void {
-    void steps().catch(() => undefined);
+    if (this.warmed) return;
+    this.warmed = true;
+    for (const load of [steps, Themed.preload, ThemeBaseline.preload, AlertView.preload]) void load().catch(() => undefined);
   }
+
+  private warmed = false;
 
   async login(): Promise<void> {
     if (this.isLoading) return;

@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const app = browserApp(platform, defaultConfig());
   // What the first screen needs is asked for at once: its code, its texts, this build's
   // position in the directory and the directory itself.
-  preloadSignIn();
+  void preloadSignIn();
   AppLocalizations.preload(platform.settings.getString('default_locale') ?? constants.DEFAULT_LOCALE);
   startDirectoryReads(app);
   await startUp(platform);

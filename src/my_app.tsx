@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 import type { Root } from 'react-dom/client';
 import { type App, AppContext } from './app/app';
-import { lazyScreen } from './app/lazy_screen';
+import { deferred } from './app/deferred';
 import { NavigatorView } from './app/navigator_view';
 import { constants } from './constants';
 import { AppLocalizations } from './utils/localizations';
@@ -18,12 +18,14 @@ export async function checkForUpdate(app: App): Promise<void> {
   }
 }
 
-// The registry stays out of the entry: only the sign-in screen is needed to start.
-const KovantaScreenPage = lazyScreen(() => import('./kovanta_screen'), 'KovantaScreenPage');
+// The registry stays out of the entry: only the sign-in screen is needed to start. The root is
+// drawn once its code is in, so no busy view stands in for it (and React's pause before it
+// replaces one does not delay the form).
+const KovantaScreenPage = deferred<any>(async () => (await import('./kovanta_screen')).KovantaScreenPage, 'KovantaScreenPage');
 
 /** Starts loading the sign-in screen's code, alongside the other start-up reads. */
-export function preloadSignIn(): void {
-  void import('./kovanta_screen').catch(() => undefined);
+export function preloadSignIn(): Promise<void> {
+  return KovantaScreenPage.preload().catch(() => undefined);
 }
 
 /**
@@ -46,7 +48,7 @@ let current: { root: Root; app: App } | undefined;
 /** Shows the root with a fresh sign-in screen as the only route. */
 export async function showRoot(root: Root, app: App): Promise<void> {
   current = { root, app };
-  await AppLocalizations.load(constants.DEFAULT_LOCALE);
+  await Promise.all([AppLocalizations.load(constants.DEFAULT_LOCALE), preloadSignIn()]);
   document.documentElement.lang = constants.DEFAULT_LOCALE;
   app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
   root.render(<MyApp key={Date.now()} app={app} />);

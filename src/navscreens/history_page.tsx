@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { green } from '@mui/material/colors';
 import { movetohomepage } from '../app/home';
 import { call } from '../app/replies';
@@ -96,16 +96,19 @@ interface HistoryRowCtx {
   color: string;
 }
 
+const RULE = { margin: '20px 0 0', flexShrink: 0, border: 0, borderBottom: 'thin solid #1B5E20' } as const;
+
 /** One transaction: its five lines and the rule under them. */
 function HistoryRow({ item, ctx }: RowProps<HistoryModel, HistoryRowCtx>) {
   const labels = ctx.labels.split('\n');
+  // Plain elements: a fast scroll mounts several rows a frame.
   return (
-    <Box sx={{ pt: 1 }}>
+    <div style={{ paddingTop: 8 }}>
       {LINES.map((line, i) => (
         <LabelValue key={line.labelKey} label={labels[i]} value={item[line.field] ?? 'null'} size={16} color={ctx.color} labelWidth="calc(100vw / 3.5)" valueWidth="calc(100vw / 1.85)" />
       ))}
-      <Divider sx={{ mt: '20px', borderColor: '#1B5E20' }} />
-    </Box>
+      <hr style={RULE} />
+    </div>
   );
 }
 
