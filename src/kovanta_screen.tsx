@@ -1,13 +1,11 @@
-import { type CSSProperties, createElement, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { AlertView } from './app/dialogs';
 import { CooperativeDirectoryState } from './app/directory';
 import { screen } from './app/screen';
 import { ThemeBaseline, Themed } from './app/themed';
 import { type CooperativeEntry, constants } from './constants';
 import { Loading } from './models/loading';
-import { restartApp } from './my_app';
 import type { ConnectionKind } from './platform/types';
-import { QORMobileBankingPage, QORSetFingerprintPage, QORsmsPage } from './screens';
 import { coopKey, storedCredentials } from './signin/credentials';
 import { CredentialFields, withCredentialsForm } from './signin/credentials_form';
 import { ICON, Icon } from './signin/icons';
@@ -181,21 +179,19 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   async setFingerprint(): Promise<void> {
     await this.app.platform.connectivity.current();
     if (!this.mounted) return;
-    this.app.nav.push(
-      createElement(QORSetFingerprintPage, {
-        baseUrl: this.baseUrl,
-        logoUrl: this.logoUrl,
-        coopName: this.coopName,
-        smsCode: this.smsCode,
-        primaryColor: this.primaryColor,
-        loginTextField: this.loginTextFieldColor,
-        loginButtonBackground: this.loginbuttonColor,
-        loginButtonTitle: this.loginButtonTitleColor,
-        dashboardTopIcon: this.dasboardIconColor,
-        dashboardTopTitle: this.dashboardTopTitleColor,
-        secondaryColor: this.SecondaryColor,
-      }),
-    );
+    this.app.nav.open('QORSetFingerprintPage', {
+      baseUrl: this.baseUrl,
+      logoUrl: this.logoUrl,
+      coopName: this.coopName,
+      smsCode: this.smsCode,
+      primaryColor: this.primaryColor,
+      loginTextField: this.loginTextFieldColor,
+      loginButtonBackground: this.loginbuttonColor,
+      loginButtonTitle: this.loginButtonTitleColor,
+      dashboardTopIcon: this.dasboardIconColor,
+      dashboardTopTitle: this.dashboardTopTitleColor,
+      secondaryColor: this.SecondaryColor,
+    });
   }
 
   private colours() {
@@ -211,30 +207,26 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   }
 
   openRegistration(): void {
-    this.app.nav.push(
-      createElement(QORMobileBankingPage, {
-        coopList: this.coopList as CooperativeEntry[],
-        accesstoken: this.accesstoken,
-        accountno: this.accountno,
-        baseUrl: this.baseUrl,
-        ...this.colours(),
-        logoUrl: this.logoUrl,
-        coopName: this.coopName,
-      }),
-    );
+    this.app.nav.open('QORMobileBankingPage', {
+      coopList: this.coopList as CooperativeEntry[],
+      accesstoken: this.accesstoken,
+      accountno: this.accountno,
+      baseUrl: this.baseUrl,
+      ...this.colours(),
+      logoUrl: this.logoUrl,
+      coopName: this.coopName,
+    });
   }
 
   openSmsBanking(): void {
-    this.app.nav.push(
-      createElement(QORsmsPage, {
-        coopList: this.coopList,
-        accesstoken: this.accesstoken,
-        accountno: this.accountno,
-        baseUrl: this.baseUrl,
-        ...this.colours(),
-        smsCode: this.smsCode,
-      }),
-    );
+    this.app.nav.open('QORsmsPage', {
+      coopList: this.coopList,
+      accesstoken: this.accesstoken,
+      accountno: this.accountno,
+      baseUrl: this.baseUrl,
+      ...this.colours(),
+      smsCode: this.smsCode,
+    });
   }
 
   async handleLanguage(language: Language): Promise<void> {
@@ -244,7 +236,7 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     const settings = this.app.platform.settings;
     void settings.setString('default_locale', locale).catch(() => undefined);
     void settings.setString('default_language', language).catch(() => undefined);
-    await restartApp();
+    await this.app.restart();
   }
 
   onRememberChanged(value: boolean): void {
@@ -277,7 +269,7 @@ function LanguageMenu(props: { s: _KovantaScreenPageState }) {
   const { s } = props;
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
-  const first = useRef<HTMLLIElement>(null);
+  const first = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (open) first.current?.focus();
   }, [open]);
@@ -291,7 +283,7 @@ function LanguageMenu(props: { s: _KovantaScreenPageState }) {
     void s.handleLanguage(language);
   };
   const item = (language: Language, value: number, key: string, flag: string, iconClass: string, fit: 'cover' | 'contain', ref?: typeof first) => (
-    <li
+    <div
       ref={ref}
       role="menuitem"
       tabIndex={-1}
@@ -313,7 +305,7 @@ function LanguageMenu(props: { s: _KovantaScreenPageState }) {
         <Img src={flag} alt="" style={{ objectFit: fit }} />
       </span>
       {s.t(key)}
-    </li>
+    </div>
   );
   return (
     <div className="kv-signin-language">
@@ -324,7 +316,7 @@ function LanguageMenu(props: { s: _KovantaScreenPageState }) {
       {open && (
         <>
           <div className="kv-menu-backdrop" aria-hidden="true" onClick={close} />
-          <ul
+          <div
             role="menu"
             className="kv-menu"
             onKeyDown={(e) => {
@@ -336,7 +328,7 @@ function LanguageMenu(props: { s: _KovantaScreenPageState }) {
           >
             {item('English', 0, 'english', FLAG.en, 'kv-menu-icon kv-menu-icon-current', 'cover', first)}
             {item('Nepali', 1, 'nepali', FLAG.ne, 'kv-menu-icon', 'contain')}
-          </ul>
+          </div>
         </>
       )}
     </div>

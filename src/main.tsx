@@ -6,19 +6,24 @@ import { attachBrowserHistory } from './app/navigator_view';
 import { defaultConfig } from './config';
 import { constants } from './constants';
 import { browserPlatform } from './platform';
-import { preloadSignIn, showRoot } from './my_app';
+import { showRoot } from './my_app';
 import { startUp } from './startup';
 import { AppLocalizations } from './utils/localizations';
 
 async function main(): Promise<void> {
   const platform = browserPlatform();
   const app = browserApp(platform, defaultConfig());
-  // What the first screen needs is asked for at once: its code, its texts, this build's
-  // position in the directory and the directory itself.
-  void preloadSignIn();
+  // What the first screen needs is asked for at once: the registry and the sign-in screen's
+  // code, its texts, this build's position in the directory and the directory itself. The
+  // registry is its own chunk, out of the entry.
+  const screens = import('./screens').then(async (m) => {
+    await m.KovantaScreenPage.preload().catch(() => undefined);
+    return m.SCREENS;
+  });
   AppLocalizations.preload(platform.settings.getString('default_locale') ?? constants.DEFAULT_LOCALE);
   startDirectoryReads(app);
   await startUp(platform);
+  app.nav.install(await screens);
   attachBrowserHistory(app);
   await showRoot(createRoot(document.getElementById('root')!), app);
   document.body.dataset.locale = constants.DEFAULT_LOCALE;

@@ -1,7 +1,6 @@
-import { createElement, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { Root } from 'react-dom/client';
 import { type App, AppContext } from './app/app';
-import { deferred } from './app/deferred';
 import { NavigatorView } from './app/navigator_view';
 import { constants } from './constants';
 import { AppLocalizations } from './utils/localizations';
@@ -16,16 +15,6 @@ export async function checkForUpdate(app: App): Promise<void> {
   } catch (e) {
     app.dialogs.snack(e instanceof Error ? e.message : String(e), 'info');
   }
-}
-
-// The registry stays out of the entry: only the sign-in screen is needed to start. The root is
-// drawn once its code is in, so no busy view stands in for it (and React's pause before it
-// replaces one does not delay the form).
-const KovantaScreenPage = deferred<any>(async () => (await import('./kovanta_screen')).KovantaScreenPage, 'KovantaScreenPage');
-
-/** Starts loading the sign-in screen's code, alongside the other start-up reads. */
-export function preloadSignIn(): Promise<void> {
-  return KovantaScreenPage.preload().catch(() => undefined);
 }
 
 /**
@@ -43,18 +32,11 @@ export function MyApp({ app }: { app: App }) {
   );
 }
 
-let current: { root: Root; app: App } | undefined;
-
-/** Shows the root with a fresh sign-in screen as the only route. */
+/** Shows the root with a fresh sign-in screen as the only route; a restart shows it again. */
 export async function showRoot(root: Root, app: App): Promise<void> {
-  current = { root, app };
-  await Promise.all([AppLocalizations.load(constants.DEFAULT_LOCALE), preloadSignIn()]);
+  app.onRestart = () => showRoot(root, app);
+  await AppLocalizations.load(constants.DEFAULT_LOCALE);
   document.documentElement.lang = constants.DEFAULT_LOCALE;
-  app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+  app.nav.reset('KovantaScreenPage');
   root.render(<MyApp key={Date.now()} app={app} />);
-}
-
-/** A fresh root in the current language (the sign-in screen's language menu). */
-export async function restartApp(): Promise<void> {
-  if (current) await showRoot(current.root, current.app);
 }

@@ -72,11 +72,10 @@ export const VirtualList = observer(function VirtualList<T, C extends object>(pr
         props.onScrolled?.(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight);
       }}
     >
-      <div role="list" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <ul style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize(), listStyle: 'none', margin: 0, padding: 0 }}>
         {rows.map((v) => (
-          <div
+          <li
             key={v.key}
-            role="listitem"
             aria-posinset={v.index + 1}
             aria-setsize={count}
             data-index={v.index}
@@ -85,9 +84,9 @@ export const VirtualList = observer(function VirtualList<T, C extends object>(pr
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
           >
             <Row item={items[v.index]} index={v.index} ctx={props.ctx} />
-          </div>
+          </li>
         ))}
-      </div>
+      </ul>
       {props.footer}
     </div>
   );
