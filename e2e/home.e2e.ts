@@ -66,13 +66,13 @@ describe('home', () => {
       el.dispatchEvent(new Event('scroll'));
     });
     await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+    const pages = (await requestsTo('/api/v1/nuv/users/101/transaction-report-history')).map((r) => new URL(r.url, env.url).searchParams.get('pageNumber'));
+    expect(pages).toEqual(['1', '2']);
     // The last row read is drawn once the list is at its end.
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
     await visibleScreen(page).locator('[data-testid="history-row"][aria-posinset="20"]').waitFor();
-    const pages = (await requestsTo('/api/v1/nuv/users/101/transaction-report-history')).map((r) => new URL(r.url, env.url).searchParams.get('pageNumber'));
-    expect(pages).toEqual(['1', '2']);
   });
 
   it('the MPIN change succeeds and "OKAY" returns to sign-in with nothing beneath', async () => {

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { AlertView } from './app/dialogs';
+import { AlertView, PinView } from './app/dialogs';
 import { CooperativeDirectoryState } from './app/directory';
 import { screen } from './app/screen';
 import { ThemeBaseline, Themed } from './app/themed';
@@ -113,7 +113,7 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   warmUp(): void {
     if (this.warmed) return;
     this.warmed = true;
-    for (const load of [steps, Themed.preload, ThemeBaseline.preload, AlertView.preload]) void load().catch(() => undefined);
+    for (const load of [steps, Themed.preload, ThemeBaseline.preload, AlertView.preload, PinView.preload]) void load().catch(() => undefined);
   }
 
   private warmed = false;

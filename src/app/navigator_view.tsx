@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { Loading } from '../models/loading';
 import type { App } from './app';
 import { deferred } from './deferred';
+import { AlertView, ConfirmView, PinView } from './dialogs';
 import type { Route } from './navigator';
 import { RouteContext } from './screen';
 import { PLAIN_SCREENS, ThemeBaseline, Themed } from './themed';
@@ -28,6 +29,12 @@ export const NavigatorView = observer(function NavigatorView({ app }: { app: App
   const snacks = useRef(false);
   if (routes.some((r) => !isPlain(r))) baseline.current = true;
   if (app.dialogs.lastSnack) snacks.current = true;
+  const themed = baseline.current;
+  useEffect(() => {
+    // With the first screen drawn with the component library, its dialogs and snack bar load
+    // too, so a dialog opened by a tap shows at once.
+    if (themed) for (const v of [AlertView, ConfirmView, PinView, SnackView]) void v.preload().catch(() => undefined);
+  }, [themed]);
   return (
     <>
       {routes.map((r) => {
