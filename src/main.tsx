@@ -16,6 +16,8 @@ async function main(): Promise<void> {
   // What the first screen needs is asked for at once: the registry and the sign-in screen's
   // code, its texts, this build's position in the directory and the directory itself. The
   // registry is its own chunk, out of the entry.
+  // Both at once: the registry would only ask for the sign-in screen once it has arrived.
+  void import('./kovanta_screen').catch(() => undefined);
   const screens = import('./screens').then(async (m) => {
     await m.KovantaScreenPage.preload().catch(() => undefined);
     return m.SCREENS;
