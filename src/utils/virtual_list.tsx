@@ -58,6 +58,12 @@ export const VirtualList = observer(function VirtualList<T, C extends object>(pr
     overscan: 3,
     initialRect: PHONE,
     observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? PHONE : rect)),
+    // A row without layout (its screen hidden beneath another) keeps the height it had.
+    measureElement: (el, _entry, instance) => {
+      const h = el.getBoundingClientRect().height;
+      const i = Number((el as HTMLElement).dataset.index);
+      return h > 0 ? h : (instance.measurementsCache[i]?.size ?? props.estimate);
+    },
   });
   const Row = memoRow(props.row);
   const rows = virtualizer.getVirtualItems();
