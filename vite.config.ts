@@ -45,12 +45,12 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           // The sign-in screen in one chunk, its steps after the form (sign-in, fingerprint) in another.
           groups: [
-            { name: 'signin', test: /\/src\/(kovanta_screen|signin\/(fields|icons|credentials|credentials_form|push)|utils\/custom_scroll_behavior)\.tsx?$/ },
+            { name: 'signin', test: /\/src\/(signin\/(kovanta_screen|directory|fields|icons|credentials|credentials_form|push)|utils\/custom_scroll_behavior)\.tsx?$/ },
             // jsPDF's optional parts, which receipts never load: named so the precache can leave them out.
             { name: 'optional-html2canvas', test: /\/node_modules\/html2canvas\// },
             { name: 'optional-canvg', test: /\/node_modules\/(canvg|core-js|raf|rgbcolor|stackblur-canvas|svg-pathdata|performance-now)\// },
             { name: 'optional-dompurify', test: /\/node_modules\/dompurify\// },
-            { name: 'signin-steps', test: /\/src\/(signin\/(sign_in|fingerprint|routes)|local_auth_api|app\/replies|utils\/utils)\.tsx?$/ },
+            { name: 'signin-steps', test: /\/src\/(signin\/(sign_in|fingerprint|routes|local_auth_api)|app\/replies|utils\/utils)\.tsx?$/ },
           ],
         },
       },

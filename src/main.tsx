@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { browserApp } from './app/app';
 import './app/base.css';
-import { startDirectoryReads } from './app/directory';
+import { startDirectoryReads } from './signin/directory';
 import { attachBrowserHistory } from './app/navigator_view';
 import { defaultConfig } from './config';
 import { constants } from './constants';
@@ -13,11 +13,11 @@ import { AppLocalizations } from './utils/localizations';
 async function main(): Promise<void> {
   const platform = browserPlatform();
   const app = browserApp(platform, defaultConfig());
-  // What the first screen needs is asked for at once: the registry and the sign-in screen's
-  // code, its texts, this build's position in the directory and the directory itself. The
-  // registry is its own chunk, out of the entry.
-  // Both at once: the registry would only ask for the sign-in screen once it has arrived.
-  void import('./kovanta_screen').catch(() => undefined);
+  // What the first screen needs is asked for at once: the registry (its own chunk, out of the
+  // entry) and the sign-in screen's code, its texts, this build's position in the directory
+  // and the directory itself. The sign-in code is asked for directly: the registry would only
+  // ask for it once it has arrived.
+  void import('./signin/kovanta_screen').catch(() => undefined);
   const screens = import('./screens').then(async (m) => {
     await m.KovantaScreenPage.preload().catch(() => undefined);
     return m.SCREENS;

@@ -27,7 +27,7 @@ const recharge = () => import('./services/recharge/screens');
 
 // Sign-in and home. The sign-in screen is drawn without the component library and loads alone;
 // start-up waits for its code, so it is drawn at once, without a busy view standing in.
-export const KovantaScreenPage = deferred<Record<string, never>>(async () => (await import('./kovanta_screen')).KovantaScreenPage, 'KovantaScreenPage');
+export const KovantaScreenPage = deferred<Record<string, never>>(async () => (await import('./signin/kovanta_screen')).KovantaScreenPage, 'KovantaScreenPage');
 export const QORMobileBankingPage = lazyScreen(signin, 'QORMobileBankingPage');
 export const QORSetFingerprintPage = lazyScreen(signin, 'QORSetFingerprintPage');
 export const QOROTPPage = lazyScreen(signin, 'QOROTPPage');

@@ -1,19 +1,13 @@
-import { CssBaseline, createTheme, ThemeProvider, type Theme } from '@mui/material';
-import { green } from '@mui/material/colors';
+import { CssBaseline } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useApp } from './app';
+import { AppTheme } from './app_theme';
 
 // Loaded with the first screen or dialog drawn with the component library.
 
-let theme: Theme | undefined;
-
-/** The application's component theme. */
-export function appTheme(): Theme {
-  theme ??= createTheme({ palette: { primary: { main: green[500] } } });
-  return theme;
-}
-
+/** The theme of the cooperative's colours around one screen or dialog. */
 export function AppThemeProvider(props: { children: ReactNode }) {
-  return <ThemeProvider theme={appTheme()}>{props.children}</ThemeProvider>;
+  return <AppTheme app={useApp()}>{props.children}</AppTheme>;
 }
 
 /** The component library's page baseline; the page's own base stylesheet matches it. */

@@ -1,5 +1,4 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { movetohomepage } from '../app/home';
 import { call } from '../app/replies';
 import { ScreenState, screen } from '../app/screen';
@@ -11,7 +10,8 @@ import { readableOnWhite } from '../utils/views';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { type RowProps, VirtualList } from '../utils/virtual_list';
 import { HistoryModel } from './historymodel';
-import { answer, Frame, guarded, LabelValue, messageAlert } from './shared';
+import { answer, Frame, LabelValue, messageAlert } from './shared';
+import { DARK_GREEN, GREEN_500 } from '../utils/colors';
 
 export const PAGE_SIZE = 10;
 
@@ -45,11 +45,10 @@ export class _HistoryPageState extends ScreenState<MemberContext12> {
     let mayRetry = false;
     const rows = await call<unknown[]>(
       this,
-      guarded(() =>
+      () =>
         this.app.coop(w).get(path`api/v1/nuv/users/${w.userId}/transaction-report-history`, {
           query: { pageNumber: this.page, itemPerPage: PAGE_SIZE, userId: w.userId },
         }),
-      ),
       {
         busy: null,
         exact: true,
@@ -96,7 +95,7 @@ interface HistoryRowCtx {
   color: string;
 }
 
-const RULE = { margin: '20px 0 0', flexShrink: 0, border: 0, borderBottom: 'thin solid #1B5E20' } as const;
+const RULE = { margin: '20px 0 0', flexShrink: 0, border: 0, borderBottom: `thin solid ${DARK_GREEN}` } as const;
 
 /** One transaction: its five lines and the rule under them. */
 function HistoryRow({ item, ctx }: RowProps<HistoryModel, HistoryRowCtx>) {
@@ -130,7 +129,7 @@ export const HistoryPage = screen(_HistoryPageState, (s) => {
           style={{ height: 'calc(100dvh - 100px)', paddingLeft: 16, paddingRight: 16 }}
           footer={
             <Box data-testid="history-end" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              {s.hasMore ? <CircularProgress sx={{ color: green[500] }} /> : <Typography>{s.t('data_load')}</Typography>}
+              {s.hasMore ? <CircularProgress sx={{ color: GREEN_500 }} /> : <Typography>{s.t('data_load')}</Typography>}
             </Box>
           }
         />

@@ -1,26 +1,26 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { AlertView, PinView } from './app/dialogs';
-import { CooperativeDirectoryState } from './app/directory';
-import { screen } from './app/screen';
-import { ThemeBaseline, Themed } from './app/themed';
-import { type CooperativeEntry, constants } from './constants';
-import { Loading } from './models/loading';
-import type { ConnectionKind } from './platform/types';
-import { coopKey, storedCredentials } from './signin/credentials';
-import { CredentialFields, withCredentialsForm } from './signin/credentials_form';
-import { ICON, Icon } from './signin/icons';
-import { _initPushNotifications, getDeviceId } from './signin/push';
-import type { SignInHost } from './signin/sign_in';
-import { cssColor, DEFAULT_PRIMARY } from './utils/colors';
-import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
+import { AlertView, PinView } from '../app/dialogs';
+import { screen } from '../app/screen';
+import { ThemeBaseline, Themed } from '../app/themed';
+import { type CooperativeEntry, constants } from '../constants';
+import { Loading } from '../models/loading';
+import type { ConnectionKind } from '../platform/types';
+import { cssColor, DEFAULT_PRIMARY } from '../utils/colors';
+import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
+import { coopKey, storedCredentials } from './credentials';
+import { CredentialFields, withCredentialsForm } from './credentials_form';
+import { CooperativeDirectoryState } from './directory';
+import { ICON, Icon } from './icons';
+import { _initPushNotifications, getDeviceId } from './push';
+import type { SignInHost } from './sign_in';
 
 export type Language = 'English' | 'Nepali';
 
 // The sign-in steps load while the member types: the form is shown without them.
-type Steps = typeof import('./signin/fingerprint');
+type Steps = typeof import('./fingerprint');
 let loadedSteps: Steps | undefined;
 const steps = async (): Promise<Steps> => {
-  loadedSteps ??= await import('./signin/fingerprint');
+  loadedSteps ??= await import('./fingerprint');
   return loadedSteps;
 };
 /** Runs `f` with the steps: at once when they have loaded, as a press expects. */

@@ -3,8 +3,8 @@ import type { Outcome } from '../net/http';
 import { asList, asObject, messageOf } from '../net/json';
 import type { ConnectionKind } from '../platform/types';
 import { colorText } from '../utils/colors';
-import type { App } from './app';
-import { ScreenState } from './screen';
+import type { App } from '../app/app';
+import { ScreenState } from '../app/screen';
 
 interface EarlyReads {
   coopId?: Promise<string>;
@@ -204,9 +204,13 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
 
   /** The directory colours as colour texts; clears the busy flag. */
   getColor(): void {
+    const texts: Partial<Record<ColourText, string>> = {};
     for (const [from, to, prefix] of COLOURS) {
-      (this as Record<ColourText, string | undefined>)[to] = colorText(this.directoryColours[from], prefix);
+      texts[to] = colorText(this.directoryColours[from], prefix);
+      (this as Record<ColourText, string | undefined>)[to] = texts[to];
     }
+    // The whole app is drawn in the colours it hands every screen.
+    this.app.colours = texts;
     this.isLoading = false;
   }
 }
