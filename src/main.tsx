@@ -1,17 +1,18 @@
 import { createRoot } from 'react-dom/client';
 import { browserApp } from './app/app';
 import './app/base.css';
+import { attachBrowserHistory, attachShellBack } from './app/navigator_view';
 import { startDirectoryReads } from './signin/directory';
-import { attachBrowserHistory } from './app/navigator_view';
 import { defaultConfig } from './config';
 import { constants } from './constants';
-import { browserPlatform } from './platform';
+import { registerOfflineCache, startPlatform } from './platform';
 import { showRoot } from './my_app';
 import { startUp } from './startup';
 import { AppLocalizations } from './utils/localizations';
 
 async function main(): Promise<void> {
-  const platform = browserPlatform();
+  const { platform, shell } = startPlatform();
+  if (!shell) registerOfflineCache();
   const app = browserApp(platform, defaultConfig());
   // What the first screen needs is asked for at once: the registry (its own chunk, out of the
   // entry) and the sign-in screen's code, its texts, this build's position in the directory
@@ -26,7 +27,8 @@ async function main(): Promise<void> {
   startDirectoryReads(app);
   await startUp(platform);
   app.nav.install(await screens);
-  attachBrowserHistory(app);
+  if (shell) attachShellBack(app, shell);
+  else attachBrowserHistory(app);
   await showRoot(createRoot(document.getElementById('root')!), app);
   document.body.dataset.locale = constants.DEFAULT_LOCALE;
 }

@@ -24,6 +24,9 @@ const sendMoney = () => import('./services/sendMoney/screens');
 const topup = () => import('./services/topup/screens');
 const landline = () => import('./services/landline/screens');
 const recharge = () => import('./services/recharge/screens');
+const flight = () => import('./services/flight/screens');
+const cableCar = () => import('./services/cablecar/screens');
+const qr = () => import('./navscreens/qr_screens');
 
 // Sign-in and home. The sign-in screen is drawn without the component library and loads alone;
 // start-up waits for its code, so it is drawn at once, without a busy view standing in.
@@ -52,9 +55,9 @@ export const CDMAPage = lazyScreen(topup, 'CDMAPage');
 export const LandLinePage = lazyScreen(landline, 'LandLinePage');
 export const RechargePage = lazyScreen(recharge, 'RechargePage');
 // QR payments
-export const ScanPayPage = notAvailable('kovanta_scan_pay', 'home', 'ScanPayPage');
-export const MoneyTransferPage = notAvailable('fund_transfer', 'home', 'MoneyTransferPage');
-export const PhoneScanPayPage = notAvailable('fonepay', 'home', 'PhoneScanPayPage');
+export const ScanPayPage = lazyScreen(qr, 'ScanPayPage');
+export const MoneyTransferPage = lazyScreen(qr, 'MoneyTransferPage');
+export const PhoneScanPayPage = lazyScreen(qr, 'PhoneScanPayPage');
 // Offline SMS banking (returns to sign-in)
 export const QORsmsPage = notAvailable('sms_banking', 'pop', 'QORsmsPage');
 // Wallets
@@ -63,16 +66,16 @@ export const EsewaBankTransferPage = notAvailable('bank_transfer', 'home', 'Esew
 export const KhaltiBankTransferPage = notAvailable('bank_transfer', 'home', 'KhaltiBankTransferPage');
 export const EprabhuBankTransferPage = notAvailable('bank_transfer', 'home', 'EprabhuBankTransferPage');
 // Electricity, water, traffic fines
-export const NeaPage = notAvailable('nea', 'home', 'NeaPage');
-export const WaterBillPage = notAvailable('water', 'home', 'WaterBillPage');
-export const GovernmentServicesPage = notAvailable('government_services', 'home', 'GovernmentServicesPage');
+export const NeaPage = lazyScreen(() => import('./services/nea/billers'), 'NeaPage');
+export const WaterBillPage = lazyScreen(() => import('./services/water/billers'), 'WaterBillPage');
+export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/billers'), 'GovernmentServicesPage');
 // Internet, television, insurance
 export const InternetPage = notAvailable('internet', 'home', 'InternetPage');
 export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
 export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
 // Flights and cable car
-export const FlightPage = notAvailable('online_flight', 'home', 'FlightPage');
-export const ManakamanaCableCarPage = notAvailable('cable_car', 'home', 'ManakamanaCableCarPage');
+export const FlightPage = lazyScreen(flight, 'FlightPage');
+export const ManakamanaCableCarPage = lazyScreen(cableCar, 'ManakamanaCableCarPage');
 
 /** Every route name's screen. */
 export const SCREENS = {
