@@ -120,6 +120,7 @@ export function defineReceipt<P extends MemberContext12>(
   spec: {
     title: string | ((p: P) => string);
     heading?: string;
+    pdfTitle?: string;
     rows: (p: P) => ReadonlyArray<ReceiptRow>;
     pdfRows?: (p: P) => ReadonlyArray<ReceiptRow>;
   },
@@ -129,6 +130,7 @@ export function defineReceipt<P extends MemberContext12>(
       {...props}
       title={typeof spec.title === 'function' ? spec.title(props) : spec.title}
       heading={spec.heading}
+      pdfTitle={spec.pdfTitle}
       rows={spec.rows(props)}
       pdfRows={spec.pdfRows?.(props)}
     />
@@ -157,6 +159,8 @@ export interface LinedReceipt<P> {
   name: string;
   /** The title, on the screen and in the PDF. */
   title: string;
+  /** The PDF's title where it differs from the screen's. */
+  pdfTitle?: string;
   lines: ReadonlyArray<ReceiptLine<P>>;
   /** The PDF table starts with one empty row. */
   pdfLeadingEmptyRow?: boolean;
@@ -181,6 +185,7 @@ export function lineRows<P>(spec: LinedReceipt<P>, p: P, date: string): { screen
 export function defineLinedReceipt<P extends MemberContext12>(spec: LinedReceipt<P>): FunctionComponent<P> {
   const Inner = defineReceipt<P & { dateText: string }>(spec.name, {
     title: spec.title,
+    pdfTitle: spec.pdfTitle,
     rows: (p) => lineRows(spec, p, p.dateText).screen,
     pdfRows: (p) => lineRows(spec, p, p.dateText).pdf,
   });

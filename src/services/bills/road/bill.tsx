@@ -8,7 +8,7 @@ import { Loading } from '../../../models/loading';
 import { asObject, asText } from '../../../net/json';
 import { cssColor } from '../../../utils/colors';
 import { DEFAULT_PRIMARY } from '../../../utils/views';
-import { type BillKey, type BillPayment, type ExtraField, postBillPayment, readBillReply } from '../../billpayment';
+import { type BillKey, type BillPayment, type ExtraField, postBillPayment, readBillReply } from '../billpayment';
 import { goBack } from './back';
 import { labelText, textOf, refValue } from './read';
 import { roadCall, say } from './say';

@@ -2,7 +2,7 @@ import { createElement, type FunctionComponent } from 'react';
 import { movetohomepage } from '../../../app/home';
 import { ScreenState, screen } from '../../../app/screen';
 import { type MemberContext, twelve } from '../../../models/member_context';
-import { MenuPage, type MenuTile, openTile } from '../../topup/menu';
+import { MenuPage, type MenuTile, openTile } from '../menu';
 import type { RoadProps } from './types';
 
 export interface BillerMenu {

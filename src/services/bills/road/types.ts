@@ -1,7 +1,7 @@
 import type { FunctionComponent } from 'react';
 import type { RouteName } from '../../../app/routes';
 import type { MemberContext } from '../../../models/member_context';
-import type { BillKey } from '../../billpayment';
+import type { BillKey } from '../billpayment';
 
 // The biller road as data: lookup → bill → PIN → payment → receipt. A biller is one `BillerRow`;
 // its columns are what differs between billers, each a value or a small table, so that a
