@@ -68,7 +68,7 @@ export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/bi
 // Internet, television, insurance
 export const InternetPage = notAvailable('internet', 'home', 'InternetPage');
 export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
-export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
+export const InsurancePage = lazyScreen(() => import('./services/insurance/screens'), 'InsurancePage');
 // Flights and cable car
 export const FlightPage = notAvailable('online_flight', 'home', 'FlightPage');
 export const ManakamanaCableCarPage = notAvailable('cable_car', 'home', 'ManakamanaCableCarPage');
