@@ -147,19 +147,19 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
   async getBillList(): Promise<Bill | undefined> {
     const step = this.row.lookup;
     const picked = this.picked;
-    type Found = { bill: Bill; message?: string } | { notFound: true };
+    type Found = { bill: Bill; message?: string } | { notFound: unknown };
     const result = await roadCall<Found>(this, () => this.send(picked), step.says, {
       read: (body) => {
         const o = asObject(body);
         if (!o) return undefined;
-        if (step.found && asText(o[step.found.from])?.toLowerCase() !== step.found.equals) return { notFound: true };
+        if (step.found && asText(o[step.found.from])?.toLowerCase() !== step.found.equals) return { notFound: o };
         const bill = readBill(step, o, picked);
         return bill ? { bill, message: asText(o.Message) } : undefined;
       },
     });
     if (!result) return undefined;
     if ('notFound' in result) {
-      void say(this.app, step.found!.notFound);
+      void say(this.app, step.found!.notFound, result.notFound);
       return undefined;
     }
     if (step.snackMessage && result.message) this.app.dialogs.snack(result.message, 'info');

@@ -13,7 +13,7 @@ export interface BillerMenu {
   arrow: 'replace' | 'reset';
 }
 
-class _BillerMenuState extends ScreenState<RoadProps & { menu: BillerMenu }> {
+export class _BillerMenuState extends ScreenState<RoadProps & { menu: BillerMenu }> {
   /** A tile's screen gets the menu's values; a menu opened without a balance hands on none. */
   open(tile: MenuTile): void {
     const ctx = { ...twelve(this.widget), balance: this.widget.balance };
