@@ -186,9 +186,9 @@ export const LookupPage = screen(_LookupPageState, (s) => {
   const button = cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY);
   const chosenOffice = s.offices.find((o) => o.OfficeCodes === s.chosenCode && o.Office === s.chosenName) ?? null;
   const below = picker?.kind === 'list' && picker.belowFields === true;
-  const pick = picker && (
-    <>
-        {picker.kind === 'office' ? (
+  const pick =
+    picker &&
+        (picker.kind === 'office' ? (
           <Autocomplete
             options={s.offices}
             value={chosenOffice}
@@ -238,9 +238,7 @@ export const LookupPage = screen(_LookupPageState, (s) => {
               </MenuItem>
             ))}
           </TextField>
-        )}
-    </>
-  );
+        ));
   const fields = (
     <>
         {step.fields.map((f) => {
