@@ -12,4 +12,5 @@ export const InsurancePage = billerMenu({
   titleKey: 'insurance',
   tiles: INSURERS.map((i) => ({ labelKey: i.titleKey, icon: createElement(i.life ? HealthAndSafetyIcon : ShieldIcon), opens: i.road.lookup })),
   arrow: 'reset',
+  columns: 3,
 });

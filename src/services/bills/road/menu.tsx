@@ -11,6 +11,8 @@ export interface BillerMenu {
   tiles: readonly MenuTile[];
   /** The header arrow: `replace` puts a home screen in place of the menu alone; `reset` clears the stack. */
   arrow: 'replace' | 'reset';
+  /** Tiles a row (default four). */
+  columns?: number;
 }
 
 export class _BillerMenuState extends ScreenState<RoadProps & { menu: BillerMenu }> {
@@ -31,7 +33,7 @@ export class _BillerMenuState extends ScreenState<RoadProps & { menu: BillerMenu
   }
 }
 
-const BillerMenuPage = screen(_BillerMenuState, (s) => <MenuPage s={s} titleKey={s.widget.menu.titleKey} tiles={s.widget.menu.tiles} onBack={() => s.backArrow()} />);
+const BillerMenuPage = screen(_BillerMenuState, (s) => <MenuPage s={s} titleKey={s.widget.menu.titleKey} tiles={s.widget.menu.tiles} onBack={() => s.backArrow()} columns={s.widget.menu.columns} />);
 
 /** A named menu of billers: a table of tiles. */
 export function billerMenu(menu: BillerMenu): FunctionComponent<RoadProps> {
