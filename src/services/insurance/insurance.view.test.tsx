@@ -80,8 +80,9 @@ describe('the insurance receipt PDF', () => {
     const title = words.slice(0, 6);
     expect(title.map((t) => t.w).join(' ')).toBe('Siddhartha Non Life Insurance Payment Bill');
     expect(new Set(title.map((t) => t.y)).size).toBe(1);
-    // Within the printable width: the page less its 40-point margins.
-    expect(Math.max(...title.map((t) => t.x1))).toBeLessThanOrEqual(page - 40 + 0.5);
+    // Within the printable width, the page less its 40-point margins (pdftotext's word boxes run a
+    // few points wide); at its full size this title would run past the page's edge.
+    expect(Math.max(...title.map((t) => t.x1))).toBeLessThanOrEqual(page - 40 + 5);
     const text = execFileSync('pdftotext', ['-raw', '-', '-'], { input: bytes, encoding: 'utf8' }).replace(/\s+/g, ' ');
     expect(text).toContain('TransactionId: T1 Message: Paid. Acceptance No: A-77 Proforma No: PF-9 Policy Name: Ram KC Total Premium: 750.5 Paid Date: 2024-3-7 9:5');
     expect(c.pdfRows[0]).toEqual(['', '']);
