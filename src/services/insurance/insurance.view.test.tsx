@@ -45,6 +45,18 @@ describe('insurance on the screen', () => {
     expect(within(pinDialog()).getByLabelText('Transaction PIN')).toHaveValue('');
   });
 
+  it('a PIN that is not four digits gets "enter_valid_pin" over the open PIN dialog, and nothing is sent', async () => {
+    const { app, http, user } = await show(createElement(insurer('himalayan').road.bill, { ...memberContext(), bill: { values: { policyRef: 'HP-1', nameOnPolicy: 'B', premiumTotal: '750' }, lines: [] } }));
+    await user.click(screen.getByRole('button', { name: 'Pay' }));
+    await user.type(within(pinDialog()).getByLabelText('Transaction PIN'), '१२३४');
+    await user.click(within(pinDialog()).getByRole('button', { name: 'OKAY' }));
+    expect(app.nav.dialogs.map((d) => [d.type, d.title, d.message])).toEqual([
+      ['pin', undefined, 'Do you want to pay Rs. 750 - enter your transaction PIN to confirm.'],
+      ['alert', 'Alert', 'Please enter a valid 4-digit PIN.'],
+    ]);
+    expect(http.requests).toEqual([]);
+  });
+
   it('the Jyoti Life lookup offers "BS" and "AD" beside the date of birth, and a wrong date shows "dob_format"', async () => {
     const { http, user } = await show(createElement(insurer('jyoti_life').road.lookup, memberContext()));
     expect(screen.getByText('Jyoti Life')).toBeInTheDocument();
