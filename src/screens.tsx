@@ -72,7 +72,7 @@ export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/bi
 // Internet, television, insurance
 export const InternetPage = lazyScreen(() => import('./services/internet/screens'), 'InternetPage');
 export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
-export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
+export const InsurancePage = lazyScreen(() => import('./services/insurance/screens'), 'InsurancePage');
 // Flights and cable car
 export const FlightPage = lazyScreen(flight, 'FlightPage');
 export const ManakamanaCableCarPage = lazyScreen(cableCar, 'ManakamanaCableCarPage');

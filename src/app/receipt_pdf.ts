@@ -68,6 +68,9 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
 
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(30);
+  // A title wider than the printable width is set smaller, so that it stays whole on its line.
+  const titleWidth = doc.getTextWidth(title);
+  if (titleWidth > width) doc.setFontSize((30 * width) / titleWidth);
   doc.setTextColor(0, 0, 0);
   doc.text(title, MARGIN, MARGIN, { baseline: 'top' });
 
