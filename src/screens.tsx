@@ -67,7 +67,7 @@ export const WaterBillPage = lazyScreen(() => import('./services/water/billers')
 export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/billers'), 'GovernmentServicesPage');
 // Internet, television, insurance
 export const InternetPage = notAvailable('internet', 'home', 'InternetPage');
-export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
+export const TelevisionPage = lazyScreen(() => import('./services/television/screens'), 'TelevisionPage');
 export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
 // Flights and cable car
 export const FlightPage = notAvailable('online_flight', 'home', 'FlightPage');
