@@ -19,7 +19,8 @@ describe('sandbox television', () => {
     const good = await list({ Token: SANDBOX_TOKEN, API_KEY: SANDBOX_API_KEY, Authorization: 'Bearer tok' });
     expect(good.status).toBe(200);
     expect(await good.json()).toEqual({ status: 'success', payload: [{ amount: '500' }, { amount: '1000' }, { amount: '1500.50' }, { amount: '3000' }] });
-    for (const h of [{ Token: SANDBOX_TOKEN, API_KEY: SANDBOX_API_KEY }, { Token: 'x', API_KEY: SANDBOX_API_KEY, Authorization: 'Bearer tok' }]) {
+    const refused: Array<Record<string, string>> = [{ Token: SANDBOX_TOKEN, API_KEY: SANDBOX_API_KEY }, { Token: 'x', API_KEY: SANDBOX_API_KEY, Authorization: 'Bearer tok' }];
+    for (const h of refused) {
       expect((await list(h)).status).toBe(401);
     }
   });
