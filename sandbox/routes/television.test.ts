@@ -37,3 +37,42 @@ describe('sandbox television', () => {
     if (status === 200) expect(Object.keys(r.body)).toEqual(['Message', 'ReferenceId', 'TransactionId', 'ReceiptNo']);
   });
 });
+
+describe('sandbox television renewal plans', () => {
+  const get = async (path: string) => {
+    const res = await fetch(`${sb.url}api/v1/billpayment/${path}`, { headers: { Authorization: 'Bearer tok' } });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+
+  it.each([
+    ['meroTv/9801234567/inquiry', ['RenewalPlans', 'PaymentMessage', 'WlinkUserName', 'CustomerName']],
+    ['prabhutv/hari%40example.com/inquiry', ['RenewalPlans', 'Email', 'CustomerName']],
+    ['skyTv/SKY100/serviceType/DTH/inquiry', ['RenewalPlans', 'PaymentMessage', 'SkyTvUserName', 'CustomerName']],
+  ])('%s → the account and its plans', async (path, keys) => {
+    const r = await get(path);
+    expect(r.status).toBe(200);
+    expect(Object.keys(r.body)).toEqual(keys);
+  });
+
+  it.each([['meroTv/1/inquiry'], ['skyTv/SKY100/serviceType/IPTV/inquiry']])('%s → 400 with its Message', async (path) => {
+    expect(await get(path)).toEqual({ status: 400, body: { Message: 'Customer not found.' } });
+  });
+
+  const plan = (code: string, id: string, amount: string, user: string): Array<[string, string]> => [
+    ['OperatorCode', code],
+    ['MPIN', '1234'],
+    ['ExtraField1', id],
+    ['Amount', amount],
+    ['Subscriber', user],
+  ];
+  it.each([
+    ['MeroTV, a plan of the account', plan('42', '302', '1000', 'mero9801234567'), 200],
+    ['PrabhuTV, a plan of the account', plan('23', 'P1', '799.5', 'hari@example.com'), 200],
+    ['SkyTV, a plan of the account', plan('46', '12', '1400', 'sky100'), 200],
+    ['SkyTV, another amount', plan('46', '12', '500', 'sky100'), 400],
+    ['SkyTV, another account\'s plan', plan('46', '301', '350', 'sky100'), 400],
+    ['SkyTV, "null" as the user', plan('46', '11', '500', 'null'), 400],
+  ] as const)('%s → %i', async (_c, pairs, status) => {
+    expect((await post([...pairs])).status).toBe(status);
+  });
+});

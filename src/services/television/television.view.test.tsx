@@ -39,9 +39,10 @@ describe('television menu', () => {
     }
   });
 
-  it.each([
-    ['the arrow', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'back' }))],
-    ['the back key', async (_u: unknown, app?: TestApp) => act(() => app!.nav.back())],
+  type Press = (user: ReturnType<typeof userEvent.setup>, app: TestApp) => Promise<void>;
+  it.each<[string, Press]>([
+    ['the arrow', (user) => user.click(screen.getByRole('button', { name: 'back' }))],
+    ['the back key', async (_u, app) => act(() => app.nav.back())],
   ])('%s: a home screen alone, also over earlier menus', async (_c, press) => {
     const app = await testApp();
     app.nav.push(createElement(HomePage, {} as never));
