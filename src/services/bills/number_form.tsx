@@ -74,7 +74,7 @@ export interface NumberFormRow {
   /** The number field's label and checks; default a phone number. */
   numberField?: NumberField;
   /** The bill payment's key for the number (default `Subscriber`). */
-  subscriberKey?: 'Subscriber' | 'MobileNo';
+  numberAs?: 'Subscriber' | 'MobileNo';
   /** A 200 whose `Code` is there and not "000" is a refusal: its `Message`, no receipt. */
   refuseCode?: boolean;
   amount: AmountMode;
@@ -333,7 +333,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     const number = this.number.trim();
     return op.endpoint === TOPUP_PATH
       ? payTopup(this, { ...target, mobileNo: number }, opts)
-      : payBill(this, { ...target, subscriber: number, subscriberKey: op.subscriberKey }, opts);
+      : payBill(this, { ...target, subscriber: number, subscriberKey: op.numberAs }, opts);
   }
 
   /** Back to the menu the form was opened from (a fresh one, with the form's balance); nothing while a payment is in flight. */

@@ -88,7 +88,7 @@ export const PROVIDERS = {
     headingKey: 'sim_tv_top_up',
     tile: { labelKey: 'sim_tv', icon: LiveTvIcon },
     operatorCode: '33',
-    subscriberKey: 'MobileNo',
+    numberAs: 'MobileNo',
     amount: { mode: 'typed', minimum: paisa(30000), empty: { key: 'amount' }, belowKey: 'minimum_amount2', alertWithInvalidForm: true },
     // The receipt number is not handed on: its line always says so.
     replyKeys: { ReferenceId: 'ReferenceId', TransactionId: 'TransactionId' },
