@@ -7,6 +7,7 @@ import { HomePage } from '../../screens';
 import { memberContext, type TestApp, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
 import { CAS_HELP, DishHomePage, SimTvPage } from './billers';
+import { MeroTvPage, PrabhuTvPage, SkyTvPage } from './plans';
 import { TelevisionPage } from './television_page';
 
 const ctx = memberContext({ balance: 1520.5 });
@@ -29,7 +30,10 @@ describe('television menu', () => {
     const menu = app.nav.top;
     for (const [label, Screen] of [
       ['SimTV', SimTvPage],
+      ['MeroTV', MeroTvPage],
       ['DishHome', DishHomePage],
+      ['SkyTV', SkyTvPage],
+      ['PrabhuTV', PrabhuTvPage],
     ] as const) {
       await user.click(screen.getByRole('button', { name: label }));
       expect(app.nav.topScreen!.element.type).toBe(Screen);
@@ -91,5 +95,21 @@ describe('CAS-id forms on the screen', () => {
     await user.type(screen.getByLabelText('Amount'), '299');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(app.nav.lastDialog).toEqual({ type: 'alert', title: 'Alert', message: 'The minimum amount is Rs. 300.' });
+  });
+});
+
+describe('renewal lookups on the screen', () => {
+  it.each([
+    [SkyTvPage, 'SkyTV Renewal', [['Enter Customer Id', 'text'], ['Enter the service type', 'text']]],
+    [MeroTvPage, 'MeroTV Renewal', [['Username', 'numeric']]],
+    [PrabhuTvPage, 'PrabhuTV Renewal', [['E-mail address', 'email']]],
+  ] as const)('%o: its title and fields, 30 characters each, with their keyboards', async (Lookup, title, fields) => {
+    await show(createElement(Lookup, ctx));
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(title);
+    for (const [label, keyboard] of fields) {
+      const input = screen.getByLabelText(label);
+      expect([input.getAttribute('inputmode'), input.getAttribute('maxlength')]).toEqual([keyboard, '30']);
+    }
+    expect(screen.getByRole('button', { name: 'Inquire Balance' })).toBeInTheDocument();
   });
 });

@@ -47,7 +47,7 @@ export interface LookupField {
   /** Shown under the field when it is empty. */
   emptyKey: string;
   maxLength: number;
-  keyboard: 'text' | 'numeric';
+  keyboard: 'text' | 'numeric' | 'email';
 }
 
 /** The office list of a biller: `OfficeCodes` records of `Office` and `OfficeCodes`, searched by name. */
