@@ -4,6 +4,7 @@ import { sharedE2E } from './harness';
 import { openTile } from './pages/home';
 import { memberBalance, startSignedIn } from './pages/member';
 import { closeViewer, enterPin, pdfPageCount, pdfTexts, receiptRows, savePdf } from './pages/payment';
+import { lookUpAccount, payPlan, planRows } from './pages/plan';
 import { DEMO, HOME, top } from './pages/signin';
 
 // Television from the home tile to the receipt and its PDF, against the sandbox.
@@ -112,6 +113,43 @@ describe('television', () => {
       ['MobileNo', '55501'],
     ]);
     await pdfHas(page, 'SimTv Bill Details', `ReferenceId: ${rows[0][1]} TransactionId: ${rows[1][1]} ReceiptNo: ReceiptNo not available. SimTv Id: 55501 Amount: 300 Date:`);
+    await goHome(page);
+  });
+
+  it('SkyTV: the account looked up and confirmed, a plan renewed, through to the receipt and its PDF', async () => {
+    const { page } = await startSignedIn(env);
+    const before = await memberBalance(env);
+    const confirm = await lookUpAccount(page, { tiles: ['tv', 'sky_tv'], fields: { 'Enter Customer Id': 'SKY100', 'Enter the service type': 'DTH' }, confirm: true });
+    expect(confirm).toBe('Please confirm the account: Ram Thapa Renew before 2082-01-15.');
+    expect(await planRows(page)).toEqual([
+      ['Customer Name', 'Ram Thapa'],
+      ['Username', 'sky100'],
+    ]);
+    await expect(top(page).getByTestId('plan-message').textContent()).resolves.toBe('Renew before 2082-01-15.');
+    await shot(page, 'tv-skytv-plan');
+    const sentence = await payPlan(page, 'Sky Family, 3 months, HD', DEMO.mpin);
+    expect(sentence).toContain('Do you want to pay Rs. 1400 - enter your transaction PIN to confirm.');
+    const rows = await receiptRows(page);
+    await shot(page, 'tv-skytv-receipt');
+    expect(rows.map(([l]) => l)).toEqual(['ReferenceId:', 'TransactionId:', 'ReceiptNo:', 'Customer Name:', 'User Name:', 'Message:', 'Renewal Plan:', 'Date:']);
+    expect(rows.slice(3, 7)).toEqual([
+      ['Customer Name:', 'Ram Thapa'],
+      ['User Name:', 'sky100'],
+      ['Message:', 'Renew before 2082-01-15.'],
+      ['Renewal Plan:', 'Sky Family, 3 months, HD'],
+    ]);
+    expect(rows[7][1]).toMatch(DATE);
+    const inquiry = (await env.requests()).filter((r) => r.method === 'GET' && r.url.includes('/skyTv/'));
+    expect(inquiry.map((r) => r.url)).toEqual(['/api/v1/billpayment/skyTv/SKY100/serviceType/DTH/inquiry']);
+    expect(await formBody('/api/v1/billpayments')).toEqual([
+      ['OperatorCode', '46'],
+      ['MPIN', DEMO.mpin],
+      ['ExtraField1', '12'],
+      ['Amount', '1400'],
+      ['Subscriber', 'sky100'],
+    ]);
+    expect(await memberBalance(env)).toBe(before - 140000);
+    await pdfHas(page, 'SkyTv Bill Details', `ReferenceId: ${rows[0][1]} TransactionId: ${rows[1][1]} ReceiptNo: ${rows[2][1]} Customer Name: Ram Thapa User Name: sky100 Message: Renew before 2082-01-15. Renewal Plan: Sky Family, 3 months, HD Date:`);
     await goHome(page);
   });
 });
