@@ -227,6 +227,16 @@ describe('DishHome amount list', () => {
     expect(alerts(app)).toEqual([['Alert', app.t('select_top_up_amount')]]);
   });
 
+  it('the member\'s bearer goes to a merchant server over https only: a plain-http root is refused unsent', async () => {
+    const http = new FakeHttp();
+    const app = await testApp({ http, config: { merchantRoot: 'http://merchant.example/' } });
+    const s = (await startState(_DishHomePageState as any, ctx, app)) as NumberFormState;
+    await settle();
+    expect(http.requests).toEqual([]);
+    expect(alerts(app)).toEqual([['Server is down. Please try again later.', undefined]]);
+    expect(s.amountItems).toEqual([]);
+  });
+
   it('a list that answers after the screen was closed shows nothing', async () => {
     const http = new FakeHttp().hold().reply(500, {});
     const app = await testApp({ http });

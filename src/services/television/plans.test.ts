@@ -262,6 +262,40 @@ describe.each(CASES)('$name renewal', (k) => {
   });
 });
 
+describe('a renewal in flight', () => {
+  const sky = CASES[0];
+
+  it('back does nothing while the payment runs; after the 200 the snack and the receipt follow, the refresh unanswered', async () => {
+    const { app, http, plan } = await lookedUp(sky);
+    plan.choose(0);
+    http.hold();
+    const done = plan.showMessage();
+    await settle();
+    app.nav.pop('1234');
+    await settle();
+    expect(plan.isLoading).toBe(true);
+    plan.onBack();
+    expect(top(app)?.type).toBe(planRoad(sky.row).road.plan);
+    http.reply(200, { Message: 'Paid.' }).noReply();
+    http.release();
+    expect(await done).toBe('paid');
+    expect(successSnacks(app)).toEqual(['Paid.']);
+    expect(top(app)?.type).toBe(planRoad(sky.row).road.receipt);
+  });
+
+  it('a payment without a reply says its outcome is unknown, and opens no receipt', async () => {
+    const { app, http, plan } = await lookedUp(sky);
+    plan.choose(0);
+    http.noReply();
+    const done = plan.showMessage();
+    await settle();
+    app.nav.pop('1234');
+    expect(await done).toBe('unknown');
+    expect(dialogs(app).at(-1)).toEqual(['alert', 'Alert', app.t('payment_outcome_unknown')]);
+    expect(top(app)?.type).toBe(planRoad(sky.row).road.plan);
+  });
+});
+
 describe('SkyTV fields', () => {
   const sky = CASES[0];
   it.each([
