@@ -4,7 +4,7 @@ import { sharedE2E } from './harness';
 import { openTile } from './pages/home';
 import { memberBalance, startSignedIn } from './pages/member';
 import { closeViewer, enterPin, pdfPageCount, pdfTexts, receiptRows, savePdf } from './pages/payment';
-import { renewPlan } from './pages/road';
+import { lookUpAccount, payPlan } from './pages/plan';
 import { DEMO, HOME, top } from './pages/signin';
 
 // Internet bills from the home tile to the receipt and its PDF, against the sandbox: the typed
@@ -135,7 +135,7 @@ interface Plan {
   tile: string;
   id: string;
   confirm: boolean;
-  plan?: string;
+  plan: string;
   form: Array<[string, string]>;
   paisa: number;
   receipt: Array<[string, string | RegExp]>;
@@ -151,10 +151,11 @@ const ids: Array<[string, RegExp]> = [
 
 const PLANS: Plan[] = [
   {
-    name: 'a WorldLink renewal, its first plan chosen as the screen opens',
+    name: 'a WorldLink renewal',
     tile: 'worldlink',
     id: 'ram123',
     confirm: true,
+    plan: 'Gold 1 Month',
     form: [
       ['OperatorCode', '34'],
       ['MPIN', DEMO.mpin],
@@ -208,7 +209,8 @@ describe('internet bills', () => {
   it.each(PLANS)('$name to its receipt and PDF', async (p) => {
     const { page, logs } = await startSignedIn(env);
     const before = await memberBalance(env);
-    await renewPlan(page, { tiles: ['internet', p.tile], id: p.id, confirm: p.confirm, plan: p.plan }, DEMO.mpin);
+    await lookUpAccount(page, { tiles: ['internet', p.tile], fields: { 'Enter Customer Id': p.id }, confirm: p.confirm });
+    await payPlan(page, p.plan, DEMO.mpin);
     expectRows(await receiptRows(page), p.receipt);
     expect(await paymentBody()).toEqual(p.form);
     expect(await memberBalance(env)).toBe(before - p.paisa);

@@ -50,34 +50,3 @@ export async function payBill(page: Page, pin: string): Promise<void> {
   await top(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await enterPin(page, pin);
 }
-
-/** The plan road of a provider: its lookup, the confirmation where it has one, the plan, the PIN. */
-export interface Renewal {
-  /** The home tile's text key, then the menu tiles' keys on the way. */
-  tiles: readonly string[];
-  id: string;
-  confirm: boolean;
-  /** The plan's name in the drop-down, or none to keep the plan chosen as the screen opened. */
-  plan?: string;
-}
-
-/** From home to the receipt of a renewal plan. */
-export async function renewPlan(page: Page, r: Renewal, pin: string): Promise<void> {
-  const [home, ...menus] = r.tiles;
-  await openTile(page, home);
-  for (const tile of menus) await top(page).locator(`[data-tile="${tile}"]`).click();
-  await top(page).getByLabel('Enter Customer Id', { exact: true }).fill(r.id);
-  await top(page).getByRole('button', { name: 'Inquire Balance' }).click();
-  if (r.confirm) {
-    const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
-    await dialog.getByRole('button', { name: /okay/i }).click();
-  }
-  await top(page).getByTestId('plan-rows').waitFor();
-  if (r.plan) {
-    await top(page).getByRole('combobox').click();
-    await page.getByRole('option', { name: r.plan, exact: true }).click();
-  }
-  await top(page).getByRole('button', { name: 'Submit', exact: true }).click();
-  await enterPin(page, pin);
-}

@@ -19,7 +19,7 @@ export const RECEIPTS = {
 export const { ADSLPdfBillPage, NTCFiberPdfBillPage, SubisuPdfBillPage } = receiptScreens<NumberReceiptProps, typeof RECEIPTS>(RECEIPTS);
 
 /** Any amount above zero, at most two decimal places. */
-const positive: AmountMode = { mode: 'typed', minimum: paisa(1), empty: { key: 'amount' } };
+const positive: AmountMode = { mode: 'typed', minimum: paisa(1), empty: { key: 'amount' }, belowKey: 'enter_valid_amount' };
 const ids = { ReferenceId: 'ReferenceId', TransactionId: 'TransactionId', ReceiptNo: 'ReceiptNo' };
 /** Whatever is typed; the form checks only that it is there. */
 const ANY = /^[\s\S]*$/;
@@ -31,7 +31,7 @@ const adsl = {
   endpoint: BILLPAYMENT_PATH,
   numberPattern: /(^(0)?[0-9]{9}$)/,
   numberLength: 10,
-  target: { labelKey: 'phone_number', emptyKey: 'enter_phone_number', keyboard: 'numeric' },
+  numberField: { labelKey: 'phone_number', empty: { key: 'enter_phone_number' }, asTyped: true, noContacts: true },
   invalidNumberKey: 'valid_mobile',
   invalidFormKey: 'valid_mobile',
   amount: positive,
@@ -51,7 +51,7 @@ const subisu = {
   numberPattern: ANY,
   numberLength: 100,
   invalidNumberKey: 'enter_id',
-  target: { labelKey: 'enter_id', emptyKey: 'enter_id', keyboard: 'text' },
+  numberField: { labelKey: 'enter_id', empty: { key: 'enter_id' }, asTyped: true, noContacts: true, keyboard: 'text', refuseBlank: true },
   extra: { labelKey: 'enter_mobile_number', emptyKey: 'enter_mobile_number', maxLength: 10 },
   amount: positive,
   replyKeys: ids,
@@ -75,7 +75,7 @@ export const FORMS = {
     numberLength: 10,
     invalidNumberKey: 'enter_id',
     invalidFormKey: 'valid_mobile',
-    target: { labelKey: 'customer_id', emptyKey: 'enter_id', keyboard: 'numeric' },
+    numberField: { labelKey: 'customer_id', empty: { key: 'enter_id' }, asTyped: true, noContacts: true, refuseBlank: true },
     amount: positive,
     replyKeys: ids,
     refuseCode: true,
