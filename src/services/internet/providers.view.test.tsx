@@ -66,3 +66,17 @@ describe('the typed forms on the screen', () => {
     expect(within(panels[1]).getByRole('heading', { name: heading })).toBeVisible();
   });
 });
+
+describe('the PIN on the plan screen', () => {
+  it('is emptied whenever its dialog closes, and "submit" offers it again empty', async () => {
+    const { user } = await show(createElement(ViaNetBillPage, { ...memberContext(), inquiry: INQUIRY }));
+    await user.click(screen.getByRole('combobox'));
+    await user.click(await screen.findByRole('option', { name: 'Gold, 1 month' }));
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    const pin = () => screen.getByRole('dialog', { name: 'transaction pin' });
+    await user.type(within(pin()).getByLabelText('Transaction PIN'), '12');
+    await user.click(within(pin()).getByRole('button', { name: /cancel/i }));
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(within(pin()).getByLabelText('Transaction PIN')).toHaveValue('');
+  });
+});
