@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableDeep, observableRef, observableShallow } from 'mobx';
 import type { ReactElement } from 'react';
 
 /** What a dialog route showed, for the member and for tests. */
@@ -31,11 +31,49 @@ export interface Route {
 let nextId = 1;
 
 /**
+ * The one payment lock of the app: while any payment, or a chain that ends in one, is in
+ * flight anywhere, no other can start, the back action does nothing and no second PIN dialog
+ * opens. Forms on other tabs and screens pushed meanwhile share it, since they share the app.
+ */
+export class PaymentLock {
+  /** The screen state whose chain holds the lock. */
+  holder: object | undefined = undefined;
+  /** The PIN → send → receipt steps are running (a chain runs them once at a time). */
+  paying = false;
+  /** A PIN was given and its payment is out: no PIN dialog may open until it ends. */
+  sending = false;
+
+  constructor() {
+    makeObservable(this, { holder: observableRef, paying: observableDeep, sending: observableDeep });
+  }
+
+  get held(): boolean {
+    return this.holder !== undefined;
+  }
+
+  /** Takes the lock for `owner`; false when anyone already holds it. */
+  take(owner: object): boolean {
+    if (this.holder !== undefined) return false;
+    this.holder = owner;
+    return true;
+  }
+
+  release(owner: object): void {
+    if (this.holder === owner) {
+      this.holder = undefined;
+      this.paying = false;
+      this.sending = false;
+    }
+  }
+}
+
+/**
  * The stack of screens and dialogs. Screens below the top stay mounted (hidden) so their
  * state survives; dialogs are routes above the screen that opened them.
  */
 export class Navigator {
   routes: Route[] = [];
+  readonly payments = new PaymentLock();
   /** Called after every change (the browser history mirror listens). */
   onChange?: (n: Navigator) => void;
 
@@ -129,7 +167,7 @@ export class Navigator {
 
   /**
    * The device's back action: closes a dismissible dialog, or asks the top screen; nothing
-   * while the screen below has a payment in flight.
+   * while a payment is in flight anywhere in the app.
    */
   back(): void {
     const top = this.top;
@@ -138,7 +176,7 @@ export class Navigator {
       if (top.dismissible) this.pop();
       return;
     }
-    if (top.owner?.inFlight) return;
+    if (this.payments.held || top.owner?.inFlight) return;
     if (top.owner?.onBack) {
       top.owner.onBack();
       return;

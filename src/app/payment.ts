@@ -40,16 +40,19 @@ export interface PaymentSpec<T> {
 }
 
 /**
- * Runs `fn` unless something is already in flight on this screen; the back action does
- * nothing meanwhile. Returns undefined when it did not run.
+ * Runs `fn` unless a payment or its chain is already in flight anywhere in the app (this
+ * screen, another tab's form, another screen); the back action does nothing meanwhile.
+ * Returns undefined when it did not run.
  */
 export async function exclusive<R>(s: ScreenState<any>, fn: () => Promise<R>): Promise<R | undefined> {
-  if (s.inFlight) return undefined;
+  const lock = s.app.nav.payments;
+  if (s.inFlight || !lock.take(s)) return undefined;
   s.inFlight = true;
   try {
     return await fn();
   } finally {
     s.inFlight = false;
+    lock.release(s);
   }
 }
 
@@ -60,11 +63,29 @@ export async function pay<T = Record<string, unknown>>(s: ScreenState<any>, spec
   return (await exclusive(s, () => payNow(s, spec))) ?? 'busy';
 }
 
-/** The payment steps without the guard, for chains that already hold it (see `exclusive`). */
+/**
+ * The payment steps for chains that already hold the lock (see `exclusive`). Called without
+ * it, it takes the lock itself; it never runs beside another payment.
+ */
 export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
+  const lock = s.app.nav.payments;
+  if (lock.holder !== s) return (await exclusive(s, () => payNow(s, spec))) ?? 'busy';
+  if (lock.paying) return 'busy';
+  lock.paying = true;
+  try {
+    return await paySteps(s, spec);
+  } finally {
+    lock.paying = false;
+    lock.sending = false;
+  }
+}
+
+async function paySteps<T>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
   const app = s.app;
+  const lock = app.nav.payments;
   const pin = await app.dialogs.transactionPin(spec.sentence, { title: spec.pinTitle, invalid: spec.invalidPin });
   if (pin === undefined) return 'cancelled';
+  lock.sending = true;
   const busy = spec.busy ?? 'isLoading';
   const state = s as unknown as Record<string, unknown>;
   state[busy] = true;

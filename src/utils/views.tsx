@@ -4,6 +4,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AppBar, Box, ButtonBase, IconButton, type SxProps, type Theme, Toolbar, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useState } from 'react';
+import { AppContext } from '../app/app';
 import { RouteContext } from '../app/screen';
 import { Loading } from '../models/loading';
 import { cssColor } from './colors';
@@ -44,15 +45,17 @@ export const Page = observer(function Page(props: {
   children: ReactNode;
 }) {
   const bg = cssColor(props.primaryColor, DEFAULT_PRIMARY);
-  // The arrow is a back action too: while this screen's payment is in flight it does nothing.
+  // The arrow is a back action too: while a payment is in flight anywhere it does nothing.
   const owner = useContext(RouteContext)?.owner;
-  const inFlight = owner?.inFlight === true;
+  const lock = useContext(AppContext)?.nav.payments;
+  const busy = () => owner?.inFlight === true || lock?.held === true;
+  const inFlight = busy();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: bg, color: '#fff' }}>
         <Toolbar variant="dense">
           {props.onBack && (
-            <IconButton edge="start" color="inherit" aria-label="back" disabled={inFlight} onClick={() => !owner?.inFlight && props.onBack?.()}>
+            <IconButton edge="start" color="inherit" aria-label="back" disabled={inFlight} onClick={() => !busy() && props.onBack?.()}>
               <ArrowBackIcon />
             </IconButton>
           )}
