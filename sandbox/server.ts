@@ -22,8 +22,12 @@ export interface FailRule {
   method?: string;
   /** Matches the request path (without query) exactly, or as a prefix when it ends in "*". */
   path: string;
-  /** 'status': answer `status` with `body`; 'malformed': 200 with a body that is not JSON; 'noreply': drop the connection. */
-  mode: 'status' | 'malformed' | 'noreply';
+  /**
+   * 'status': answer `status` with `body`; 'malformed': 200 with a body that is not JSON;
+   * 'noreply': drop the connection; 'delay': answer as usual after `delayMs`.
+   */
+  mode: 'status' | 'malformed' | 'noreply' | 'delay';
+  delayMs?: number;
   status?: number;
   body?: unknown;
   /** How many requests it applies to; default every one until reset. */
@@ -192,6 +196,10 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
     const rule = rules.find((r) => (!r.method || r.method === request.method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path));
     if (!rule) return;
     if (rule.times !== undefined && --rule.times <= 0) rules = rules.filter((r) => r !== rule);
+    if (rule.mode === 'delay') {
+      await new Promise((r) => setTimeout(r, rule.delayMs ?? 5000));
+      return;
+    }
     if (rule.mode === 'noreply') {
       request.raw.socket.destroy();
       return reply;
