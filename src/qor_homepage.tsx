@@ -218,8 +218,9 @@ export class _HomePageState extends ScreenState<MemberContext12> {
     return thirteen(this.widget, this.balance);
   }
 
+  /** A tile, card or drawer entry: a repeated tap while its screen opens does nothing. */
   open(C: FunctionComponent<any>, props: object): void {
-    this.app.nav.push(createElement(C, props));
+    this.app.nav.openFrom(this.route, createElement(C, props));
   }
 
   toggleBalance(): void {
@@ -282,6 +283,7 @@ export class _HomePageState extends ScreenState<MemberContext12> {
 
   /** Back to a fresh sign-in; the member's values go, settings and topic stay. */
   signOut(): void {
+    if (this.route && this.app.nav.topScreen !== this.route) return;
     clearMemberValues();
     this.app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
   }

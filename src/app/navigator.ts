@@ -98,6 +98,18 @@ export class Navigator {
     this.changed();
   }
 
+  /**
+   * A navigation tap on the screen of `from`: acts only while that screen is the top one, so
+   * a second or third tap while the first one's screen is opening does nothing. A state
+   * without a route (no view) is not guarded.
+   */
+  openFrom(from: Route | undefined, element: ReactElement, how: 'push' | 'reset' = 'push'): boolean {
+    if (from !== undefined && this.topScreen !== from) return false;
+    if (how === 'reset') this.pushAndRemoveUntil(element);
+    else this.push(element);
+    return true;
+  }
+
   /** Replaces the top route (a screen) by a new screen. */
   pushReplacement(element: ReactElement): void {
     const old = this.routes.pop();
