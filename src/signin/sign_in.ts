@@ -80,7 +80,7 @@ export async function signIn(s: SignInHost, username: string, password: string):
     // A reply without the access token opens no session, whatever its status said.
     read: (b) => {
       const o = asObject(b);
-      return o && asText(o.AccessToken)?.trim() ? o : undefined;
+      return o && typeof o.AccessToken === 'string' && o.AccessToken.trim() !== '' ? o : undefined;
     },
     on: {
       400: (r) => void signInAlert(s, wholeReply(s, r)),
