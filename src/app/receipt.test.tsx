@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { execFileSync } from 'node:child_process';
+import { pdfText } from '../test/pdf';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactElement } from 'react';
@@ -106,7 +106,7 @@ describe('defineReceipt', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('NEA Bill Details');
     await user.click(pdfButton());
     await waitFor(() => expect(app.platform.files.opened).toHaveLength(1), { timeout: 5000 });
-    const text = execFileSync('pdftotext', ['-', '-'], { input: app.platform.files.written.get('Bill.pdf')!, encoding: 'utf8' });
+    const text = (await pdfText(app.platform.files.written.get('Bill.pdf')!)).join('\n');
     expect(text).toContain('NEA Bill Details');
     expect(text).toMatch(/Amount:\s+1500\.00/);
     expect(text).not.toContain('SC No');
