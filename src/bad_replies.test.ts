@@ -1,7 +1,7 @@
 import { startState } from './app/screen';
 import { constants } from './constants';
 import { eleven, twelve } from './models/member_context';
-import { FakeHttp } from './net/fake';
+import type { FakeHttp } from './net/fake';
 import { _AccountPageState } from './navscreens/account';
 import { _AllAccountsPageState } from './navscreens/allaccounts_page';
 import { _ChangeMPINPageState, ChangeMPINPage } from './navscreens/chnagempinandpassword/changempin_page';
