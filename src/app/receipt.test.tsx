@@ -35,10 +35,19 @@ const pdfButton = () => screen.getByRole('button', { name: 'PDF' });
 describe('receipt screen', () => {
   it('shows the title and the rows as plain text', async () => {
     await shown();
-    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Fund Transfer Bill Details');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Fund Transfer Bill Details');
     const cells = screen.getAllByRole('row').map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent));
     expect(cells).toEqual(ROWS.map((r) => [...r]));
     expect(screen.getByTestId('receipt').querySelector('b')).toBeNull();
+  });
+
+  it('has no app bar and no back arrow; the one title is centred, bold and dark green', async () => {
+    await shown();
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    const titles = screen.getAllByRole('heading');
+    expect(titles).toHaveLength(1);
+    expect(getComputedStyle(titles[0])).toMatchObject({ textAlign: 'center', fontWeight: '700', color: 'rgb(27, 94, 32)' });
   });
 
   it('"pdf" writes Bill.pdf and opens it; a second save replaces the same file', async () => {

@@ -165,7 +165,7 @@ describe('a transfer receipt on the screen', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 7, 9, 5));
     const app = await shown(element);
-    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(title);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
     const rows = screenRows();
     expect(rows[0][0]).toBe(first);
     expect(rows[rows.length - 1]).toEqual(['Date:', D]);
