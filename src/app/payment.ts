@@ -30,6 +30,8 @@ export interface PaymentSpec<T> {
   /** The member context whose balance is refreshed. */
   ctx: { baseUrl: string; accesstoken?: string };
   busy?: string;
+  /** The busy view shows behind the PIN dialog too (cleared again when it is cancelled). */
+  busyWhileAsking?: boolean;
   /** The alert title for statuses other than 200, 400 and 401 (default "alert"). */
   otherTitle?: string;
   /**
@@ -83,11 +85,15 @@ export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, s
 async function paySteps<T>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
   const app = s.app;
   const lock = app.nav.payments;
-  const pin = await app.dialogs.transactionPin(spec.sentence, { title: spec.pinTitle, invalid: spec.invalidPin });
-  if (pin === undefined) return 'cancelled';
-  lock.sending = true;
   const busy = spec.busy ?? 'isLoading';
   const state = s as unknown as Record<string, unknown>;
+  if (spec.busyWhileAsking) state[busy] = true;
+  const pin = await app.dialogs.transactionPin(spec.sentence, { title: spec.pinTitle, invalid: spec.invalidPin });
+  if (pin === undefined) {
+    if (spec.busyWhileAsking) state[busy] = false;
+    return 'cancelled';
+  }
+  lock.sending = true;
   state[busy] = true;
   let outcome: Outcome;
   try {
