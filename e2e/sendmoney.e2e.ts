@@ -129,7 +129,7 @@ describe('send money', () => {
     ]);
     await confirm.getByRole('button', { name: 'Transfer Amount' }).click();
     await expect(
-      page.getByRole('dialog', { name: 'transaction pin' }).getByText('Do you want to pay Rs. 1000 for 1010000123 with a service charge of Rs. 10- enter your transaction PIN to confirm.').count(),
+      page.getByRole('dialog', { name: 'transaction pin' }).getByText('Do you want to pay Rs. 1000 for 1010000123 with a service charge of Rs. 10.0- enter your transaction PIN to confirm.').count(),
     ).resolves.toBe(1);
     await enterPin(page, DEMO.mpin);
 
