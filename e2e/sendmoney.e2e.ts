@@ -83,6 +83,8 @@ describe('send money', () => {
     await toggleHomeBalance(page);
     expect(await homeBalanceText(page)).toBe('Rs. 24899.5');
     expect(logs.join('\n')).not.toContain(DEMO.mpin);
+    // Sign-in, home, the transfer, the receipt and its PDF viewer all keep to the app's policy.
+    expect(logs.join('\n')).not.toMatch(/Content Security Policy/);
   });
 
   it('inter-cooperative transfer: validation, charge, confirmation, receipt; home shows the reduced balance', async () => {

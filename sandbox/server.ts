@@ -9,6 +9,7 @@ import { freshState, type Member, type SandboxState } from './state';
 
 export { SANDBOX_MERCHANT_API_KEY as SANDBOX_API_KEY, SANDBOX_MERCHANT_TOKEN as SANDBOX_TOKEN } from '../src/config';
 import { SANDBOX_MERCHANT_API_KEY as SANDBOX_API_KEY, SANDBOX_MERCHANT_TOKEN as SANDBOX_TOKEN } from '../src/config';
+import { STATIC_HEADERS } from '../scripts/csp';
 
 export interface Recorded {
   method: string;
@@ -242,6 +243,7 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
       const p = decodeURIComponent(request.url.split('?')[0]);
       let file = resolve(root, `.${p}`);
       if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+      reply.headers(STATIC_HEADERS);
       reply.type(MIME[extname(file)] ?? 'application/octet-stream').send(readFileSync(file));
     });
   }
