@@ -171,7 +171,7 @@ export const QORMobileBankingPage = screen(_QORMobileBankingPageState, (s) => {
               error={s.errors[f.name] !== undefined}
               helperText={s.errors[f.name]}
               onChange={(e) => s.setField(f.name, e.target.value)}
-              sx={{ '& .MuiInputLabel-root': { color: green[600] }, '& .MuiFilledInput-root': { borderTopLeftRadius: 8, borderTopRightRadius: 8 } }}
+              sx={{ '& .MuiInputLabel-root': { color: green[800] }, '& .MuiFilledInput-root': { borderTopLeftRadius: 8, borderTopRightRadius: 8 } }}
               slotProps={{ htmlInput: { name: f.name, inputMode: f.numeric ? 'numeric' : 'text', maxLength: f.limit } }}
             />
           ))}

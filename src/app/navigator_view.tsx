@@ -1,7 +1,7 @@
 import { Alert, Snackbar } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Loading } from '../models/loading';
 import type { App } from './app';
 import { RouteContext } from './screen';
@@ -16,6 +16,13 @@ export const NavigatorView = observer(function NavigatorView({ app }: { app: App
   const { routes } = app.nav;
   const topScreen = app.nav.topScreen;
   const snack = app.dialogs.lastSnack;
+  // Our own timer rather than the toolkit's, which pauses while the pointer rests on the bar
+  // or the window has no focus: a snack bar hides on time.
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => app.dialogs.dismissSnack(snack.id), snack.durationMs);
+    return () => clearTimeout(timer);
+  }, [app, snack]);
   return (
     <>
       {routes.map((r) => (
@@ -32,7 +39,6 @@ export const NavigatorView = observer(function NavigatorView({ app }: { app: App
       <Snackbar
         key={snack?.id}
         open={snack !== undefined}
-        autoHideDuration={snack?.durationMs ?? 4000}
         onClose={() => snack && app.dialogs.dismissSnack(snack.id)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >

@@ -74,7 +74,8 @@ export const StatementPage = screen(_StatementPageState, (s) => (
       <Box sx={{ p: 2 }}>
         {(s.lines ?? []).map((line, i) => {
           const debit = isDebit(line);
-          const color = debit ? red[500] : green[500];
+          // The darker shades read on white (4.5:1 and more); the lighter ones did not.
+          const color = debit ? red[700] : green[800];
           const Arrow = debit ? ArrowDownwardIcon : ArrowUpwardIcon;
           return (
             <Box key={i}>
