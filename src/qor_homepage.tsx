@@ -53,46 +53,14 @@ import {
   Typography,
 } from '@mui/material';
 import { green } from '@mui/material/colors';
-import { createElement, type FunctionComponent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScreenState, screen } from './app/screen';
 import { clearMemberValues, constants } from './constants';
 import { Loading } from './models/loading';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from './models/member_context';
-import { AboutUsPage } from './navscreens/aboutUs';
-import { AccountPage } from './navscreens/account';
-import { AllAccountsPage } from './navscreens/allaccounts_page';
-import { LanguagePage } from './navscreens/changelanguage_page';
-import { HelpPage } from './navscreens/helpPage';
-import { HistoryPage } from './navscreens/history_page';
+import type { RouteName, Routes } from './app/routes';
 import { HomeCarousel } from './navscreens/home_carousel';
-import { NotificationsPage } from './navscreens/notifications/notifications';
-import { ProfilePage } from './navscreens/profile';
-import { SettingsPage } from './navscreens/settings';
 import { balanceLine } from './navscreens/shared';
-import {
-  EprabhuBankTransferPage,
-  EsewaBankTransferPage,
-  FlightPage,
-  GovernmentServicesPage,
-  HomePage as HomeRoute,
-  InsurancePage,
-  InternetPage,
-  KhaltiBankTransferPage,
-  KovantaScreenPage,
-  LandLinePage,
-  LoadWalletPage,
-  ManakamanaCableCarPage,
-  MoneyTransferPage,
-  NeaPage,
-  PhoneScanPayPage,
-  RechargePage,
-  ScanPayPage,
-  SendMoneyPage,
-  TelevisionPage,
-  TopUpPage,
-  WaterBillPage,
-} from './screens';
-import { StatementPage } from './services/statement/statement_page';
 import { cssColor } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
 import { log } from './utils/log';
@@ -111,22 +79,26 @@ interface Entry {
   run(s: _HomePageState): void;
 }
 
-const withBalance = (C: FunctionComponent<any>) => (s: _HomePageState) => s.open(C, s.thirteen);
-const withoutBalance = (C: FunctionComponent<any>) => (s: _HomePageState) => s.open(C, twelve(s.widget));
+/** The screens opened with the balance besides the twelve values, and those opened with the twelve. */
+type WithBalance = { [K in RouteName]: MemberContext extends Routes[K] ? K : never }[RouteName];
+type WithoutBalance = { [K in RouteName]: MemberContext12 extends Routes[K] ? K : never }[RouteName];
+
+const withBalance = (name: WithBalance) => (s: _HomePageState) => s.app.nav.open(name, s.thirteen);
+const withoutBalance = (name: WithoutBalance) => (s: _HomePageState) => s.app.nav.open(name, twelve(s.widget));
 
 /** The drawer, in order. */
 export const DRAWER: Entry[] = [
-  { labelKey: 'profile', icon: <PeopleIcon />, run: withBalance(ProfilePage) },
-  { labelKey: 'my_account', icon: <AccountCircleIcon />, run: withoutBalance(AccountPage) },
-  { labelKey: 'all_accounts', icon: <SwitchAccountIcon />, run: withoutBalance(AllAccountsPage) },
-  { labelKey: 'history_name', icon: <HistoryIcon />, run: withoutBalance(HistoryPage) },
+  { labelKey: 'profile', icon: <PeopleIcon />, run: withBalance('ProfilePage') },
+  { labelKey: 'my_account', icon: <AccountCircleIcon />, run: withoutBalance('AccountPage') },
+  { labelKey: 'all_accounts', icon: <SwitchAccountIcon />, run: withoutBalance('AllAccountsPage') },
+  { labelKey: 'history_name', icon: <HistoryIcon />, run: withoutBalance('HistoryPage') },
   { labelKey: 'dashboard', icon: <DashboardIcon />, run: (s) => void s.refresh() },
   {
     labelKey: 'notifications',
     icon: <NotificationsActiveIcon />,
     run: (s) => {
       s.drawerOpen = false;
-      withoutBalance(NotificationsPage)(s);
+      withoutBalance('NotificationsPage')(s);
     },
   },
   {
@@ -135,29 +107,29 @@ export const DRAWER: Entry[] = [
     run: (s) => {
       // The QR transfer reached from here returns to the scan-and-pay screen, not home.
       constants.checkScan = false;
-      withBalance(ScanPayPage)(s);
+      withBalance('ScanPayPage')(s);
     },
   },
-  { labelKey: 'settings', icon: <SettingsIcon />, run: withoutBalance(SettingsPage) },
-  { labelKey: 'change_language', icon: <LanguageIcon />, run: withoutBalance(LanguagePage) },
-  { labelKey: 'about_us', icon: <AccountBalanceIcon />, run: withoutBalance(AboutUsPage) },
-  { labelKey: 'help', icon: <QuestionMarkIcon />, run: withoutBalance(HelpPage) },
+  { labelKey: 'settings', icon: <SettingsIcon />, run: withoutBalance('SettingsPage') },
+  { labelKey: 'change_language', icon: <LanguageIcon />, run: withoutBalance('LanguagePage') },
+  { labelKey: 'about_us', icon: <AccountBalanceIcon />, run: withoutBalance('AboutUsPage') },
+  { labelKey: 'help', icon: <QuestionMarkIcon />, run: withoutBalance('HelpPage') },
   { labelKey: 'logout', icon: <LogoutIcon />, run: (s) => s.signOut() },
 ];
 
 /** The service grid, three rows of four; landline and gov take the balance as their optional value. */
 export const SERVICES: Entry[] = [
-  { labelKey: 'top_up', icon: <MobileFriendlyIcon />, run: withBalance(TopUpPage) },
-  { labelKey: 'landline', icon: <PhoneIcon />, run: withBalance(LandLinePage) },
-  { labelKey: 'internet', icon: <WifiIcon />, run: withBalance(InternetPage) },
-  { labelKey: 'nea', icon: <LightbulbIcon />, run: withBalance(NeaPage) },
-  { labelKey: 'water', icon: <WavesIcon />, run: withBalance(WaterBillPage) },
-  { labelKey: 'tv', icon: <TvIcon />, run: withBalance(TelevisionPage) },
-  { labelKey: 'flight', icon: <FlightIcon />, run: withBalance(FlightPage) },
-  { labelKey: 'recharge', icon: <CreditCardIcon sx={{ fontSize: 25 }} />, run: withBalance(RechargePage) },
-  { labelKey: 'gov', icon: <GavelIcon />, run: withBalance(GovernmentServicesPage) },
-  { labelKey: 'insurance', icon: <HealthAndSafetyIcon />, run: withBalance(InsurancePage) },
-  { labelKey: 'cable_car', icon: <TramIcon />, run: withBalance(ManakamanaCableCarPage) },
+  { labelKey: 'top_up', icon: <MobileFriendlyIcon />, run: withBalance('TopUpPage') },
+  { labelKey: 'landline', icon: <PhoneIcon />, run: withBalance('LandLinePage') },
+  { labelKey: 'internet', icon: <WifiIcon />, run: withBalance('InternetPage') },
+  { labelKey: 'nea', icon: <LightbulbIcon />, run: withBalance('NeaPage') },
+  { labelKey: 'water', icon: <WavesIcon />, run: withBalance('WaterBillPage') },
+  { labelKey: 'tv', icon: <TvIcon />, run: withBalance('TelevisionPage') },
+  { labelKey: 'flight', icon: <FlightIcon />, run: withBalance('FlightPage') },
+  { labelKey: 'recharge', icon: <CreditCardIcon sx={{ fontSize: 25 }} />, run: withBalance('RechargePage') },
+  { labelKey: 'gov', icon: <GavelIcon />, run: withBalance('GovernmentServicesPage') },
+  { labelKey: 'insurance', icon: <HealthAndSafetyIcon />, run: withBalance('InsurancePage') },
+  { labelKey: 'cable_car', icon: <TramIcon />, run: withBalance('ManakamanaCableCarPage') },
 ];
 
 /** The bottom bar, in order. */
@@ -169,10 +141,10 @@ export const BOTTOM: Entry[] = [
 ];
 
 /** The bank-transfer screen of each wallet gateway, compared in this order, lower-cased. */
-const GATEWAYS: Array<[string, FunctionComponent<any>]> = [
-  ['Khalti', KhaltiBankTransferPage],
-  ['Eprabhu', EprabhuBankTransferPage],
-  ['Esewa', EsewaBankTransferPage],
+const GATEWAYS: Array<[string, 'KhaltiBankTransferPage' | 'EprabhuBankTransferPage' | 'EsewaBankTransferPage']> = [
+  ['Khalti', 'KhaltiBankTransferPage'],
+  ['Eprabhu', 'EprabhuBankTransferPage'],
+  ['Esewa', 'EsewaBankTransferPage'],
 ];
 
 type Scanned = { kind: 'text'; text: string } | { kind: 'cancelled' } | { kind: 'failed' };
@@ -219,8 +191,8 @@ export class _HomePageState extends ScreenState<MemberContext12> {
   }
 
   /** A tile, card or drawer entry: a repeated tap while its screen opens does nothing. */
-  open(C: FunctionComponent<any>, props: object): void {
-    this.app.nav.openFrom(this.route, createElement(C, props));
+  tap(act: () => void): void {
+    this.app.nav.tap(this.route, act);
   }
 
   toggleBalance(): void {
@@ -232,11 +204,11 @@ export class _HomePageState extends ScreenState<MemberContext12> {
   }
 
   loadWallet(): void {
-    this.open(LoadWalletPage, this.thirteen);
+    this.app.nav.open('LoadWalletPage', this.thirteen);
   }
 
   sendMoney(): void {
-    this.open(SendMoneyPage, { ...this.thirteen, accountName: this.accountName });
+    this.app.nav.open('SendMoneyPage', { ...this.thirteen, accountName: this.accountName });
   }
 
   /** The bank transfer of the cooperative's wallet gateway; any other gateway does nothing. */
@@ -244,11 +216,11 @@ export class _HomePageState extends ScreenState<MemberContext12> {
     const name = constants.banktransferType;
     if (name === undefined || name === null) return;
     const found = GATEWAYS.find(([g]) => g.toLowerCase() === name.toLowerCase());
-    if (found) this.open(found[1], this.thirteen);
+    if (found) this.app.nav.open(found[1], this.thirteen);
   }
 
   statement(): void {
-    this.open(StatementPage, this.thirteen);
+    this.app.nav.open('StatementPage', this.thirteen);
   }
 
   notAvailable(): void {
@@ -278,14 +250,13 @@ export class _HomePageState extends ScreenState<MemberContext12> {
   }
 
   movetohomepage(): void {
-    this.app.nav.pushAndRemoveUntil(createElement(HomeRoute, twelve(this.widget)));
+    this.app.nav.home(this.widget);
   }
 
   /** Back to a fresh sign-in; the member's values go, settings and topic stay. */
   signOut(): void {
-    if (this.route && this.app.nav.topScreen !== this.route) return;
     clearMemberValues();
-    this.app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+    this.app.nav.reset('KovantaScreenPage');
   }
 
   onBack(): void {
@@ -345,7 +316,7 @@ export class _HomePageState extends ScreenState<MemberContext12> {
       return;
     }
     constants.checkScan = true;
-    this.open(MoneyTransferPage, { ...this.thirteen, receiverAccount: this.scannedAccountNo, receiverName: this.scannedAccountName, accountName: this.accountName });
+    this.app.nav.open('MoneyTransferPage', { ...this.thirteen, receiverAccount: this.scannedAccountNo, receiverName: this.scannedAccountName, accountName: this.accountName });
   }
 
   /**
@@ -360,7 +331,7 @@ export class _HomePageState extends ScreenState<MemberContext12> {
       this.invalidQr();
       return;
     }
-    this.open(PhoneScanPayPage, { ...this.thirteen, scannedText: text });
+    this.app.nav.open('PhoneScanPayPage', { ...this.thirteen, scannedText: text });
   }
 }
 
@@ -465,7 +436,7 @@ export const HomePage = screen(_HomePageState, (s) => {
           <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
             <List>
               {DRAWER.map((entry) => (
-                <ListItemButton key={entry.labelKey} data-drawer={entry.labelKey} onClick={() => entry.run(s)}>
+                <ListItemButton key={entry.labelKey} data-drawer={entry.labelKey} onClick={() => s.tap(() => entry.run(s))}>
                   <ListItemIcon sx={{ color: iconColor }}>{entry.icon}</ListItemIcon>
                   <ListItemText primary={s.t(entry.labelKey)} />
                 </ListItemButton>
@@ -501,7 +472,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                     label={s.t('load_wallet')}
                     iconColor={iconColor}
                     textColor={textColor}
-                    onClick={() => s.loadWallet()}
+                    onClick={() => s.tap(() => s.loadWallet())}
                   />
                   <MoneyButton
                     name="coop_to_coop_transfer"
@@ -510,7 +481,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                     label={s.t('coop_to_coop_transfer')}
                     iconColor={iconColor}
                     textColor={textColor}
-                    onClick={() => s.sendMoney()}
+                    onClick={() => s.tap(() => s.sendMoney())}
                   />
                   <MoneyButton
                     name="bank_transfer"
@@ -519,7 +490,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                     label={s.t('bank_transfer')}
                     iconColor={iconColor}
                     textColor={textColor}
-                    onClick={() => s.bankTransfer()}
+                    onClick={() => s.tap(() => s.bankTransfer())}
                   />
                 </Box>
               </Box>
@@ -530,7 +501,7 @@ export const HomePage = screen(_HomePageState, (s) => {
 
               <Box sx={{ height: 280, bgcolor: secondary, borderRadius: '20px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridTemplateRows: 'repeat(3, 1fr)', p: 1 }}>
                 {SERVICES.map((entry) => (
-                  <Tile key={entry.labelKey} entry={entry} label={s.t(entry.labelKey)} iconColor={iconColor} textColor={textColor} onClick={() => entry.run(s)} />
+                  <Tile key={entry.labelKey} entry={entry} label={s.t(entry.labelKey)} iconColor={iconColor} textColor={textColor} onClick={() => s.tap(() => entry.run(s))} />
                 ))}
               </Box>
 
@@ -550,7 +521,7 @@ export const HomePage = screen(_HomePageState, (s) => {
         </Fab>
         <Box sx={{ display: 'flex', height: '100%', overflowX: 'auto' }}>
           {BOTTOM.map((b) => (
-            <ButtonBase key={b.labelKey} data-bottom={b.labelKey} onClick={() => b.run(s)} sx={{ flex: '0 0 25%', minWidth: 80, flexDirection: 'column' }}>
+            <ButtonBase key={b.labelKey} data-bottom={b.labelKey} onClick={() => s.tap(() => b.run(s))} sx={{ flex: '0 0 25%', minWidth: 80, flexDirection: 'column' }}>
               <Box sx={{ color: iconColor, display: 'flex', '& svg': { fontSize: 30 } }}>{b.icon}</Box>
               <Typography sx={{ fontSize: 12, fontWeight: 700, color: textColor }}>{s.t(b.labelKey)}</Typography>
             </ButtonBase>
