@@ -10,6 +10,9 @@ const rows = (n: number): ReceiptRow[] => Array.from({ length: n }, (_, i) => [`
 const textOf = (page: { texts: Array<{ text: string }> }) => page.texts.map((t) => t.text).join(' ');
 const near = (a: number, b: number, by = 1) => Math.abs(a - b) <= by;
 
+// PDF.js loads once per file: the first document waits for it.
+vi.setConfig({ testTimeout: 60_000 });
+
 describe('receipt document', () => {
   it('a short receipt is one A4 page with the title, the rows in both scripts and the logo', async () => {
     const bytes = await createReceiptPdf(new DiskAssets(), TITLE, [

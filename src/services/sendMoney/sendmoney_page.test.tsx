@@ -255,7 +255,7 @@ describe('the send-money screen on the screen', () => {
     expect(app.nav.routes).toHaveLength(3);
     expect(screen.getByTestId('receipt')).toHaveTextContent('T1');
     expect(http.requests.filter((r) => r.url.includes('fund-transfer'))).toHaveLength(1);
-  });
+  }, 60_000);
 
   it('the inter-cooperative form picks a cooperative by search, then a branch, and proceeds to the confirmation', async () => {
     const http = new FakeHttp()
@@ -300,5 +300,5 @@ describe('the send-money screen on the screen', () => {
       ['Statement', 'fees'],
     ]);
     expect(screen.getByRole('status')).toHaveTextContent('Validated,Account matched 100, Matched.');
-  });
+  }, 60_000);
 });
