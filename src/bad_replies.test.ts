@@ -9,18 +9,18 @@ import { _ChangePasswordPageState, ChangePasswordPage } from './navscreens/chnag
 import { _HistoryPageState } from './navscreens/history_page';
 import { _NotificationsPageState } from './navscreens/notifications/notifications';
 import { _ProfilePageState } from './navscreens/profile';
-import { onStack } from './navscreens/testing';
-import { _QORMobileBankingPageState } from './qor_mobilebanking';
-import { _QOROTPPageState } from './qor_otp';
+import { onStack } from './test/screens';
+import { _QORMobileBankingPageState } from './signin/qor_mobilebanking';
+import { _QOROTPPageState } from './signin/qor_otp';
 import { _RechargePageState } from './services/recharge/recharge_page';
 import { _CooperativeTransferPageState, type CooperativeTransferPageProps } from './services/sendMoney/cooptransfer/cooperative_transfer_page';
 import { _CoopTranferDataDetailsState, type CoopTranferDataDetailsProps } from './services/sendMoney/cooptransfer/coop_transfer_details';
 import { _FundTransferPageState } from './services/sendMoney/fundtransfer/fund_transfer_page';
 import { _SendMoneyPageState, type SendMoneyPageProps } from './services/sendMoney/sendmoney_page';
 import { _StatementPageState } from './services/statement/statement_page';
-import { _NTCPostPaidState, _NTCPrePaidState } from './services/topup/forms';
+import { NTCPostPaid, NTCPrePaid } from './services/topup/billers';
 import { _TopUpPageState } from './services/topup/topup_page';
-import { signInApp, signInScreen } from './signin/fixtures';
+import { signInApp, signInScreen } from './test/signin';
 import { memberContext, settle, type TestApp, testApp } from './test/app';
 
 // Every request the app makes meets the same bad replies: no uncaught error, the busy view
@@ -179,6 +179,8 @@ const REQUESTS: Array<[string, (app: TestApp) => Promise<Started>]> = [
           cooperativeCode: 'C101',
           branchCode: '001',
           chargeAmount: '10',
+          MatchPercent: '100',
+          ValidationMessage: 'Matched.',
           coopDirectory: [],
         } as CoopTranferDataDetailsProps,
         app,
@@ -188,8 +190,8 @@ const REQUESTS: Array<[string, (app: TestApp) => Promise<Started>]> = [
   ],
   ...(
     [
-      ['top-up', _NTCPrePaidState],
-      ['bill payment', _NTCPostPaidState],
+      ['top-up', NTCPrePaid.State],
+      ['bill payment', NTCPostPaid.State],
     ] as const
   ).map(
     ([label, Cls]) =>

@@ -1,7 +1,7 @@
 import type { FunctionComponent } from 'react';
 import { constants } from './constants';
 import { twelve } from './models/member_context';
-import { onStack } from './navscreens/testing';
+import { onStack } from './test/screens';
 import { _HomePageState, BOTTOM, DRAWER, HomePage, SERVICES } from './qor_homepage';
 import * as screens from './screens';
 import { AboutUsPage, AccountPage, AllAccountsPage, HelpPage, HistoryPage, LanguagePage, NotificationsPage, ProfilePage, SettingsPage, StatementPage } from './screens';
@@ -281,6 +281,18 @@ describe('QR scans', () => {
     expect(app.nav.lastDialog).toEqual({ type: 'alert', title: 'Alert', message: 'Invalid QR code.' });
     expect(app.nav.routes.filter((r) => r.kind === 'screen')).toHaveLength(1);
     expect(constants.checkScan).toBe(false);
+  });
+
+  it.each([
+    ['member', 'denied', 'Camera permission was denied. Allow the camera for this app and try again.'],
+    ['merchant', 'denied', 'Camera permission was denied. Allow the camera for this app and try again.'],
+    ['member', 'no-camera', 'No camera could be opened to scan the QR code.'],
+    ['merchant', 'no-camera', 'No camera could be opened to scan the QR code.'],
+  ] as const)('%s scan with the camera refused (%s): says so, not "invalid QR"; nothing opens or is sent', async (kind, reason, message) => {
+    const { app } = await scanned(kind, { kind: 'unavailable', message: 'x', reason });
+    expect(app.nav.lastDialog).toEqual({ type: 'alert', title: 'Alert', message });
+    expect(app.nav.routes.filter((r) => r.kind === 'screen')).toHaveLength(1);
+    expect(app.http.requests).toEqual([]);
   });
 
   it('merchant code goes to the merchant screen exactly as scanned; nothing is sent from home', async () => {

@@ -52,25 +52,23 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { green } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { cameraAlert, type Scanned, scanQr } from './app/scan';
 import { ScreenState, screen } from './app/screen';
 import { clearMemberValues, constants } from './constants';
 import { Loading } from './models/loading';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from './models/member_context';
+import { readMemberQr } from './models/member_qr';
 import type { RouteName, Routes } from './app/routes';
 import { HomeCarousel } from './navscreens/home_carousel';
 import { balanceLine } from './navscreens/shared';
-import { cssColor } from './utils/colors';
+import { cssColor, DARK_GREEN, GREEN_500 } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
 import { log } from './utils/log';
-import { Utils } from './utils/utils';
+import { Utils } from './app/balance';
 import { DEFAULT_PRIMARY, readableOnWhite } from './utils/views';
 
-/** The separator of a member's QR text: account number, separator, account name. */
-export const QR_SEPARATOR = '#NUV#';
-/** What a failing camera scanner stands for. */
-export const SCAN_FAILED = 'Failed to get Platform version.';
+export { QR_SEPARATOR, SCAN_FAILED } from './models/member_qr';
 
 /** A screen the home screen opens, and whether it takes the balance besides the twelve values. */
 interface Entry {
@@ -146,8 +144,6 @@ const GATEWAYS: Array<[string, 'KhaltiBankTransferPage' | 'EprabhuBankTransferPa
   ['Eprabhu', 'EprabhuBankTransferPage'],
   ['Esewa', 'EsewaBankTransferPage'],
 ];
-
-type Scanned = { kind: 'text'; text: string } | { kind: 'cancelled' } | { kind: 'failed' };
 
 /**
  * The hub of a signed-in member: balance, services, drawer, QR scans. The balance and
@@ -283,19 +279,8 @@ export class _HomePageState extends ScreenState<MemberContext12> {
     }
   }
 
-  private async scan(): Promise<Scanned> {
-    try {
-      const r = await this.app.platform.scanner.scan();
-      if (r.kind === 'text') return { kind: 'text', text: r.text ?? '' };
-      if (r.kind === 'cancelled') return { kind: 'cancelled' };
-      return { kind: 'failed' };
-    } catch {
-      return { kind: 'failed' };
-    }
-  }
-
   private keep(r: Scanned): string {
-    this.scanResult = r.kind === 'text' ? r.text : r.kind === 'failed' ? SCAN_FAILED : '';
+    this.scanResult = r.kind === 'text' || r.kind === 'failed' ? r.text : '';
     return this.scanResult;
   }
 
@@ -305,18 +290,18 @@ export class _HomePageState extends ScreenState<MemberContext12> {
 
   /** A member's QR code: account number and name around the separator open the QR transfer. */
   async scanBarcode(): Promise<void> {
-    const r = await this.scan();
+    const r = await scanQr(this.app);
     if (!this.isShown) return;
-    const text = this.keep(r);
-    const parts = text.includes(QR_SEPARATOR) ? text.split(QR_SEPARATOR) : [];
-    this.scannedAccountNo = parts[0] ?? '';
-    this.scannedAccountName = parts[1] ?? '';
-    if (r.kind !== 'text' || !this.scannedAccountNo || !this.scannedAccountName) {
+    if (r.kind === 'camera') return cameraAlert(this.app, r.messageKey);
+    const code = readMemberQr(this.keep(r));
+    this.scannedAccountNo = code?.accountNo ?? '';
+    this.scannedAccountName = code?.accountName ?? '';
+    if (r.kind !== 'text' || !code) {
       this.invalidQr();
       return;
     }
     constants.checkScan = true;
-    this.app.nav.open('MoneyTransferPage', { ...this.thirteen, receiverAccount: this.scannedAccountNo, receiverName: this.scannedAccountName, accountName: this.accountName });
+    this.app.nav.open('MoneyTransferPage', { ...this.thirteen, receiverAccount: code.accountNo, receiverName: code.accountName, accountName: this.accountName });
   }
 
   /**
@@ -324,8 +309,9 @@ export class _HomePageState extends ScreenState<MemberContext12> {
    * cancelled, empty or failed scan is no code: nothing is sent for it.
    */
   async scanfonepayBarcode(): Promise<void> {
-    const r = await this.scan();
+    const r = await scanQr(this.app);
     if (!this.isShown) return;
+    if (r.kind === 'camera') return cameraAlert(this.app, r.messageKey);
     const text = this.keep(r);
     if (r.kind !== 'text' || text.trim() === '') {
       this.invalidQr();
@@ -335,7 +321,6 @@ export class _HomePageState extends ScreenState<MemberContext12> {
   }
 }
 
-const DARK_GREEN = 'rgb(27, 94, 32)';
 
 function ExitDialog(props: { title: string; message: string; no: string; yes: string; onAnswer(v: boolean): void }) {
   return (
@@ -369,7 +354,7 @@ function QrSheet(props: { iconColor?: string; eTeller: string; onPick(p: 'member
           <Box component="img" src="assets/images/transferimage.png" alt="" sx={{ width: 60, height: 60 }} />
           <Typography sx={{ fontSize: 20, color: cssColor(props.iconColor, DEFAULT_PRIMARY) }}>{props.eTeller}</Typography>
         </ButtonBase>
-        <Divider sx={{ width: '80%', borderColor: green[500] }} />
+        <Divider sx={{ width: '80%', borderColor: GREEN_500 }} />
         <ButtonBase data-testid="scan-merchant" aria-label="fonepay" onClick={() => props.onPick('merchant')} sx={{ p: 1, borderRadius: 2 }}>
           <Box component="img" src="assets/images/fonepay2.png" alt="fonepay" sx={{ width: 120, height: 80 }} />
         </ButtonBase>
@@ -410,7 +395,7 @@ export const HomePage = screen(_HomePageState, (s) => {
   const textColor = cssColor(w.dashboardTopTitleColor, 'black');
   // The heading stands on the white page, not on a card: it must not vanish in a white title colour.
   const headingColor = readableOnWhite(w.dashboardTopTitleColor, primary);
-  const secondary = cssColor(w.SecondaryColor, '#4CAF50');
+  const secondary = cssColor(w.SecondaryColor, GREEN_500);
   const small = { fontSize: 15 };
   const large = { fontSize: 25 };
   const shown = s.isOnTop;
@@ -463,7 +448,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                     {s.showBalance ? <VisibilityIcon /> : <VisibilityOffIcon />}
                   </IconButton>
                 </Box>
-                <Divider sx={{ borderColor: green[500], my: 0.5 }} />
+                <Divider sx={{ borderColor: GREEN_500, my: 0.5 }} />
                 <Box sx={{ display: 'flex', flex: 1 }}>
                   <MoneyButton
                     name="load_wallet"

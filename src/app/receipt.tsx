@@ -3,7 +3,8 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Box, Button, Divider, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
 import { type FunctionComponent, useState } from 'react';
 import type { MemberContext12 } from '../models/member_context';
-import { saveAndLaunchFile } from '../services/sendMoney/cooptransfer/cooptransferpdfbill/mobile';
+import { saveAndLaunchFile } from './receipt_file';
+import { DARK_GREEN } from '../utils/colors';
 import { movetohomepage } from './home';
 import { createReceiptPdf, type ReceiptRow } from './receipt_pdf';
 import { ScreenState, screen } from './screen';
@@ -16,16 +17,16 @@ export interface ReceiptProps extends MemberContext12 {
   rows: ReadonlyArray<ReceiptRow>;
   /** The PDF table's rows where they differ from the screen's; default `rows`. */
   pdfRows?: ReadonlyArray<ReceiptRow>;
+  /** The PDF's title where it differs from the screen's. */
+  pdfTitle?: string;
 }
-
-const DARK_GREEN = '#1B5E20';
 
 export class _ReceiptPageState extends ScreenState<ReceiptProps> {
   /** Builds the PDF from the same rows and hands it to `saveAndLaunchFile`; no busy state. */
   async createPDF(): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = await createReceiptPdf(this.app.platform.assets, this.widget.title, this.widget.pdfRows ?? this.widget.rows);
+      bytes = await createReceiptPdf(this.app.platform.assets, this.widget.pdfTitle ?? this.widget.title, this.widget.pdfRows ?? this.widget.rows);
     } catch {
       return;
     }
@@ -84,6 +85,7 @@ export function defineReceipt<P extends MemberContext12>(
   name: string,
   spec: {
     title: string | ((p: P) => string);
+    pdfTitle?: string;
     rows: (p: P) => ReadonlyArray<ReceiptRow>;
     pdfRows?: (p: P) => ReadonlyArray<ReceiptRow>;
   },
@@ -92,6 +94,7 @@ export function defineReceipt<P extends MemberContext12>(
     <ReceiptPage
       {...props}
       title={typeof spec.title === 'function' ? spec.title(props) : spec.title}
+      pdfTitle={spec.pdfTitle}
       rows={spec.rows(props)}
       pdfRows={spec.pdfRows?.(props)}
     />
@@ -120,6 +123,8 @@ export interface LinedReceipt<P> {
   name: string;
   /** The title, on the screen and in the PDF. */
   title: string;
+  /** The PDF's title where it differs from the screen's. */
+  pdfTitle?: string;
   lines: ReadonlyArray<ReceiptLine<P>>;
   /** The PDF table starts with one empty row. */
   pdfLeadingEmptyRow?: boolean;
@@ -144,6 +149,7 @@ export function lineRows<P>(spec: LinedReceipt<P>, p: P, date: string): { screen
 export function defineLinedReceipt<P extends MemberContext12>(spec: LinedReceipt<P>): FunctionComponent<P> {
   const Inner = defineReceipt<P & { dateText: string }>(spec.name, {
     title: spec.title,
+    pdfTitle: spec.pdfTitle,
     rows: (p) => lineRows(spec, p, p.dateText).screen,
     pdfRows: (p) => lineRows(spec, p, p.dateText).pdf,
   });
@@ -153,4 +159,39 @@ export function defineLinedReceipt<P extends MemberContext12>(spec: LinedReceipt
   };
   C.displayName = spec.name;
   return C;
+}
+
+/** A receipt's text for a value: the value as it is (also when empty), the fallback when it is absent. */
+export function textOr(value: string | undefined, fallback = ''): string {
+  return value === undefined ? fallback : value;
+}
+
+/** What an amount carries before it on the receipt screen (not in the PDF). */
+export const RS_PREFIX = 'Rs. ';
+
+/** A line that shows one of the receipt's values, or its fallback where the value is absent. */
+export function valueLine<P>(
+  label: string,
+  pick: (p: P) => string | undefined,
+  opts: { pdfLabel?: string; fallback?: string; rs?: boolean } = {},
+): ReceiptLine<P> {
+  const line: ReceiptLine<P> = { label, value: (p) => textOr(pick(p), opts.fallback) };
+  if (opts.pdfLabel !== undefined) line.pdfLabel = opts.pdfLabel;
+  if (opts.rs) line.screenPrefix = RS_PREFIX;
+  return line;
+}
+
+/** The line of the date the receipt was made. */
+export function dateLine<P>(label: string, pdfLabel?: string): ReceiptLine<P> {
+  return pdfLabel === undefined ? { label, value: (_p, date) => date } : { label, pdfLabel, value: (_p, date) => date };
+}
+
+/** A table of lined receipts, each under its screen name. */
+export type ReceiptTable<P> = Record<string, Omit<LinedReceipt<P>, 'name'>>;
+
+/** The named receipt screens of a table: each key is the screen's name. */
+export function receiptScreens<P extends MemberContext12, T extends ReceiptTable<P>>(table: T): { [K in keyof T]: FunctionComponent<P> } {
+  const out: Record<string, FunctionComponent<P>> = {};
+  for (const [name, spec] of Object.entries(table)) out[name] = defineLinedReceipt<P>({ name, ...spec });
+  return out as { [K in keyof T]: FunctionComponent<P> };
 }

@@ -1,0 +1,387 @@
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { createElement, type FunctionComponent } from 'react';
+import type { PaymentResult } from '../../app/payment';
+import { ScreenState, screen } from '../../app/screen';
+import { type MemberContext, thirteen } from '../../models/member_context';
+import { Loading } from '../../models/loading';
+import { asText } from '../../net/json';
+import { GREEN_800 } from '../../utils/colors';
+import { type Paisa, parseMoney } from '../../utils/money';
+import { BalanceHeader, FilledButton, Form, Page } from '../../utils/views';
+import type { RouteName, Routes } from '../../app/routes';
+import { type BILLPAYMENT_PATH, type BillReply, payBill, payTopup, TOPUP_PATH } from './billpayment';
+import type { NumberReceiptProps, ReplyValue } from './lines';
+import type { TileSpec } from './menu';
+
+export const SELECT_AMOUNT = 'Select Amount';
+
+export type AmountMode =
+  /** Typed; at least `minimum`; `empty` is the text under an empty field. */
+  | { mode: 'typed'; minimum: Paisa; empty: { key: string } | { text: string } }
+  /** Chosen from fixed items; the first item is the hint and no amount. */
+  | { mode: 'list'; items: readonly string[] };
+
+/** A screen a form can go back to: one opened with the member's values alone. */
+export type BackRoute = { [K in RouteName]: MemberContext extends Routes[K] ? K : never }[RouteName];
+
+/** One payment form paid by number: a row of a subsystem's table, under its screen name. */
+export interface NumberFormRow {
+  headingKey: string;
+  /** The biller's code in `OperatorCode`. */
+  operatorCode: string;
+  /** Prepaid numbers are topped up; postpaid and landline numbers pay a bill. */
+  endpoint: typeof TOPUP_PATH | typeof BILLPAYMENT_PATH;
+  /** Tested on the number as it stands in the field. */
+  numberPattern: RegExp;
+  /** The most characters the member can type into the number field. */
+  numberLength: number;
+  /** The alert's text when the number does not match. */
+  invalidNumberKey: string;
+  amount: AmountMode;
+  /** The receipt's reply values and the reply keys they are read from. */
+  replyKeys: Partial<Record<ReplyValue, string>>;
+  receipt: FunctionComponent<NumberReceiptProps>;
+  /** The form's tile on its menu. */
+  tile?: TileSpec;
+  /** The menu the form goes back to, a fresh one; a tab's host answers back instead. */
+  back?: BackRoute;
+  /** A tab of another screen: no header band and no back of its own. */
+  tab?: boolean;
+  /** A text under the submit button. */
+  exampleKey?: string;
+  /** The number's alert also opens when the form's own checks failed. */
+  numberAlertWithInvalidForm?: boolean;
+}
+
+/** The receipt's reply values of a row, read from a reply's texts. */
+export function receiptReplyValues(op: NumberFormRow, texts: (key: string) => string | undefined): Partial<Record<ReplyValue, string>> {
+  const out: Partial<Record<ReplyValue, string>> = {};
+  for (const [name, key] of Object.entries(op.replyKeys) as Array<[ReplyValue, string]>) {
+    const v = texts(key);
+    if (v !== undefined) out[name] = v;
+  }
+  return out;
+}
+
+/** The screen that holds a form as one of its tabs. */
+export interface FormHost {
+  attach(form: NumberFormState): void;
+  detach(form: NumberFormState): void;
+  back(): void;
+}
+
+export type NumberFormProps = MemberContext & { host?: FormHost };
+
+export type SubmitResult = PaymentResult | 'invalid';
+
+/** What the member can type into the number field: digits, and no more than the limit. */
+export function typedNumber(old: string, next: string, limit: number): string {
+  const digits = next.replace(/[^0-9]/g, '');
+  if (digits.length <= limit || digits.length < old.length) return digits;
+  // A longer number from the contacts stands whole; typing never makes it longer.
+  return old.length <= limit ? digits.slice(0, limit) : old;
+}
+
+/**
+ * The payment form of one biller paid by number: number (typed or from the contacts), amount
+ * (typed or from a list), the checks, the PIN, the payment and the receipt. Each named form
+ * is this state with its row.
+ */
+export abstract class NumberFormState extends ScreenState<NumberFormProps> {
+  abstract get operator(): NumberFormRow;
+
+  isLoading = false;
+  /** The number field's text. */
+  number = '';
+  /** The amount field's text, or the chosen list item ('' while none is chosen). */
+  amount = '';
+  numberError: string | undefined = undefined;
+  amountError: string | undefined = undefined;
+  // The last payment's reply values, for its receipt.
+  Message: string | undefined = undefined;
+  ReferenceId: string | undefined = undefined;
+  TransactionId: string | undefined = undefined;
+  ReceiptNo: string | undefined = undefined;
+  Data: string | undefined = undefined;
+
+  initState(): void {
+    this.widget.host?.attach(this);
+  }
+
+  dispose(): void {
+    this.widget.host?.detach(this);
+  }
+
+  get contactsAvailable(): boolean {
+    return this.app.platform.contacts.isAvailable();
+  }
+
+  onNumberTyped(text: string): void {
+    this.number = typedNumber(this.number, text, this.operator.numberLength);
+  }
+
+  onAmountTyped(text: string): void {
+    this.amount = text.slice(0, 10);
+  }
+
+  chooseAmount(item: string): void {
+    this.amount = item;
+  }
+
+  /** The contact's first number, every character but the digits removed, replaces the field. */
+  async pickContact(): Promise<void> {
+    const picker = this.app.platform.contacts;
+    const result = picker.isAvailable() ? await picker.pick() : ({ kind: 'unavailable' } as const);
+    if (!this.mounted) return;
+    if (result.kind === 'unavailable') {
+      void this.app.dialogs.alert('alert', this.t('contacts_unavailable'));
+      return;
+    }
+    if (result.kind !== 'numbers' || result.numbers.length === 0) return;
+    const digits = result.numbers[0].replace(/[^0-9]/g, '');
+    if (digits !== '') this.number = digits;
+  }
+
+  /** The page form's own checks, shown under the fields. */
+  validateAndSave(): boolean {
+    const op = this.operator;
+    this.numberError = this.number === '' ? this.t('enter_phone_number') : undefined;
+    if (op.amount.mode === 'typed') {
+      const empty = op.amount.empty;
+      this.amountError = this.amount === '' ? ('key' in empty ? this.t(empty.key) : empty.text) : undefined;
+    }
+    return this.numberError === undefined && this.amountError === undefined;
+  }
+
+  validateMobile(text: string): boolean {
+    return this.operator.numberPattern.test(text);
+  }
+
+  validateAmount(amount: Paisa): boolean {
+    return this.operator.amount.mode !== 'typed' || amount >= this.operator.amount.minimum;
+  }
+
+  private alert(key: string): void {
+    void this.app.dialogs.alert('alert', this.t(key));
+  }
+
+  /** Submit: the checks in their order, then the PIN and the payment. */
+  async submit(): Promise<SubmitResult> {
+    if (this.inFlight || this.isLoading) return 'busy';
+    const op = this.operator;
+    const formValid = this.validateAndSave();
+    const numberValid = this.validateMobile(this.number);
+    if (!formValid) {
+      if (op.numberAlertWithInvalidForm && !numberValid) this.alert(op.invalidNumberKey);
+      return 'invalid';
+    }
+    if (op.amount.mode === 'list') {
+      if (!numberValid) {
+        this.alert(op.invalidNumberKey);
+        return 'invalid';
+      }
+      return this.showMessage();
+    }
+    // Strictly a decimal of at most two places: "10abc", "1,000" or "0x10" is no amount.
+    const amount = parseMoney(this.amount);
+    const amountValid = amount !== undefined && this.validateAmount(amount);
+    if (!numberValid || !amountValid) {
+      this.isLoading = false;
+      // Both alerts may open; the amount's stands on top.
+      if (!numberValid) this.alert(op.invalidNumberKey);
+      if (amount === undefined) this.alert('enter_valid_amount');
+      else if (!amountValid) this.alert('minimum_amount');
+      return 'invalid';
+    }
+    return this.showMessage();
+  }
+
+  /** The amount as it is sent: the typed text trimmed, or the chosen item as it is. */
+  get amountToSend(): string {
+    return this.operator.amount.mode === 'typed' ? this.amount.trim() : this.amount;
+  }
+
+  /** The last check before the PIN dialog: an amount must be given. */
+  async showMessage(): Promise<SubmitResult> {
+    const none = this.operator.amount.mode === 'list' ? this.amount === '' || this.amount === SELECT_AMOUNT : this.amount === '';
+    if (none) {
+      this.alert('select_top_up_amount');
+      return 'invalid';
+    }
+    return this.transactionPinMessage();
+  }
+
+  /** The PIN sentence names the amount and the number that will be sent. */
+  get pinSentence(): string {
+    return `${this.t('transaction_message')}${this.amountToSend} ${this.t('transaction_message1')} ${this.number.trim()} ${this.t('transaction_message1a')}`;
+  }
+
+  /** The PIN dialog, then `postTopupData`'s request, the reply and the receipt. */
+  transactionPinMessage(): Promise<PaymentResult> {
+    const op = this.operator;
+    const w = this.widget;
+    // The receipt gets the fields as they stood when the payment was confirmed.
+    const phoneNo = this.number;
+    const shownAmount = this.amount;
+    const opts = {
+      sentence: this.pinSentence,
+      ctx: w,
+      on: {
+        other: () => {
+          void this.app.dialogs.error(this.t('something_went_wrong'));
+          return true;
+        },
+      },
+      read: (r: BillReply) => {
+        this.Message = r.Message;
+        const values = receiptReplyValues(op, (k) => asText(r.body[k]));
+        this.ReferenceId = values.ReferenceId;
+        this.TransactionId = values.TransactionId;
+        this.ReceiptNo = values.ReceiptNo;
+        this.Data = values.Data;
+        return { ...values, message: r.Message };
+      },
+      receipt: (v: Omit<NumberReceiptProps, keyof MemberContext | 'phoneNo' | 'Amount'>) =>
+        createElement(op.receipt, { ...thirteen(w, w.balance), phoneNo, Amount: shownAmount, ...v }),
+    };
+    const target = { operatorCode: op.operatorCode, amount: this.amountToSend };
+    const number = this.number.trim();
+    return op.endpoint === TOPUP_PATH
+      ? payTopup(this, { ...target, mobileNo: number }, opts)
+      : payBill(this, { ...target, subscriber: number }, opts);
+  }
+
+  /** Back to the menu the form was opened from (a fresh one, with the form's balance); nothing while a payment is in flight. */
+  onBack(): void {
+    if (this.inFlight || this.isLoading) return;
+    const w = this.widget;
+    const back = this.operator.back;
+    if (this.operator.tab || !back) w.host?.back();
+    else this.app.nav.replace(back, thirteen(w, w.balance));
+  }
+}
+
+
+const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
+  const op = s.operator;
+  const contacts = s.contactsAvailable ? s.t('contacts') : s.t('contacts_unavailable');
+  const greenLabel = { '& .MuiInputLabel-root': { color: GREEN_800 } };
+  return (
+    <Form onSubmit={() => void s.submit()} sx={{ p: 2 }}>
+      <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20 }}>
+        {s.t(op.headingKey)}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <TextField
+          fullWidth
+          label={s.t('phone_number')}
+          value={s.number}
+          onChange={(e) => s.onNumberTyped(e.target.value)}
+          error={s.numberError !== undefined}
+          helperText={s.numberError}
+          sx={greenLabel}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', autoComplete: 'tel', 'data-field': 'number' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <ConfirmationNumberIcon sx={{ color: GREEN_800 }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <IconButton aria-label={contacts} title={contacts} onClick={() => void s.pickContact()} sx={{ mt: 1, opacity: s.contactsAvailable ? 1 : 0.5 }}>
+          <ContactPhoneIcon sx={{ fontSize: 32 }} />
+        </IconButton>
+      </Box>
+      {op.amount.mode === 'typed' ? (
+        <TextField
+          fullWidth
+          label={s.t('amount')}
+          value={s.amount}
+          onChange={(e) => s.onAmountTyped(e.target.value)}
+          error={s.amountError !== undefined}
+          helperText={s.amountError}
+          sx={greenLabel}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', maxLength: 10, 'data-field': 'amount' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PaymentsIcon sx={{ color: GREEN_800 }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      ) : (
+        <TextField
+          select
+          fullWidth
+          label={s.t('amount')}
+          value={s.amount}
+          onChange={(e) => s.chooseAmount(e.target.value)}
+          sx={greenLabel}
+          slotProps={{
+            select: { displayEmpty: true, renderValue: (v) => (v === '' ? SELECT_AMOUNT : String(v)) },
+            inputLabel: { shrink: true },
+            htmlInput: { 'data-field': 'amount' },
+          }}
+        >
+          {op.amount.items.map((item) => (
+            <MenuItem key={item} value={item}>
+              {item}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      <FilledButton type="submit">{s.t('submit')}</FilledButton>
+      {op.exampleKey && <Typography sx={{ fontSize: 13, color: '#616161' }}>{s.t(op.exampleKey)}</Typography>}
+    </Form>
+  );
+});
+
+type FormStateClass = new (widget: NumberFormProps, app: ScreenState<NumberFormProps>['app']) => NumberFormState;
+
+/** A named form's screen, and its state class (for tests that drive the state alone). */
+export type NumberFormScreen = FunctionComponent<NumberFormProps> & { State: FormStateClass };
+
+/**
+ * The named forms of a table, each under its row's key, the screen's name:
+ * `export const { NcellPage, UTLPage } = numberForms(ROWS)`.
+ */
+export function numberForms<T extends Record<string, NumberFormRow>>(rows: T): { [K in keyof T]: NumberFormScreen } {
+  const out: Record<string, NumberFormScreen> = {};
+  for (const [name, row] of Object.entries(rows)) {
+    const State = class extends NumberFormState {
+      get operator(): NumberFormRow {
+        return row;
+      }
+    };
+    // The screen goes by the row's name in the view tree, as a hand-written `_NamePageState` would.
+    Object.defineProperty(State, 'name', { value: `_${name}State` });
+    out[name] = Object.assign(operatorScreen(State), { State });
+  }
+  return out as { [K in keyof T]: NumberFormScreen };
+}
+
+/**
+ * A named form's screen. A form of the menus has its own header band with the balance; a tab
+ * form is its body alone, the tab's host carrying the header and the back arrow.
+ */
+function operatorScreen(Cls: FormStateClass): FunctionComponent<NumberFormProps> {
+  return screen(Cls, (s) => {
+    if (s.operator.tab) return s.isLoading ? <Loading /> : <FormBody s={s} />;
+    return (
+      <Page title={s.t('kovanta_pay')} onBack={s.inFlight ? undefined : () => s.onBack()} busy={s.isLoading}>
+        <BalanceHeader balance={s.widget.balance} />
+        <FormBody s={s} />
+      </Page>
+    );
+  });
+}

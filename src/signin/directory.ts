@@ -1,0 +1,184 @@
+import { type CooperativeEntry, constants } from '../constants';
+import type { Outcome } from '../net/http';
+import { asList, asObject, messageOf } from '../net/json';
+import type { ConnectionKind } from '../platform/types';
+import { colorText } from '../utils/colors';
+import { ScreenState } from '../app/screen';
+
+/** The seven directory colours and the colour texts they become. */
+const COLOURS = [
+  ['primaryColor', 'primaryColor', '0xFF'],
+  ['loginButtonTitle', 'loginButtonTitleColor', '0xFF'],
+  ['loginButtonBackground', 'loginbuttonColor', '0xFF'],
+  ['loginTextField', 'loginTextFieldColor', '0xff'],
+  ['dashboardTopIcon', 'dasboardIconColor', '0xff'],
+  ['dashboardTopTitle', 'dashboardTopTitleColor', '0xff'],
+  ['secondaryColor', 'SecondaryColor', '0xff'],
+] as const;
+
+type ColourText = (typeof COLOURS)[number][1];
+
+const REQUIRED = ['baseUrl', 'logoUrl', 'coopName', 'smsCode', 'bannerUrl'] as const;
+
+/**
+ * The sign-in screen's reading of this build's cooperative: its position in the directory
+ * (`assets/coopId.json`), the directory from the merchant server, or the copy the build
+ * carries while offline. Every arrival at the sign-in screen runs it afresh.
+ */
+export class CooperativeDirectoryState<P = Record<string, never>> extends ScreenState<P> {
+  isLoading = true;
+  coopIndex = 0;
+  coopList: CooperativeEntry[] = [];
+  baseUrl = '';
+  logoUrl = '';
+  coopName = '';
+  smsCode = '';
+  bannerUrl = '';
+  /** The directory's own colours ("#RRGGBB"), before `getColor`. */
+  directoryColours: Partial<Record<(typeof COLOURS)[number][0], string>> = {};
+  primaryColor: string | undefined = undefined;
+  loginButtonTitleColor: string | undefined = undefined;
+  loginbuttonColor: string | undefined = undefined;
+  loginTextFieldColor: string | undefined = undefined;
+  dasboardIconColor: string | undefined = undefined;
+  dashboardTopTitleColor: string | undefined = undefined;
+  SecondaryColor: string | undefined = undefined;
+  /** Whether the banner is an asset file name (offline copy) or an address. */
+  bannerFromAsset = false;
+
+  private readSeq = 0;
+  private unsubscribe?: () => void;
+
+  /** Position, connectivity, then the directory; later connectivity changes read it again. */
+  async startDirectory(): Promise<void> {
+    await this.getindex();
+    const kind = await this.app.platform.connectivity.current();
+    if (!this.mounted) return;
+    this.unsubscribe = this.app.platform.connectivity.subscribe((k) => this.onConnectivityChanged(k));
+    await this.readFor(kind);
+  }
+
+  /** Runs the offline read without a connection, the online read with one. */
+  readFor(kind: ConnectionKind): Promise<unknown> {
+    constants.noInternet = kind === 'none';
+    return kind === 'none' ? this.getJsonDataOffline() : this.getJsonData();
+  }
+
+  onConnectivityChanged(kind: ConnectionKind): void {
+    void this.readFor(kind);
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  /** Called after a successful online read (the sign-in screen refills its fields then). */
+  afterOnlineRead(): void {}
+
+  async getindex(): Promise<true> {
+    try {
+      const body = asObject(JSON.parse(await this.app.platform.assets.text('assets/coopId.json')));
+      const index = body?.coopindex;
+      this.coopIndex = typeof index === 'number' && Number.isInteger(index) ? index : -1;
+    } catch {
+      this.coopIndex = -1;
+    }
+    return true;
+  }
+
+  /** The entry at this build's position when the directory holds a usable one. */
+  private entryOf(body: unknown): { list: CooperativeEntry[]; entry: CooperativeEntry } | undefined {
+    const list = asList(asObject(body)?.payload);
+    if (!list) return undefined;
+    const entry = asObject(list[this.coopIndex]);
+    if (!entry || REQUIRED.some((k) => typeof entry[k] !== 'string')) return undefined;
+    return { list: list as CooperativeEntry[], entry: entry as CooperativeEntry };
+  }
+
+  private apply(list: CooperativeEntry[], entry: CooperativeEntry, online: boolean): void {
+    this.coopList = list;
+    this.baseUrl = entry.baseUrl;
+    this.logoUrl = entry.logoUrl;
+    this.coopName = entry.coopName;
+    this.smsCode = entry.smsCode;
+    this.bannerUrl = entry.bannerUrl;
+    this.bannerFromAsset = !online;
+    constants.coopShortName = typeof entry.coopShortName === 'string' ? entry.coopShortName : undefined;
+    constants.KovantalogoUrl = entry.logoUrl;
+    const colours: CooperativeDirectoryState['directoryColours'] = {};
+    for (const [from] of COLOURS) if (typeof entry[from] === 'string') colours[from] = entry[from] as string;
+    this.directoryColours = colours;
+    if (online) {
+      constants.banktransferType = typeof entry.gateWayName === 'string' ? entry.gateWayName : undefined;
+      constants.HasPhonePay = typeof entry.hasPhonePay === 'boolean' ? entry.hasPhonePay : undefined;
+    }
+    this.getColor();
+  }
+
+  /** The online read. Only the latest-started read applies its reply. */
+  async getJsonData(): Promise<'success'> {
+    const seq = ++this.readSeq;
+    this.isLoading = true;
+    let outcome: Outcome;
+    try {
+      outcome = await this.app.merchant().get('cooplist');
+    } catch {
+      outcome = { kind: 'noreply', reason: 'network' };
+    }
+    if (!this.mounted || seq !== this.readSeq) return 'success';
+    this.isLoading = false;
+    if (outcome.kind === 'noreply') {
+      void this.app.dialogs.alert('alert', this.t('server_down'), { icon: false });
+      return 'success';
+    }
+    if (outcome.status === 200) {
+      const found = this.entryOf(outcome.json());
+      if (!found) {
+        void this.app.dialogs.alert('alert', this.t('server_down'), { icon: false });
+        return 'success';
+      }
+      this.apply(found.list, found.entry, true);
+      this.afterOnlineRead();
+      return 'success';
+    }
+    if (outcome.status === 400 || outcome.status === 401) {
+      const message = messageOf(outcome.json());
+      if (message !== undefined) void this.app.dialogs.error(message);
+      else if (outcome.status === 401) void this.app.dialogs.error(this.t('something_went_wrong'));
+      return 'success';
+    }
+    void this.app.dialogs.alert('alert', this.t('server_down'), { icon: false });
+    return 'success';
+  }
+
+  /** The copy of the directory the build carries, for use without a connection. */
+  async getJsonDataOffline(): Promise<true> {
+    const seq = ++this.readSeq;
+    this.isLoading = true;
+    let body: unknown;
+    try {
+      body = JSON.parse(await this.app.platform.assets.text('assets/cooplist.json'));
+    } catch {
+      body = undefined;
+    }
+    if (!this.mounted || seq !== this.readSeq) return true;
+    this.isLoading = false;
+    const found = this.entryOf(body);
+    if (found) this.apply(found.list, found.entry, false);
+    else void this.app.dialogs.alert('alert', this.t('server_down'), { icon: false });
+    return true;
+  }
+
+  /** The directory colours as colour texts; clears the busy flag. */
+  getColor(): void {
+    const texts: Partial<Record<ColourText, string>> = {};
+    for (const [from, to, prefix] of COLOURS) {
+      texts[to] = colorText(this.directoryColours[from], prefix);
+      (this as Record<ColourText, string | undefined>)[to] = texts[to];
+    }
+    // The whole app is drawn in the colours it hands every screen.
+    this.app.colours = texts;
+    this.isLoading = false;
+  }
+}

@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createElement } from 'react';
+import { constants } from '../constants';
+import { KovantaScreenPage } from './kovanta_screen';
+import { FakeHttp } from '../net/fake';
+import { HomePage } from '../screens';
+import { AUTH_OK, signInApp } from '../test/signin';
+import type { TestApp } from '../test/app';
+import { renderApp } from '../test/render';
+
+async function shown(app?: TestApp) {
+  const a = app ?? (await signInApp());
+  a.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+  renderApp(a);
+  await screen.findByRole('button', { name: 'language menu' });
+  return a;
+}
+
+describe('sign-in screen, rendered', () => {
+  it('typing and "Login" sign in and replace the sign-in screen by home', async () => {
+    const app = await shown();
+    app.http.reply(200, AUTH_OK);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Username'), '98410000019999');
+    await user.type(screen.getByLabelText('Password'), 'demo1234');
+    expect(screen.getByLabelText('Username')).toHaveValue('9841000001');
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(app.nav.topScreen?.element.type).toBe(HomePage));
+    expect(app.nav.routes).toHaveLength(1);
+    const auth = app.http.requests.find((r) => r.url.endsWith('api/v1/auth'))!;
+    expect(FakeHttp.form(auth).slice(0, 2)).toEqual([
+      ['username', '9841000001'],
+      ['password', 'demo1234'],
+    ]);
+  });
+
+  it('shows the field messages under the fields', async () => {
+    await shown();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('Please enter your username.')).toBeInTheDocument();
+    expect(screen.getByText('Password must be at least 3 characters.')).toBeInTheDocument();
+  });
+
+  it('the eye shows and hides the password, which takes at most 50 characters', async () => {
+    await shown();
+    const user = userEvent.setup();
+    const field = screen.getByLabelText('Password');
+    expect(field).toHaveAttribute('type', 'password');
+    expect(field).toHaveAttribute('maxlength', '50');
+    await user.click(screen.getByRole('button', { name: 'show password' }));
+    expect(field).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'hide password' }));
+    expect(field).toHaveAttribute('type', 'password');
+  });
+
+  it('offers "Use Fingerprint" once credentials are stored, "Set Fingerprint" otherwise', async () => {
+    const app = await signInApp();
+    app.platform.secure.values.set('usernametc', '9841000001');
+    app.platform.secure.values.set('passwordtc', 'demo1234');
+    await shown(app);
+    expect(await screen.findByText('Use Fingerprint')).toBeInTheDocument();
+    expect(screen.queryByText('Set Fingerprint')).toBeNull();
+  });
+
+  it('shows the flag of the current language and the banner of the source read', async () => {
+    constants.DEFAULT_LOCALE = 'ne';
+    const app = await signInApp({ locale: 'ne' });
+    app.platform.connectivity.kind = 'none';
+    await shown(app);
+    expect(screen.getByRole('button', { name: 'language menu' }).querySelector('img')).toHaveAttribute('src', 'assets/images/nepali.png');
+    const banner = screen.getByTestId('banner');
+    expect(banner).toHaveAttribute('data-source', 'asset');
+    expect(banner.getAttribute('src')).toMatch(/^assets\/images\/offline\/banner\//);
+  });
+});

@@ -1,0 +1,280 @@
+import { startState } from '../app/screen';
+import { constants } from '../constants';
+import { _KovantaScreenPageState } from './kovanta_screen';
+import { FakeHttp } from '../net/fake';
+import { QORMobileBankingPage, QORSetFingerprintPage, QORsmsPage } from '../screens';
+import { AUTH_OK, signInApp, signInScreen, until } from '../test/signin';
+import { MEMBER_COLOURS, SANDBOX_ROOT, settle } from '../test/app';
+
+
+describe('sign-in screen: start', () => {
+  it('reads the directory, then sets up push and the device id; the busy view ends', async () => {
+    const { app, s } = await signInScreen();
+    expect([s.isLoading, s.coopName, s.baseUrl, s.noInternet]).toEqual([false, 'Test Cooperative', SANDBOX_ROOT, false]);
+    expect([constants.FCM_TOKEN, constants.deviceId]).toEqual(['push-token-test', 'device-test-1']);
+    expect(app.platform.push.listenerCount).toBe(2);
+    expect(app.platform.connectivity.subscribers).toBe(1);
+    s.dispose();
+    expect(app.platform.connectivity.subscribers).toBe(0);
+  });
+
+  it('registers the push listeners once, however often the sign-in screen starts', async () => {
+    const app = await signInApp();
+    for (let i = 0; i < 3; i++) await signInScreen(app);
+    expect(app.platform.push.listenerCount).toBe(2);
+    app.platform.push.deliver({ title: 'Hello', body: 'World' });
+    expect(app.platform.notifications.shown).toHaveLength(1);
+  });
+
+  it('without a connection reads the build copy and neither refills the user name nor changes the fingerprint row', async () => {
+    const app = await signInApp();
+    app.platform.connectivity.kind = 'none';
+    app.platform.settings.values.set('Rememberusernamesandbox', true);
+    app.platform.settings.values.set('rememberusernamesandbox', '9841000001');
+    constants.showBiometricbutton = true;
+    const { s } = await signInScreen(app);
+    expect(app.http.requests.filter((r) => r.url.includes('cooplist'))).toHaveLength(0);
+    expect([s.noInternet, constants.noInternet, s.bannerFromAsset, s.username, s.rememberBox, s.showBiometricbutton]).toEqual([true, true, true, '', false, true]);
+  });
+
+  it.each([
+    ['none', 'Check Internet Connection.', 0],
+    ['wifi', 'You have Wifi Connection', 1],
+    ['mobile', 'You have Mobile Data Connection', 1],
+    ['ethernet', undefined, 1],
+  ] as const)('a change to %s: snack %j and the matching directory read', async (kind, snack, onlineReads) => {
+    const { app, s } = await signInScreen();
+    const before = app.http.requests.length;
+    app.platform.connectivity.change(kind);
+    await until(() => !s.isLoading);
+    expect(app.dialogs.lastSnack?.message).toBe(snack);
+    expect(app.http.requests.slice(before).filter((r) => r.url.includes('cooplist'))).toHaveLength(onlineReads);
+    expect(s.noInternet).toBe(kind === 'none');
+  });
+});
+
+describe('sign-in screen: remembered user name and fingerprint row', () => {
+  it.each([
+    ['box ticked, name stored', true, '9841000001', '9841000001', true],
+    ['box ticked, nothing stored', true, undefined, 'typed', true],
+    ['box off', false, '9841000001', '', false],
+    ['box never set', undefined, '9841000001', '', false],
+  ])('%s', async (_n, box, stored, field, ticked) => {
+    const app = await signInApp();
+    if (box !== undefined) app.platform.settings.values.set('Rememberusernametc', box);
+    if (stored !== undefined) app.platform.settings.values.set('rememberusernametc', stored);
+    const s = await startState(_KovantaScreenPageState, {}, app);
+    s.username = 'typed';
+    await until(() => !s.isLoading);
+    await settle();
+    expect([s.username, s.rememberBox]).toEqual([field, ticked]);
+  });
+
+  it.each([
+    ['both absent', undefined, undefined, false],
+    ['both empty', '', '', false],
+    ['only a user name', '9841000001', undefined, true],
+    ['user name, empty password', '9841000001', '', true],
+    ['both stored', '9841000001', 'demo1234', true],
+  ])('stored credentials %s: fingerprint row offered %s', async (_n, user, pass, offered) => {
+    const app = await signInApp();
+    if (user !== undefined) app.platform.secure.values.set('usernametc', user);
+    if (pass !== undefined) app.platform.secure.values.set('passwordtc', pass);
+    const { s } = await signInScreen(app);
+    expect([s.showBiometricbutton, constants.showBiometricbutton]).toEqual([offered, offered]);
+  });
+
+  it('the remember box stores its state under the cooperative key at once', async () => {
+    const { app, s } = await signInScreen();
+    s.onRememberChanged(true);
+    expect([s.rememberBox, app.platform.settings.getBool('Rememberusernametc')]).toEqual([true, true]);
+    s.onRememberChanged(false);
+    expect(app.platform.settings.getBool('Rememberusernametc')).toBe(false);
+    expect(app.platform.settings.getString('rememberusernametc')).toBeUndefined();
+  });
+});
+
+describe('sign-in screen: the login button', () => {
+  it.each([
+    ['', 'demo1234', 'Please enter your username.', undefined],
+    ['9841000001', 'ab', undefined, 'Password must be at least 3 characters.'],
+    ['', '', 'Please enter your username.', 'Password must be at least 3 characters.'],
+  ])('user %j password %j: field messages, nothing sent', async (user, pass, userError, passError) => {
+    const { app, s } = await signInScreen();
+    const before = app.http.requests.length;
+    s.username = user;
+    s.password = pass;
+    await s.login();
+    expect([s.usernameError, s.passwordError, s.isLoading]).toEqual([userError, passError, false]);
+    expect(app.http.requests).toHaveLength(before);
+  });
+
+  it('a three-character password passes', async () => {
+    const { app, s } = await signInScreen();
+    s.username = '9841000001';
+    s.password = 'abc';
+    app.http.reply(400, { Message: 'x' });
+    await s.login();
+    expect(FakeHttp.form(app.http.last).slice(0, 2)).toEqual([
+      ['username', '9841000001'],
+      ['password', 'abc'],
+    ]);
+  });
+
+  it('without a connection: the no-internet alert, the form as it was, nothing sent', async () => {
+    const { app, s } = await signInScreen();
+    app.platform.connectivity.kind = 'none';
+    const before = app.http.requests.length;
+    s.username = '9841000001';
+    s.password = 'demo1234';
+    await s.login();
+    expect(app.nav.lastDialog).toEqual({ type: 'alert', title: 'Alert', message: 'No internet connection' });
+    expect([s.isLoading, s.username, s.password]).toEqual([false, '9841000001', 'demo1234']);
+    expect(app.http.requests).toHaveLength(before);
+  });
+
+  it('a second press while the sign-in runs sends nothing more', async () => {
+    const { app, s } = await signInScreen();
+    s.username = '9841000001';
+    s.password = 'demo1234';
+    app.http.hold().reply(200, AUTH_OK);
+    const first = s.login();
+    await settle();
+    await s.login();
+    app.http.release();
+    await first;
+    expect(app.http.requests.filter((r) => r.url.endsWith('api/v1/auth'))).toHaveLength(1);
+  });
+
+  it('a connection change while the sign-in runs keeps it busy and re-reads the directory after', async () => {
+    const { app, s } = await signInScreen();
+    s.username = '9841000001';
+    s.password = 'demo1234';
+    app.http.hold().on('api/v1/auth', 400, { Message: 'Invalid' }).on('cooplist', 500, {});
+    const first = s.login();
+    await settle();
+    app.platform.connectivity.change('mobile');
+    await settle();
+    expect(s.isLoading).toBe(true);
+    await s.login();
+    expect(app.http.requests.filter((r) => r.url.includes('cooplist'))).toHaveLength(1);
+    app.http.release();
+    await first;
+    await settle();
+    expect(app.http.requests.filter((r) => r.url.endsWith('api/v1/auth'))).toHaveLength(1);
+    expect(app.http.requests.filter((r) => r.url.includes('cooplist'))).toHaveLength(2);
+  });
+});
+
+describe('sign-in screen: fingerprint sign-in', () => {
+  async function withStored(user?: string, pass?: string) {
+    const app = await signInApp();
+    if (user !== undefined) app.platform.secure.values.set('usernametc', user);
+    if (pass !== undefined) app.platform.secure.values.set('passwordtc', pass);
+    return signInScreen(app);
+  }
+
+  it('an accepted fingerprint sends the stored credentials, whatever the fields hold', async () => {
+    const { app, s } = await withStored('9841000002', 'stored-pass');
+    s.username = '123';
+    s.password = 'typed';
+    s.rememberBox = true;
+    app.http.reply(200, AUTH_OK);
+    await s.fingerprintSignIn();
+    const auth = app.http.requests.find((r) => r.url.endsWith('api/v1/auth'))!;
+    expect(FakeHttp.form(auth).slice(0, 2)).toEqual([
+      ['username', '9841000002'],
+      ['password', 'stored-pass'],
+    ]);
+    expect(app.platform.biometric.reasons).toEqual(['Scan Fingerprint to Authenticate']);
+    expect([constants.login_username, constants.login_password]).toEqual(['9841000002', 'stored-pass']);
+    expect(app.platform.settings.getString('rememberusernametc')).toBe('9841000002');
+  });
+
+  it.each([
+    ['no biometric on the device', { available: false }, 'Fingerprint Not Used.', 0],
+    ['rejected or cancelled', { answer: false }, 'Fingerprint Not Used.', 1],
+  ])('%s: snack, no request', async (_n, biometric, snack, prompts) => {
+    const { app, s } = await withStored('9841000002', 'stored-pass');
+    Object.assign(app.platform.biometric, biometric);
+    const before = app.http.requests.length;
+    await s.fingerprintSignIn();
+    expect(app.dialogs.lastSnack?.message).toBe(snack);
+    expect(app.platform.biometric.reasons).toHaveLength(prompts);
+    expect([s.isLoading, app.http.requests.length]).toEqual([false, before]);
+  });
+
+  it('a platform error counts as not verified', async () => {
+    const { app, s } = await withStored('9841000002', 'stored-pass');
+    app.platform.biometric.authenticate = () => Promise.reject(new Error('NotAllowedError'));
+    await s.fingerprintSignIn();
+    expect(app.dialogs.lastSnack?.message).toBe('Fingerprint Not Used.');
+  });
+
+  it('without a connection: the no-internet alert and no prompt', async () => {
+    const { app, s } = await withStored('9841000002', 'stored-pass');
+    app.platform.connectivity.kind = 'none';
+    await s.fingerprintSignIn();
+    expect(app.nav.lastDialog?.message).toBe('No internet connection');
+    expect(app.platform.biometric.reasons).toHaveLength(0);
+  });
+
+  it.each([
+    ['only a user name', '9841000002', undefined],
+    ['an empty password', '9841000002', ''],
+    ['an empty user name', '', 'stored-pass'],
+  ])('with %s stored nothing is sent and the member is told', async (_n, user, pass) => {
+    const { app, s } = await withStored(user, pass);
+    const before = app.http.requests.length;
+    await s.fingerprintSignIn();
+    expect(app.http.requests).toHaveLength(before);
+    expect(s.isLoading).toBe(false);
+    expect(app.nav.lastDialog?.message).toBe('Fingerprint sign-in is not fully set up. Please sign in with your password and set your fingerprint again.');
+  });
+});
+
+describe('sign-in screen: the other ways out', () => {
+  it('"set_fingerprint" pushes the set-up screen with the cooperative entry', async () => {
+    const { app, s } = await signInScreen();
+    await s.setFingerprint();
+    const top = app.nav.topScreen!.element;
+    expect(top.type).toBe(QORSetFingerprintPage);
+    expect(top.props).toEqual({
+      baseUrl: SANDBOX_ROOT,
+      logoUrl: 'https://img.example.com/logo.png',
+      coopName: 'Test Cooperative',
+      smsCode: 'TC',
+      primaryColor: '0xFF1B5E20',
+      loginTextField: '0xffE8F5E9',
+      loginButtonBackground: '0xFF2E7D32',
+      loginButtonTitle: '0xFFFFFFFF',
+      dashboardTopIcon: '0xff1B5E20',
+      dashboardTopTitle: '0xffFFFFFF',
+      secondaryColor: '0xff4CAF50',
+    });
+  });
+
+  it('the tiles open registration and SMS banking without asking for a connection', async () => {
+    const { app, s } = await signInScreen();
+    app.platform.connectivity.kind = 'none';
+    // Both are handed the directory, no member yet, the build's root and the colours.
+    const handedOn = { coopList: s.coopList, accesstoken: undefined, accountno: undefined, baseUrl: SANDBOX_ROOT, ...MEMBER_COLOURS };
+    s.openRegistration();
+    expect(app.nav.topScreen!.element.type).toBe(QORMobileBankingPage);
+    expect(app.nav.topScreen!.element.props).toEqual({ ...handedOn, logoUrl: 'https://img.example.com/logo.png', coopName: 'Test Cooperative' });
+    s.openSmsBanking();
+    expect(app.nav.topScreen!.element.type).toBe(QORsmsPage);
+    expect(app.nav.topScreen!.element.props).toEqual({ ...handedOn, smsCode: 'TC' });
+    expect(app.nav.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['English', 'en'],
+    ['Nepali', 'ne'],
+  ] as const)('choosing %s stores the language and its code', async (language, code) => {
+    const { app, s } = await signInScreen();
+    await s.handleLanguage(language);
+    expect([constants.DEFAULT_LOCALE, constants.DEFAULT_LANGUAGE]).toEqual([code, language]);
+    expect([app.platform.settings.getString('default_locale'), app.platform.settings.getString('default_language')]).toEqual([code, language]);
+  });
+});
