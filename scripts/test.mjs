@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm test`: installs what is missing (the packages, and Debian's Chromium for the
-// end-to-end tests when this machine can), then typecheck, lint, unit tests, build, e2e.
+// end-to-end tests when this machine can), then typecheck, lint, unit tests, build, e2e and
+// the Android package checks (which fetch their own tools).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -46,4 +47,4 @@ if (!named && !haveChromium()) {
   }
 }
 
-for (const step of ['typecheck', 'lint', 'test:unit', 'build', 'test:e2e']) run('npm', ['run', '--silent', step]);
+for (const step of ['typecheck', 'lint', 'test:unit', 'build', 'test:e2e', 'test:android']) run('npm', ['run', '--silent', step]);

@@ -23,6 +23,8 @@ const sendMoney = () => import('./services/sendMoney/screens');
 const topup = () => import('./services/topup/screens');
 const landline = () => import('./services/landline/screens');
 const recharge = () => import('./services/recharge/screens');
+const flight = () => import('./services/flight/screens');
+const cableCar = () => import('./services/cablecar/screens');
 const qr = () => import('./navscreens/qr_screens');
 
 // Sign-in and home
@@ -62,16 +64,16 @@ export const EsewaBankTransferPage = notAvailable('bank_transfer', 'home', 'Esew
 export const KhaltiBankTransferPage = notAvailable('bank_transfer', 'home', 'KhaltiBankTransferPage');
 export const EprabhuBankTransferPage = notAvailable('bank_transfer', 'home', 'EprabhuBankTransferPage');
 // Electricity, water, traffic fines
-export const NeaPage = notAvailable('nea', 'home', 'NeaPage');
-export const WaterBillPage = notAvailable('water', 'home', 'WaterBillPage');
-export const GovernmentServicesPage = notAvailable('government_services', 'home', 'GovernmentServicesPage');
+export const NeaPage = lazyScreen(() => import('./services/nea/billers'), 'NeaPage');
+export const WaterBillPage = lazyScreen(() => import('./services/water/billers'), 'WaterBillPage');
+export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/billers'), 'GovernmentServicesPage');
 // Internet, television, insurance
 export const InternetPage = notAvailable('internet', 'home', 'InternetPage');
 export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
 export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
 // Flights and cable car
-export const FlightPage = notAvailable('online_flight', 'home', 'FlightPage');
-export const ManakamanaCableCarPage = notAvailable('cable_car', 'home', 'ManakamanaCableCarPage');
+export const FlightPage = lazyScreen(flight, 'FlightPage');
+export const ManakamanaCableCarPage = lazyScreen(cableCar, 'ManakamanaCableCarPage');
 
 /** Every route name's screen. */
 export const SCREENS = {

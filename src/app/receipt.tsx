@@ -1,15 +1,15 @@
 import HomeIcon from '@mui/icons-material/Home';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Box, Button, Divider, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
-import { type FunctionComponent, useState } from 'react';
+import { type FunctionComponent, type ReactNode, useState } from 'react';
 import type { MemberContext12 } from '../models/member_context';
 import { saveAndLaunchFile } from './receipt_file';
 import { DARK_GREEN } from '../utils/colors';
 import { movetohomepage } from './home';
-import { createReceiptPdf, type ReceiptRow } from './receipt_pdf';
+import { createReceiptPdf, type ReceiptRow, type ReceiptSection } from './receipt_pdf';
 import { ScreenState, screen } from './screen';
 
-export type { ReceiptRow } from './receipt_pdf';
+export type { ReceiptRow, ReceiptSection } from './receipt_pdf';
 
 export interface ReceiptProps extends MemberContext12 {
   /** The receipt's fixed English title, on the screen and in the PDF. */
@@ -17,8 +17,16 @@ export interface ReceiptProps extends MemberContext12 {
   rows: ReadonlyArray<ReceiptRow>;
   /** The PDF table's rows where they differ from the screen's; default `rows`. */
   pdfRows?: ReadonlyArray<ReceiptRow>;
+  /** Headed groups of rows below the first ones, on the screen and in the PDF. */
+  sections?: ReadonlyArray<ReceiptSection>;
+  /** The PDF's groups where they differ from the screen's; default `sections`. */
+  pdfSections?: ReadonlyArray<ReceiptSection>;
   /** The PDF's title where it differs from the screen's. */
   pdfTitle?: string;
+  /** Shown below the rows on the screen only. */
+  after?: ReactNode;
+  /** Rows come in blocks of this many (one per ticket, say): a rule opens each block after the first. */
+  blockSize?: number;
 }
 
 export class _ReceiptPageState extends ScreenState<ReceiptProps> {
@@ -26,7 +34,9 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
   async createPDF(): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = await createReceiptPdf(this.app.platform.assets, this.widget.pdfTitle ?? this.widget.title, this.widget.pdfRows ?? this.widget.rows);
+      const w = this.widget;
+      const sections = w.pdfSections ?? w.sections;
+      bytes = await createReceiptPdf(this.app.platform.assets, w.pdfTitle ?? w.title, w.pdfRows ?? w.rows, sections ? { sections } : undefined);
     } catch {
       return;
     }
@@ -40,6 +50,26 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
   onBack(): void {
     this.movetohomepage();
   }
+}
+
+function ReceiptSectionView({ section }: { section: ReceiptSection }) {
+  return (
+    <>
+      <Typography component="h3" sx={{ fontWeight: 700, mt: 2, mb: 0.5 }}>
+        {section.heading}
+      </Typography>
+      <Table size="small">
+        <TableBody>
+          {section.rows.map(([label, value], i) => (
+            <TableRow key={i}>
+              <TableCell sx={{ fontWeight: 600, pl: 0, whiteSpace: 'nowrap', width: '1%', verticalAlign: 'top' }}>{label}</TableCell>
+              <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top' }}>{value}</TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </>
+  );
 }
 
 /**
@@ -56,7 +86,7 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
       <Table size="small">
         <TableBody>
           {w.rows.map(([label, value], i) => (
-            <TableRow key={i}>
+            <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
               <TableCell sx={{ color: 'black', pl: 0, verticalAlign: 'top', borderBottom: 'none' }}>{label}</TableCell>
               {/* The value's box is half the screen wide; a long one wraps inside it. */}
               <TableCell sx={{ width: '50%', wordBreak: 'break-word', verticalAlign: 'top', borderBottom: 'none' }}>{value}</TableCell>
@@ -64,6 +94,8 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
           ))}
         </TableBody>
       </Table>
+      {w.sections?.map((section, i) => <ReceiptSectionView key={i} section={section} />)}
+      {w.after}
       <Divider sx={{ borderColor: DARK_GREEN, mt: 3, mb: 2 }} />
       <Box sx={{ display: 'flex', gap: 2 }}>
         <Button fullWidth variant="text" startIcon={<HomeIcon />} sx={{ color: DARK_GREEN, fontWeight: 700 }} onClick={() => s.movetohomepage()}>
@@ -88,6 +120,7 @@ export function defineReceipt<P extends MemberContext12>(
     pdfTitle?: string;
     rows: (p: P) => ReadonlyArray<ReceiptRow>;
     pdfRows?: (p: P) => ReadonlyArray<ReceiptRow>;
+    blockSize?: number;
   },
 ): FunctionComponent<P> {
   const C: FunctionComponent<P> = (props) => (
@@ -97,6 +130,7 @@ export function defineReceipt<P extends MemberContext12>(
       pdfTitle={spec.pdfTitle}
       rows={spec.rows(props)}
       pdfRows={spec.pdfRows?.(props)}
+      blockSize={spec.blockSize}
     />
   );
   C.displayName = name;

@@ -2,6 +2,17 @@ import type { Assets } from '../platform/types';
 
 export type ReceiptRow = readonly [label: string, value: string];
 
+/** A heading and the table under it, for receipts that group their rows. */
+export interface ReceiptSection {
+  heading: string;
+  rows: ReadonlyArray<ReceiptRow>;
+}
+
+export interface ReceiptPdfOptions {
+  /** Headed tables after the first one, each placed below the one before it. */
+  sections?: ReadonlyArray<ReceiptSection>;
+}
+
 export const LOGO_ASSET = 'assets/images/nuv_logo_rbg.png';
 export const FONT_ASSET = 'assets/fonts/Lohit-Devanagari.ttf';
 
@@ -30,7 +41,7 @@ function base64(bytes: Uint8Array): string {
  * the top, continued on further pages above the logo's height: the Unicode font for text that
  * needs it, Helvetica for the rest.
  */
-export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>): Promise<Uint8Array> {
+export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>, opts: ReceiptPdfOptions = {}): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }, logo, font] = await Promise.all([
     import('jspdf'),
     import('jspdf-autotable'),
@@ -53,38 +64,57 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   doc.setTextColor(0, 0, 0);
   doc.text(title, MARGIN, MARGIN, { baseline: 'top' });
 
-  const last = rows.length - 1;
-  autoTable(doc, {
-    body: rows.map(([label, value]) => [label, value]),
-    startY: MARGIN + 50,
-    // The table breaks to a new page above the logo, so a long one never runs under it.
-    margin: { top: MARGIN, right: MARGIN, bottom: doc.internal.pageSize.getHeight() - logoTop + 10, left: MARGIN },
-    theme: 'plain',
-    pageBreak: 'auto',
-    rowPageBreak: 'avoid',
-    styles: {
-      font: 'ReceiptUnicode',
-      fontStyle: 'normal',
-      fontSize: 20,
-      textColor: [0, 0, 0],
-      cellPadding: { left: 5, right: 2, top: 2, bottom: 2 },
-      lineColor: BORDER,
-    },
-    // Two columns of equal width; a long label or value wraps within its half.
-    columnStyles: { 0: { cellWidth: width / 2 }, 1: { cellWidth: width / 2 } },
-    didParseCell(data) {
-      const first = data.column.index === 0;
-      const text = Array.isArray(data.cell.text) ? data.cell.text.join(' ') : String(data.cell.text);
-      if (LATIN1.test(text)) data.cell.styles.font = 'helvetica';
-      data.cell.styles.lineWidth = {
-        top: 0.5,
-        left: first ? 0.5 : 0,
-        right: first ? 0 : 0.5,
-        bottom: data.row.index === last ? 0.5 : 0,
-      };
-      // Rows 1, 3, 5 … (counted from 1) carry the band.
-      data.cell.styles.fillColor = data.row.index % 2 === 0 ? BAND : false;
-    },
-  });
+  // Tables break to a new page above the logo's height, so a long one never runs under it.
+  const bottom = doc.internal.pageSize.getHeight() - logoTop + 10;
+  const table = (body: ReadonlyArray<ReceiptRow>, startY: number) => {
+    const last = body.length - 1;
+    autoTable(doc, {
+      body: body.map(([label, value]) => [label, value]),
+      startY,
+      margin: { top: MARGIN, right: MARGIN, bottom, left: MARGIN },
+      theme: 'plain',
+      pageBreak: 'auto',
+      rowPageBreak: 'avoid',
+      styles: {
+        font: 'ReceiptUnicode',
+        fontStyle: 'normal',
+        fontSize: 20,
+        textColor: [0, 0, 0],
+        cellPadding: { left: 5, right: 2, top: 2, bottom: 2 },
+        lineColor: BORDER,
+      },
+      // Two columns of equal width; a long label or value wraps within its half.
+      columnStyles: { 0: { cellWidth: width / 2 }, 1: { cellWidth: width / 2 } },
+      didParseCell(data) {
+        const first = data.column.index === 0;
+        const text = Array.isArray(data.cell.text) ? data.cell.text.join(' ') : String(data.cell.text);
+        if (LATIN1.test(text)) data.cell.styles.font = 'helvetica';
+        data.cell.styles.lineWidth = {
+          top: 0.5,
+          left: first ? 0.5 : 0,
+          right: first ? 0 : 0.5,
+          bottom: data.row.index === last ? 0.5 : 0,
+        };
+        // Rows 1, 3, 5 … (counted from 1) carry the band.
+        data.cell.styles.fillColor = data.row.index % 2 === 0 ? BAND : false;
+      },
+    });
+    return (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
+  };
+
+  let y = rows.length > 0 || !opts.sections ? table(rows, MARGIN + 50) : MARGIN + 20;
+  // Each heading and its table stand below what came before, however tall that grew; a heading
+  // that would sit alone at the foot of a page starts the next one.
+  for (const section of opts.sections ?? []) {
+    y += 20;
+    if (y + 30 + 40 > doc.internal.pageSize.getHeight() - bottom) {
+      doc.addPage();
+      y = MARGIN;
+    }
+    doc.setFont('ReceiptUnicode', 'normal');
+    doc.setFontSize(30);
+    doc.text(section.heading, MARGIN, y, { baseline: 'top' });
+    y = table(section.rows, y + 40);
+  }
   return new Uint8Array(doc.output('arraybuffer'));
 }
