@@ -79,22 +79,24 @@ function ReceiptSectionView({ section }: { section: ReceiptSection }) {
 export const ReceiptPage = screen(_ReceiptPageState, (s) => {
   const w = s.widget;
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#fafafa', p: 2, overflowY: 'auto' }} data-testid="receipt">
-      <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 16, color: DARK_GREEN, mb: 2 }}>
-        {w.title}
-      </Typography>
-      <Table size="small">
-        <TableBody>
-          {w.rows.map(([label, value], i) => (
-            <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
-              <TableCell sx={{ color: 'black', pl: 0, verticalAlign: 'top', borderBottom: 'none' }}>{label}</TableCell>
-              {/* The value's box is half the screen wide; a long one wraps inside it. */}
-              <TableCell sx={{ width: '50%', wordBreak: 'break-word', verticalAlign: 'top', borderBottom: 'none' }}>{value}</TableCell>
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
-      {w.sections?.map((section, i) => <ReceiptSectionView key={i} section={section} />)}
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#fafafa', p: 2, overflowY: 'auto' }}>
+      <Box data-testid="receipt">
+        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 16, color: DARK_GREEN, mb: 2 }}>
+          {w.title}
+        </Typography>
+        <Table size="small">
+          <TableBody>
+            {w.rows.map(([label, value], i) => (
+              <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
+                <TableCell sx={{ color: 'black', pl: 0, verticalAlign: 'top', borderBottom: 'none' }}>{label}</TableCell>
+                {/* The value's box is half the screen wide; a long one wraps inside it. */}
+                <TableCell sx={{ width: '50%', wordBreak: 'break-word', verticalAlign: 'top', borderBottom: 'none' }}>{value}</TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+        {w.sections?.map((section, i) => <ReceiptSectionView key={i} section={section} />)}
+      </Box>
       {w.after}
       <Divider sx={{ borderColor: DARK_GREEN, mt: 3, mb: 2 }} />
       <Box sx={{ display: 'flex', gap: 2 }}>
