@@ -28,6 +28,9 @@ describe('start-up', () => {
   });
 
   it('offline, it reads the copy of the directory instead, and starts again without a connection', async () => {
+    // Pages of earlier tests may still load (a service worker taking over reloads them): only
+    // this test's page may ask for the directory.
+    for (const c of env.browser.contexts()) await c.close();
     await env.reset();
     const { context, page } = await env.open();
     await page.getByTestId('coop-name').filter({ hasText: COOP }).waitFor();
