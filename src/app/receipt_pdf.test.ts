@@ -82,6 +82,20 @@ describe('receipt document', () => {
     expect(page.images[0]).toEqual({ x: expect.closeTo(435.28, 1), y: expect.closeTo(601.89, 1), width: 100, height: 100 });
   });
 
+  it('reads the logo and the font once for every receipt of the page; a failed read is tried again', async () => {
+    const assets = new DiskAssets();
+    const read = vi.spyOn(assets, 'bytes');
+    await createReceiptPdf(assets, TITLE, rows(2));
+    await createReceiptPdf(assets, TITLE, rows(3));
+    expect(read.mock.calls.map(([name]) => name).sort()).toEqual(['assets/fonts/Lohit-Devanagari.ttf', 'assets/images/receipt_logo.jpg']);
+
+    const flaky = new DiskAssets();
+    const once = vi.spyOn(flaky, 'bytes').mockRejectedValueOnce(new Error('offline'));
+    await expect(createReceiptPdf(flaky, TITLE, rows(1))).rejects.toThrow('offline');
+    expect(await readPdf(await createReceiptPdf(flaky, TITLE, rows(1)))).toHaveLength(1);
+    expect(once.mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+
   it('a missing asset stops the document', async () => {
     const assets = new DiskAssets('/nonexistent');
     await expect(createReceiptPdf(assets, TITLE, rows(1))).rejects.toThrow();
