@@ -26,7 +26,7 @@ export default defineConfig({
         skipWaiting: true,
         // The shell, the directory copy, the language tables, images and every chunk, so the
         // sign-in screen and SMS banking open without a connection.
-        globPatterns: ['**/*.{js,css,html,json,png,svg,ttf}'],
+        globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,ttf}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/merchant\//, /^\/__sandbox\//],

@@ -10,6 +10,7 @@ import { restartApp } from './my_app';
 import type { ConnectionKind } from './platform/types';
 import { QORMobileBankingPage } from './qor_mobilebanking';
 import { QORSetFingerprintPage } from './qor_set_fingerprint';
+import { usableSmsCode } from './offlinenavScreens/context';
 import { QORsmsPage } from './screens';
 import { coopKey, storedCredentials } from './signin/credentials';
 import { CredentialFields, withCredentialsForm } from './signin/credentials_form';
@@ -193,11 +194,14 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   }
 
   openSmsBanking(): void {
+    // Nobody is signed in here: no token and no account number go with it.
+    if (!usableSmsCode(this.smsCode)) {
+      void this.app.dialogs.alert('alert', this.t('service_not_available'));
+      return;
+    }
     this.app.nav.push(
       createElement(QORsmsPage, {
         coopList: this.coopList,
-        accesstoken: this.accesstoken,
-        accountno: this.accountno,
         baseUrl: this.baseUrl,
         ...this.colours(),
         smsCode: this.smsCode,

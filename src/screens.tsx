@@ -27,7 +27,7 @@ export const ScanPayPage = notAvailable('kovanta_scan_pay', 'home', 'ScanPayPage
 export const MoneyTransferPage = notAvailable('fund_transfer', 'home', 'MoneyTransferPage');
 export const PhoneScanPayPage = notAvailable('fonepay', 'home', 'PhoneScanPayPage');
 // Offline SMS banking (returns to sign-in)
-export const QORsmsPage = notAvailable('sms_banking', 'pop', 'QORsmsPage');
+export const QORsmsPage = lazyScreen<any>(() => import('./offlinenavScreens'), 'QORsmsPage');
 // Wallets
 export const LoadWalletPage = notAvailable('load_wallet', 'home', 'LoadWalletPage');
 export const EsewaBankTransferPage = notAvailable('bank_transfer', 'home', 'EsewaBankTransferPage');
