@@ -6,6 +6,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import UpdateIcon from '@mui/icons-material/Update';
 import { Box, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent, type ReactNode } from 'react';
 import { ScreenState } from '../app/screen';
 import { KovantaScreenPage } from '../screens';
@@ -86,7 +87,7 @@ const ENTRIES: ReadonlyArray<{ key: DrawerEntry; icon: ReactNode }> = [
 ];
 
 /** The title bar with the drawer button, the drawer, and the screen's body. */
-export function DrawerScaffold(props: { s: OfflineDrawerState; title: string; centred: boolean; children: ReactNode }) {
+export const DrawerScaffold = observer(function DrawerScaffold(props: { s: OfflineDrawerState; title: string; centred: boolean; children: ReactNode }) {
   const { s } = props;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
@@ -118,7 +119,7 @@ export function DrawerScaffold(props: { s: OfflineDrawerState; title: string; ce
       </Box>
     </Box>
   );
-}
+});
 
 /** The wallet image and "xxxx" where an online screen would show the balance. */
 export function NoBalance(props: { update?: boolean }) {

@@ -116,7 +116,7 @@ export function balanceDialog(app: App, s: PinHolder, opts: BalanceDialogOptions
   return open<void>(app, { type: 'pin', title, message: app.t('confirm_pin') }, (close, shown) => (
     <Observer>
       {() => (
-        <Dialog open={shown} onClose={() => close()} slotProps={{ paper: { 'aria-label': 'balance enquiry' } }}>
+        <Dialog open={shown} onClose={() => close()}>
           <DialogTitle sx={{ textAlign: 'center' }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <span>{title}</span>
@@ -202,7 +202,7 @@ export function confirmDialog(app: App, opts: ConfirmDialogOptions): DialogHandl
   const title = app.t('alert');
   const message = opts.headline ? `${opts.headline}\n${opts.line}` : opts.line;
   return open<void>(app, { type: 'confirm', title, message }, (close, shown) => (
-    <Dialog open={shown} onClose={() => close()} slotProps={{ paper: { 'aria-label': 'confirmation' } }}>
+    <Dialog open={shown} onClose={() => close()}>
       <DialogTitle sx={{ textAlign: 'center' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span>{title}</span>

@@ -119,3 +119,5 @@ export const OffLineAboutUsPage = screen(_OffLineAboutUsPageState, (s) => (
     </Box>
   </DrawerScaffold>
 ));
+FAQPage.displayName = 'FAQPage';
+OffLineAboutUsPage.displayName = 'OffLineAboutUsPage';

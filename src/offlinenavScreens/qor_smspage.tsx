@@ -79,3 +79,4 @@ export const QORsmsPage = screen(_QORsmsPageState, (s) => (
 ));
 
 setHub(() => QORsmsPage);
+QORsmsPage.displayName = 'QORsmsPage';
