@@ -23,6 +23,8 @@ for (const lang of ['en', 'ne']) {
     });
   }
   await page.reload();
+  // This machine has no Devanagari font (phones do): lend the Nepali glyphs from the PDF font.
+  await page.addStyleTag({ content: '@font-face{font-family:"Roboto";src:url(assets/fonts/Lohit-Devanagari.ttf);unicode-range:U+0900-097F,U+200C-200D;}' });
   const hub = await openSmsBanking(page);
   await shot(page, `${lang}-hub`);
   await hub.getByRole('button', { name: 'menu' }).click();
