@@ -43,7 +43,6 @@ function startValues() {
     noInternet: false,
     showBiometricbutton: false,
     checkScan: false,
-    checkCDMAtopup: false,
     ServiceCharge: '',
     TotalAmount: '',
     MatchPercent: '',

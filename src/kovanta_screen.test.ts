@@ -2,9 +2,7 @@ import { startState } from './app/screen';
 import { constants } from './constants';
 import { _KovantaScreenPageState } from './kovanta_screen';
 import { FakeHttp } from './net/fake';
-import { QORMobileBankingPage } from './qor_mobilebanking';
-import { QORSetFingerprintPage } from './qor_set_fingerprint';
-import { QORsmsPage } from './screens';
+import { QORMobileBankingPage, QORSetFingerprintPage, QORsmsPage } from './screens';
 import { AUTH_OK, signInApp, signInScreen, until } from './signin/fixtures';
 import { MEMBER_COLOURS, SANDBOX_ROOT, settle } from './test/app';
 

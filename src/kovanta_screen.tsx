@@ -1,17 +1,12 @@
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { Box, ButtonBase, Checkbox, FormControlLabel, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
 import { green } from '@mui/material/colors';
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { CooperativeDirectoryState } from './app/directory';
 import { screen } from './app/screen';
 import { type CooperativeEntry, constants } from './constants';
 import { Loading } from './models/loading';
-import { restartApp } from './my_app';
 import type { ConnectionKind } from './platform/types';
-import { QORMobileBankingPage } from './qor_mobilebanking';
-import { QORSetFingerprintPage } from './qor_set_fingerprint';
-import { usableSmsCode } from './offlinenavScreens/context';
-import { QORsmsPage } from './screens';
 import { coopKey, storedCredentials } from './signin/credentials';
 import { CredentialFields, withCredentialsForm } from './signin/credentials_form';
 import { noInternetAlert, showBiometric } from './signin/fingerprint';
@@ -19,6 +14,7 @@ import { _initPushNotifications, getDeviceId } from './signin/push';
 import { type SignInHost, signIn } from './signin/sign_in';
 import { cssColor } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
+import { usableSmsCode } from './utils/sms_code';
 import { DEFAULT_PRIMARY, Form } from './utils/views';
 
 export type Language = 'English' | 'Nepali';
@@ -150,21 +146,19 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   async setFingerprint(): Promise<void> {
     await this.app.platform.connectivity.current();
     if (!this.mounted) return;
-    this.app.nav.push(
-      createElement(QORSetFingerprintPage, {
-        baseUrl: this.baseUrl,
-        logoUrl: this.logoUrl,
-        coopName: this.coopName,
-        smsCode: this.smsCode,
-        primaryColor: this.primaryColor,
-        loginTextField: this.loginTextFieldColor,
-        loginButtonBackground: this.loginbuttonColor,
-        loginButtonTitle: this.loginButtonTitleColor,
-        dashboardTopIcon: this.dasboardIconColor,
-        dashboardTopTitle: this.dashboardTopTitleColor,
-        secondaryColor: this.SecondaryColor,
-      }),
-    );
+    this.app.nav.open('QORSetFingerprintPage', {
+      baseUrl: this.baseUrl,
+      logoUrl: this.logoUrl,
+      coopName: this.coopName,
+      smsCode: this.smsCode,
+      primaryColor: this.primaryColor,
+      loginTextField: this.loginTextFieldColor,
+      loginButtonBackground: this.loginbuttonColor,
+      loginButtonTitle: this.loginButtonTitleColor,
+      dashboardTopIcon: this.dasboardIconColor,
+      dashboardTopTitle: this.dashboardTopTitleColor,
+      secondaryColor: this.SecondaryColor,
+    });
   }
 
   private colours() {
@@ -180,17 +174,15 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   }
 
   openRegistration(): void {
-    this.app.nav.push(
-      createElement(QORMobileBankingPage, {
-        coopList: this.coopList as CooperativeEntry[],
-        accesstoken: this.accesstoken,
-        accountno: this.accountno,
-        baseUrl: this.baseUrl,
-        ...this.colours(),
-        logoUrl: this.logoUrl,
-        coopName: this.coopName,
-      }),
-    );
+    this.app.nav.open('QORMobileBankingPage', {
+      coopList: this.coopList as CooperativeEntry[],
+      accesstoken: this.accesstoken,
+      accountno: this.accountno,
+      baseUrl: this.baseUrl,
+      ...this.colours(),
+      logoUrl: this.logoUrl,
+      coopName: this.coopName,
+    });
   }
 
   openSmsBanking(): void {
@@ -199,14 +191,12 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
       void this.app.dialogs.alert('alert', this.t('service_not_available'));
       return;
     }
-    this.app.nav.push(
-      createElement(QORsmsPage, {
-        coopList: this.coopList,
-        baseUrl: this.baseUrl,
-        ...this.colours(),
-        smsCode: this.smsCode,
-      }),
-    );
+    this.app.nav.open('QORsmsPage', {
+      coopList: this.coopList,
+      baseUrl: this.baseUrl,
+      ...this.colours(),
+      smsCode: this.smsCode,
+    });
   }
 
   async handleLanguage(language: Language): Promise<void> {
@@ -216,7 +206,7 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     const settings = this.app.platform.settings;
     void settings.setString('default_locale', locale).catch(() => undefined);
     void settings.setString('default_language', language).catch(() => undefined);
-    await restartApp();
+    await this.app.restart();
   }
 
   onRememberChanged(value: boolean): void {

@@ -1,11 +1,10 @@
 import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
 import { green } from '@mui/material/colors';
-import { createElement, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { Root } from 'react-dom/client';
 import { type App, AppContext } from './app/app';
 import { NavigatorView } from './app/navigator_view';
 import { constants } from './constants';
-import { KovantaScreenPage } from './screens';
 import { AppLocalizations } from './utils/localizations';
 import { log } from './utils/log';
 
@@ -36,18 +35,11 @@ export function MyApp({ app }: { app: App }) {
   );
 }
 
-let current: { root: Root; app: App } | undefined;
-
-/** Shows the root with a fresh sign-in screen as the only route. */
+/** Shows the root with a fresh sign-in screen as the only route; a restart shows it again. */
 export async function showRoot(root: Root, app: App): Promise<void> {
-  current = { root, app };
+  app.onRestart = () => showRoot(root, app);
   await AppLocalizations.load(constants.DEFAULT_LOCALE);
   document.documentElement.lang = constants.DEFAULT_LOCALE;
-  app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+  app.nav.reset('KovantaScreenPage');
   root.render(<MyApp key={Date.now()} app={app} />);
-}
-
-/** A fresh root in the current language (the sign-in screen's language menu). */
-export async function restartApp(): Promise<void> {
-  if (current) await showRoot(current.root, current.app);
 }

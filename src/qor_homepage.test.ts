@@ -1,19 +1,10 @@
 import type { FunctionComponent } from 'react';
 import { constants } from './constants';
 import { twelve } from './models/member_context';
-import { AboutUsPage } from './navscreens/aboutUs';
-import { AccountPage } from './navscreens/account';
-import { AllAccountsPage } from './navscreens/allaccounts_page';
-import { LanguagePage } from './navscreens/changelanguage_page';
-import { HelpPage } from './navscreens/helpPage';
-import { HistoryPage } from './navscreens/history_page';
-import { NotificationsPage } from './navscreens/notifications/notifications';
-import { ProfilePage } from './navscreens/profile';
-import { SettingsPage } from './navscreens/settings';
 import { onStack } from './navscreens/testing';
 import { _HomePageState, BOTTOM, DRAWER, HomePage, SERVICES } from './qor_homepage';
 import * as screens from './screens';
-import { StatementPage } from './services/statement/statement_page';
+import { AboutUsPage, AccountPage, AllAccountsPage, HelpPage, HistoryPage, LanguagePage, NotificationsPage, ProfilePage, SettingsPage, StatementPage } from './screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from './test/app';
 
 const ctx = twelve(memberContext());

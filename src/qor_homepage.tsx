@@ -53,46 +53,14 @@ import {
   Typography,
 } from '@mui/material';
 import { green } from '@mui/material/colors';
-import { createElement, type FunctionComponent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScreenState, screen } from './app/screen';
 import { clearMemberValues, constants } from './constants';
 import { Loading } from './models/loading';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from './models/member_context';
-import { AboutUsPage } from './navscreens/aboutUs';
-import { AccountPage } from './navscreens/account';
-import { AllAccountsPage } from './navscreens/allaccounts_page';
-import { LanguagePage } from './navscreens/changelanguage_page';
-import { HelpPage } from './navscreens/helpPage';
-import { HistoryPage } from './navscreens/history_page';
+import type { RouteName, Routes } from './app/routes';
 import { HomeCarousel } from './navscreens/home_carousel';
-import { NotificationsPage } from './navscreens/notifications/notifications';
-import { ProfilePage } from './navscreens/profile';
-import { SettingsPage } from './navscreens/settings';
 import { balanceLine } from './navscreens/shared';
-import {
-  EprabhuBankTransferPage,
-  EsewaBankTransferPage,
-  FlightPage,
-  GovernmentServicesPage,
-  HomePage as HomeRoute,
-  InsurancePage,
-  InternetPage,
-  KhaltiBankTransferPage,
-  KovantaScreenPage,
-  LandLinePage,
-  LoadWalletPage,
-  ManakamanaCableCarPage,
-  MoneyTransferPage,
-  NeaPage,
-  PhoneScanPayPage,
-  RechargePage,
-  ScanPayPage,
-  SendMoneyPage,
-  TelevisionPage,
-  TopUpPage,
-  WaterBillPage,
-} from './screens';
-import { StatementPage } from './services/statement/statement_page';
 import { cssColor } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
 import { log } from './utils/log';
@@ -111,22 +79,26 @@ interface Entry {
   run(s: _HomePageState): void;
 }
 
-const withBalance = (C: FunctionComponent<any>) => (s: _HomePageState) => s.open(C, s.thirteen);
-const withoutBalance = (C: FunctionComponent<any>) => (s: _HomePageState) => s.open(C, twelve(s.widget));
+/** The screens opened with the balance besides the twelve values, and those opened with the twelve. */
+type WithBalance = { [K in RouteName]: MemberContext extends Routes[K] ? K : never }[RouteName];
+type WithoutBalance = { [K in RouteName]: MemberContext12 extends Routes[K] ? K : never }[RouteName];
+
+const withBalance = (name: WithBalance) => (s: _HomePageState) => s.app.nav.open(name, s.thirteen);
+const withoutBalance = (name: WithoutBalance) => (s: _HomePageState) => s.app.nav.open(name, twelve(s.widget));
 
 /** The drawer, in order. */
 export const DRAWER: Entry[] = [
-  { labelKey: 'profile', icon: <PeopleIcon />, run: withBalance(ProfilePage) },
-  { labelKey: 'my_account', icon: <AccountCircleIcon />, run: withoutBalance(AccountPage) },
-  { labelKey: 'all_accounts', icon: <SwitchAccountIcon />, run: withoutBalance(AllAccountsPage) },
-  { labelKey: 'history_name', icon: <HistoryIcon />, run: withoutBalance(HistoryPage) },
+  { labelKey: 'profile', icon: <PeopleIcon />, run: withBalance('ProfilePage') },
+  { labelKey: 'my_account', icon: <AccountCircleIcon />, run: withoutBalance('AccountPage') },
+  { labelKey: 'all_accounts', icon: <SwitchAccountIcon />, run: withoutBalance('AllAccountsPage') },
+  { labelKey: 'history_name', icon: <HistoryIcon />, run: withoutBalance('HistoryPage') },
   { labelKey: 'dashboard', icon: <DashboardIcon />, run: (s) => void s.refresh() },
   {
     labelKey: 'notifications',
     icon: <NotificationsActiveIcon />,
     run: (s) => {
       s.drawerOpen = false;
-      withoutBalance(NotificationsPage)(s);
+      withoutBalance('NotificationsPage')(s);
     },
   },
   {
@@ -135,29 +107,29 @@ export const DRAWER: Entry[] = [
     run: (s) => {
       // The QR transfer reached from here returns to the scan-and-pay screen, not home.
       constants.checkScan = false;
-      withBalance(ScanPayPage)(s);
+      withBalance('ScanPayPage')(s);
     },
   },
-  { labelKey: 'settings', icon: <SettingsIcon />, run: withoutBalance(SettingsPage) },
-  { labelKey: 'change_language', icon: <LanguageIcon />, run: withoutBalance(LanguagePage) },
-  { labelKey: 'about_us', icon: <AccountBalanceIcon />, run: withoutBalance(AboutUsPage) },
-  { labelKey: 'help', icon: <QuestionMarkIcon />, run: withoutBalance(HelpPage) },
+  { labelKey: 'settings', icon: <SettingsIcon />, run: withoutBalance('SettingsPage') },
+  { labelKey: 'change_language', icon: <LanguageIcon />, run: withoutBalance('LanguagePage') },
+  { labelKey: 'about_us', icon: <AccountBalanceIcon />, run: withoutBalance('AboutUsPage') },
+  { labelKey: 'help', icon: <QuestionMarkIcon />, run: withoutBalance('HelpPage') },
   { labelKey: 'logout', icon: <LogoutIcon />, run: (s) => s.signOut() },
 ];
 
 /** The service grid, three rows of four; landline and gov take the balance as their optional value. */
 export const SERVICES: Entry[] = [
-  { labelKey: 'top_up', icon: <MobileFriendlyIcon />, run: withBalance(TopUpPage) },
-  { labelKey: 'landline', icon: <PhoneIcon />, run: withBalance(LandLinePage) },
-  { labelKey: 'internet', icon: <WifiIcon />, run: withBalance(InternetPage) },
-  { labelKey: 'nea', icon: <LightbulbIcon />, run: withBalance(NeaPage) },
-  { labelKey: 'water', icon: <WavesIcon />, run: withBalance(WaterBillPage) },
-  { labelKey: 'tv', icon: <TvIcon />, run: withBalance(TelevisionPage) },
-  { labelKey: 'flight', icon: <FlightIcon />, run: withBalance(FlightPage) },
-  { labelKey: 'recharge', icon: <CreditCardIcon sx={{ fontSize: 25 }} />, run: withBalance(RechargePage) },
-  { labelKey: 'gov', icon: <GavelIcon />, run: withBalance(GovernmentServicesPage) },
-  { labelKey: 'insurance', icon: <HealthAndSafetyIcon />, run: withBalance(InsurancePage) },
-  { labelKey: 'cable_car', icon: <TramIcon />, run: withBalance(ManakamanaCableCarPage) },
+  { labelKey: 'top_up', icon: <MobileFriendlyIcon />, run: withBalance('TopUpPage') },
+  { labelKey: 'landline', icon: <PhoneIcon />, run: withBalance('LandLinePage') },
+  { labelKey: 'internet', icon: <WifiIcon />, run: withBalance('InternetPage') },
+  { labelKey: 'nea', icon: <LightbulbIcon />, run: withBalance('NeaPage') },
+  { labelKey: 'water', icon: <WavesIcon />, run: withBalance('WaterBillPage') },
+  { labelKey: 'tv', icon: <TvIcon />, run: withBalance('TelevisionPage') },
+  { labelKey: 'flight', icon: <FlightIcon />, run: withBalance('FlightPage') },
+  { labelKey: 'recharge', icon: <CreditCardIcon sx={{ fontSize: 25 }} />, run: withBalance('RechargePage') },
+  { labelKey: 'gov', icon: <GavelIcon />, run: withBalance('GovernmentServicesPage') },
+  { labelKey: 'insurance', icon: <HealthAndSafetyIcon />, run: withBalance('InsurancePage') },
+  { labelKey: 'cable_car', icon: <TramIcon />, run: withBalance('ManakamanaCableCarPage') },
 ];
 
 /** The bottom bar, in order. */
@@ -169,10 +141,10 @@ export const BOTTOM: Entry[] = [
 ];
 
 /** The bank-transfer screen of each wallet gateway, compared in this order, lower-cased. */
-const GATEWAYS: Array<[string, FunctionComponent<any>]> = [
-  ['Khalti', KhaltiBankTransferPage],
-  ['Eprabhu', EprabhuBankTransferPage],
-  ['Esewa', EsewaBankTransferPage],
+const GATEWAYS: Array<[string, 'KhaltiBankTransferPage' | 'EprabhuBankTransferPage' | 'EsewaBankTransferPage']> = [
+  ['Khalti', 'KhaltiBankTransferPage'],
+  ['Eprabhu', 'EprabhuBankTransferPage'],
+  ['Esewa', 'EsewaBankTransferPage'],
 ];
 
 type Scanned = { kind: 'text'; text: string } | { kind: 'cancelled' } | { kind: 'failed' };
@@ -218,10 +190,6 @@ export class _HomePageState extends ScreenState<MemberContext12> {
     return thirteen(this.widget, this.balance);
   }
 
-  open(C: FunctionComponent<any>, props: object): void {
-    this.app.nav.push(createElement(C, props));
-  }
-
   toggleBalance(): void {
     this.showBalance = !this.showBalance;
   }
@@ -231,11 +199,11 @@ export class _HomePageState extends ScreenState<MemberContext12> {
   }
 
   loadWallet(): void {
-    this.open(LoadWalletPage, this.thirteen);
+    this.app.nav.open('LoadWalletPage', this.thirteen);
   }
 
   sendMoney(): void {
-    this.open(SendMoneyPage, { ...this.thirteen, accountName: this.accountName });
+    this.app.nav.open('SendMoneyPage', { ...this.thirteen, accountName: this.accountName });
   }
 
   /** The bank transfer of the cooperative's wallet gateway; any other gateway does nothing. */
@@ -243,11 +211,11 @@ export class _HomePageState extends ScreenState<MemberContext12> {
     const name = constants.banktransferType;
     if (name === undefined || name === null) return;
     const found = GATEWAYS.find(([g]) => g.toLowerCase() === name.toLowerCase());
-    if (found) this.open(found[1], this.thirteen);
+    if (found) this.app.nav.open(found[1], this.thirteen);
   }
 
   statement(): void {
-    this.open(StatementPage, this.thirteen);
+    this.app.nav.open('StatementPage', this.thirteen);
   }
 
   notAvailable(): void {
@@ -277,13 +245,13 @@ export class _HomePageState extends ScreenState<MemberContext12> {
   }
 
   movetohomepage(): void {
-    this.app.nav.pushAndRemoveUntil(createElement(HomeRoute, twelve(this.widget)));
+    this.app.nav.home(this.widget);
   }
 
   /** Back to a fresh sign-in; the member's values go, settings and topic stay. */
   signOut(): void {
     clearMemberValues();
-    this.app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+    this.app.nav.reset('KovantaScreenPage');
   }
 
   onBack(): void {
@@ -343,7 +311,7 @@ export class _HomePageState extends ScreenState<MemberContext12> {
       return;
     }
     constants.checkScan = true;
-    this.open(MoneyTransferPage, { ...this.thirteen, receiverAccount: this.scannedAccountNo, receiverName: this.scannedAccountName, accountName: this.accountName });
+    this.app.nav.open('MoneyTransferPage', { ...this.thirteen, receiverAccount: this.scannedAccountNo, receiverName: this.scannedAccountName, accountName: this.accountName });
   }
 
   /**
@@ -358,7 +326,7 @@ export class _HomePageState extends ScreenState<MemberContext12> {
       this.invalidQr();
       return;
     }
-    this.open(PhoneScanPayPage, { ...this.thirteen, scannedText: text });
+    this.app.nav.open('PhoneScanPayPage', { ...this.thirteen, scannedText: text });
   }
 }
 

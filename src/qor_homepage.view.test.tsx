@@ -5,13 +5,12 @@ import { createElement, type ReactElement } from 'react';
 import { constants } from './constants';
 import { twelve } from './models/member_context';
 import { type _ChangeMPINPageState, ChangeMPINPage } from './navscreens/chnagempinandpassword/changempin_page';
+import { HomePage } from './qor_homepage';
+import * as screens from './screens';
+import { NotificationsPage, StatementPage } from './screens';
 import { LanguagePage } from './navscreens/changelanguage_page';
 import { HelpPage } from './navscreens/helpPage';
 import { HistoryPage } from './navscreens/history_page';
-import { NotificationsPage } from './navscreens/notifications/notifications';
-import { HomePage } from './qor_homepage';
-import * as screens from './screens';
-import { StatementPage } from './services/statement/statement_page';
 import { memberContext, type TestApp, testApp } from './test/app';
 import { renderApp } from './test/render';
 

@@ -1,7 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, ButtonBase, IconButton, TextField, Typography } from '@mui/material';
 import { green } from '@mui/material/colors';
-import { createElement } from 'react';
 import { AlertView } from './app/dialog_views';
 import { call } from './app/replies';
 import { ScreenState, screen } from './app/screen';
@@ -10,7 +9,6 @@ import { Loading } from './models/loading';
 import type { MemberContext11 } from './models/member_context';
 import type { Reply } from './net/http';
 import { asText, messageOf, showText } from './net/json';
-import { KovantaScreenPage } from './screens';
 import { replaceOwnRoute } from './signin/routes';
 import { cssColor } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
@@ -124,14 +122,14 @@ export class _QORMobileBankingPageState extends ScreenState<QORMobileBankingPage
     if (body === undefined) return;
     const record = body as Record<string, unknown>;
     if (showText(record.Success, 'null').toLowerCase() === 'true') {
-      replaceOwnRoute(this, createElement(KovantaScreenPage));
+      replaceOwnRoute(this, this.app.nav.screen('KovantaScreenPage'));
       this.app.dialogs.snack(asText(record.Message) ?? this.t('registration_received'));
     } else this.registrationDialog(this.messageOrSorry(record));
   }
 
   /** Back to a fresh sign-in screen, the only screen on the stack. */
   movetohome(): void {
-    this.app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+    this.app.nav.reset('KovantaScreenPage');
   }
 }
 

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, ButtonBase, IconButton, keyframes, Toolbar, Typography } from '@mui/material';
 import { green } from '@mui/material/colors';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { call } from './app/replies';
 import { ScreenState, screen } from './app/screen';
 import { constants } from './constants';
@@ -9,7 +9,6 @@ import { Loading } from './models/loading';
 import { type MemberContext12, twelve } from './models/member_context';
 import type { Reply } from './net/http';
 import { replyText } from './net/json';
-import { HomePage, KovantaScreenPage } from './screens';
 import { replaceOwnRoute } from './signin/routes';
 import { cssColor } from './utils/colors';
 import { DEFAULT_PRIMARY } from './utils/views';
@@ -152,12 +151,12 @@ export class _QOROTPPageState extends ScreenState<QOROTPPageProps> {
     );
     if (body === undefined) return;
     this.app.dialogs.snack(this.t('login_success'));
-    replaceOwnRoute(this, createElement(HomePage, twelve(this.widget)));
+    replaceOwnRoute(this, this.app.nav.screen('HomePage', twelve(this.widget)));
   }
 
   /** Back to a fresh sign-in screen, the only screen on the stack. */
   movetoHomePage(): void {
-    this.app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+    this.app.nav.reset('KovantaScreenPage');
   }
 }
 

@@ -1,12 +1,10 @@
 import GroupIcon from '@mui/icons-material/Group';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import { createElement } from 'react';
 import { call } from './app/replies';
 import { ScreenState, screen } from './app/screen';
 import { constants } from './constants';
 import { LocalAuthApi } from './local_auth_api';
 import type { ConnectionKind } from './platform/types';
-import { KovantaScreenPage } from './screens';
 import { storeFingerprintCredentials } from './signin/credentials';
 import { CredentialFields, withCredentialsForm } from './signin/credentials_form';
 import { stoppedOffline } from './signin/fingerprint';
@@ -98,7 +96,7 @@ export class _QORSetFingerprintPageState extends withCredentialsForm(ScreenState
 
   /** Back to a fresh sign-in screen, the only screen on the stack. */
   movetohome(): void {
-    this.app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+    this.app.nav.reset('KovantaScreenPage');
   }
 }
 

@@ -1,33 +1,61 @@
 import { type ComponentType, type FunctionComponent, lazy } from 'react';
 import { notAvailable } from './app/placeholder';
+import type { ScreenRegistry } from './app/routes';
 
-// Every screen that one subsystem opens in another, in one place. Each service loads as its
-// own chunk; a service not built yet is a placeholder that says so and goes back.
+// The one registry of screen modules: every route name's screen, each subsystem loaded as its
+// own chunk by one loader. A service not built yet is a placeholder that says so and goes back.
+// `main.tsx` installs it; screens open each other by name (`nav.open`), never through here.
 
-/** A screen from a lazily loaded module, by its export name. */
-export function lazyScreen<P>(load: () => Promise<Record<string, unknown>>, name: string): FunctionComponent<P> {
+/** A screen from a lazily loaded module, by its export name, typed as the module's own. */
+export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] {
   const L = lazy(async () => ({ default: (await load())[name] as ComponentType<any> }));
-  const C: FunctionComponent<P> = (props) => <L {...(props as object)} />;
+  const C: FunctionComponent<any> = (props) => <L {...(props as object)} />;
   C.displayName = name;
-  return C;
+  return C as M[K];
 }
 
+const signin = () => import('./signin/screens');
+const navscreens = () => import('./navscreens/screens');
+const statement = () => import('./services/statement/screens');
+// Home brings its drawer's screens and the statement with it, so they are there when tapped.
+const home = () => Promise.all([import('./qor_homepage'), navscreens(), statement()]).then(([h]) => h);
+const sendMoney = () => import('./services/sendMoney/screens');
+const topup = () => import('./services/topup/screens');
+const landline = () => import('./services/landline/screens');
+const recharge = () => import('./services/recharge/screens');
+const offline = () => import('./offlinenavScreens/screens');
+
 // Sign-in and home
-export const KovantaScreenPage = lazyScreen(() => import('./kovanta_screen'), 'KovantaScreenPage');
-export const HomePage = lazyScreen<any>(() => import('./qor_homepage'), 'HomePage');
+export const KovantaScreenPage = lazyScreen(signin, 'KovantaScreenPage');
+export const QORMobileBankingPage = lazyScreen(signin, 'QORMobileBankingPage');
+export const QORSetFingerprintPage = lazyScreen(signin, 'QORSetFingerprintPage');
+export const QOROTPPage = lazyScreen(signin, 'QOROTPPage');
+export const HomePage = lazyScreen(home, 'HomePage');
+// The drawer and the statement
+export const ProfilePage = lazyScreen(navscreens, 'ProfilePage');
+export const AccountPage = lazyScreen(navscreens, 'AccountPage');
+export const AllAccountsPage = lazyScreen(navscreens, 'AllAccountsPage');
+export const HistoryPage = lazyScreen(navscreens, 'HistoryPage');
+export const NotificationsPage = lazyScreen(navscreens, 'NotificationsPage');
+export const SettingsPage = lazyScreen(navscreens, 'SettingsPage');
+export const LanguagePage = lazyScreen(navscreens, 'LanguagePage');
+export const AboutUsPage = lazyScreen(navscreens, 'AboutUsPage');
+export const HelpPage = lazyScreen(navscreens, 'HelpPage');
+export const StatementPage = lazyScreen(statement, 'StatementPage');
 
 // Send money
-export const SendMoneyPage = lazyScreen(() => import('./services/sendMoney/sendmoney_page'), 'SendMoneyPage');
+export const SendMoneyPage = lazyScreen(sendMoney, 'SendMoneyPage');
 // Top-up, recharge and landline
-export const TopUpPage = lazyScreen(() => import('./services/topup/topup_page'), 'TopUpPage');
-export const LandLinePage = lazyScreen(() => import('./services/landline/landline_page'), 'LandLinePage');
-export const RechargePage = lazyScreen(() => import('./services/recharge/recharge_page'), 'RechargePage');
+export const TopUpPage = lazyScreen(topup, 'TopUpPage');
+export const CDMAPage = lazyScreen(topup, 'CDMAPage');
+export const LandLinePage = lazyScreen(landline, 'LandLinePage');
+export const RechargePage = lazyScreen(recharge, 'RechargePage');
 // QR payments
 export const ScanPayPage = notAvailable('kovanta_scan_pay', 'home', 'ScanPayPage');
 export const MoneyTransferPage = notAvailable('fund_transfer', 'home', 'MoneyTransferPage');
 export const PhoneScanPayPage = notAvailable('fonepay', 'home', 'PhoneScanPayPage');
 // Offline SMS banking (returns to sign-in)
-export const QORsmsPage = lazyScreen<any>(() => import('./offlinenavScreens'), 'QORsmsPage');
+export const QORsmsPage = lazyScreen(offline, 'QORsmsPage');
 // Wallets
 export const LoadWalletPage = notAvailable('load_wallet', 'home', 'LoadWalletPage');
 export const EsewaBankTransferPage = notAvailable('bank_transfer', 'home', 'EsewaBankTransferPage');
@@ -44,3 +72,43 @@ export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
 // Flights and cable car
 export const FlightPage = notAvailable('online_flight', 'home', 'FlightPage');
 export const ManakamanaCableCarPage = notAvailable('cable_car', 'home', 'ManakamanaCableCarPage');
+
+/** Every route name's screen. */
+export const SCREENS = {
+  KovantaScreenPage,
+  QORMobileBankingPage,
+  QORSetFingerprintPage,
+  QOROTPPage,
+  HomePage,
+  ProfilePage,
+  AccountPage,
+  AllAccountsPage,
+  HistoryPage,
+  NotificationsPage,
+  SettingsPage,
+  LanguagePage,
+  AboutUsPage,
+  HelpPage,
+  StatementPage,
+  SendMoneyPage,
+  TopUpPage,
+  CDMAPage,
+  LandLinePage,
+  RechargePage,
+  ScanPayPage,
+  MoneyTransferPage,
+  PhoneScanPayPage,
+  QORsmsPage,
+  LoadWalletPage,
+  EsewaBankTransferPage,
+  KhaltiBankTransferPage,
+  EprabhuBankTransferPage,
+  NeaPage,
+  WaterBillPage,
+  GovernmentServicesPage,
+  InternetPage,
+  TelevisionPage,
+  InsurancePage,
+  FlightPage,
+  ManakamanaCableCarPage,
+} satisfies ScreenRegistry;

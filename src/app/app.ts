@@ -12,6 +12,8 @@ export class App {
   readonly nav: Navigator;
   readonly dialogs: Dialogs;
   readonly texts: AppLocalizations;
+  /** Shows a fresh root in the current language; set by whoever shows the root. */
+  onRestart?: () => Promise<void>;
 
   constructor(
     readonly http: Http,
@@ -21,6 +23,11 @@ export class App {
     this.nav = new Navigator();
     this.texts = new AppLocalizations();
     this.dialogs = new Dialogs(this.nav, (k) => this.texts.localizedString(k));
+  }
+
+  /** A fresh root in the current language (the sign-in screen's language menu). */
+  async restart(): Promise<void> {
+    await this.onRestart?.();
   }
 
   t(key: string): string {

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { type MemberContext12, twelve } from '../models/member_context';
-import { HomePage } from '../screens';
+import type { MemberContext12 } from '../models/member_context';
 import type { App } from './app';
 
 /** Go home: a new home screen from the caller's twelve values, every earlier route removed. */
 export function movetohomepage(app: App, ctx: MemberContext12): void {
-  app.nav.pushAndRemoveUntil(createElement(HomePage, twelve(ctx)));
+  app.nav.home(ctx);
 }

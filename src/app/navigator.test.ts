@@ -1,5 +1,7 @@
 import { createElement, type ReactElement } from 'react';
+import { type MemberContext, twelve } from '../models/member_context';
 import { Navigator, type RouteOwner } from './navigator';
+import type { ScreenRegistry } from './routes';
 
 const el = (name: string): ReactElement => createElement('div', { name });
 const names = (nav: Navigator) => nav.routes.map((r) => (r.kind === 'dialog' ? `dialog:${r.dialog!.title}` : (r.element.props as { name: string }).name));
@@ -124,5 +126,41 @@ describe('back()', () => {
     const nav = stack(...screens);
     nav.back();
     expect(names(nav)).toEqual(after);
+  });
+});
+
+describe('screens by route name', () => {
+  const Home = (p: object) => createElement('div', p);
+  const SignIn = () => createElement('div');
+  const registry = { HomePage: Home, KovantaScreenPage: SignIn } as unknown as ScreenRegistry;
+  const ctx = { baseUrl: 'https://coop.example/', userId: '1', accesstoken: 't', balance: 5, extra: 'x' } as MemberContext & { extra: string };
+
+  it.each([
+    ['open', (n: Navigator) => n.open('KovantaScreenPage'), ['A', 'B', 'KovantaScreenPage']],
+    ['replace', (n: Navigator) => n.replace('KovantaScreenPage'), ['A', 'KovantaScreenPage']],
+    ['reset', (n: Navigator) => n.reset('KovantaScreenPage'), ['KovantaScreenPage']],
+    ['home', (n: Navigator) => n.home(ctx), ['HomePage']],
+  ])('%s: the installed screen of the name, the route named by it', (_n, change, after) => {
+    const nav = stack('A', 'B');
+    nav.install(registry);
+    change(nav);
+    expect(nav.routes.map((r) => r.name ?? (r.element.props as { name: string }).name)).toEqual(after);
+    expect(nav.top!.element.type).toBe(after.at(-1) === 'HomePage' ? Home : SignIn);
+  });
+
+  it('home hands on exactly the twelve values: no balance, nothing extra', () => {
+    const nav = new Navigator();
+    nav.install(registry);
+    nav.home(ctx);
+    expect(nav.top!.element.props).toEqual(twelve(ctx));
+    expect(nav.top!.element.props).not.toHaveProperty('balance');
+  });
+
+  it('a name without an installed screen throws before the stack changes', () => {
+    const nav = stack('A');
+    expect(() => nav.open('HomePage', ctx)).toThrow('no screen installed for HomePage');
+    nav.install(registry);
+    expect(() => nav.open('TopUpPage', ctx)).toThrow('no screen installed for TopUpPage');
+    expect(names(nav)).toEqual(['A']);
   });
 });

@@ -1,5 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import type { ReactElement } from 'react';
+import { createElement, type FunctionComponent, type ReactElement } from 'react';
+import { type MemberContext12, twelve } from '../models/member_context';
+import type { RouteArgs, RouteName, ScreenRegistry } from './routes';
 
 /** What a dialog route showed, for the member and for tests. */
 export interface DialogInfo {
@@ -20,6 +22,8 @@ export interface Route {
   readonly id: number;
   readonly kind: 'screen' | 'dialog';
   readonly element: ReactElement;
+  /** The route name a screen was opened by, where it was opened by name. */
+  readonly name?: RouteName;
   readonly dialog?: DialogInfo;
   /** Dialogs that the back action may close. */
   readonly dismissible: boolean;
@@ -29,6 +33,8 @@ export interface Route {
 }
 
 let nextId = 1;
+/** The route name of each element made by name. */
+const named = new WeakMap<ReactElement, RouteName>();
 
 /**
  * The stack of screens and dialogs. Screens below the top stay mounted (hidden) so their
@@ -38,13 +44,48 @@ export class Navigator {
   routes: Route[] = [];
   /** Called after every change (the browser history mirror listens). */
   onChange?: (n: Navigator) => void;
+  /** The screen of every route name, installed once by `main.tsx` (tests: by the test app). */
+  private registry?: ScreenRegistry;
 
   constructor() {
     makeObservable(this, { routes: observableShallow, push: action, pushReplacement: action, pushAndRemoveUntil: action, pop: action, remove: action, openDialog: action });
   }
 
   private make(element: ReactElement): Route {
-    return { id: nextId++, kind: 'screen', element, dismissible: false };
+    return { id: nextId++, kind: 'screen', element, dismissible: false, name: named.get(element) };
+  }
+
+  install(registry: ScreenRegistry): void {
+    this.registry = registry;
+  }
+
+  /** A screen element by route name, for `push`, `pushReplacement` or `pushAndRemoveUntil`. */
+  screen<K extends RouteName>(name: K, ...[props]: RouteArgs<K>): ReactElement {
+    const C = this.registry?.[name] as FunctionComponent<object> | undefined;
+    if (!C) throw new Error(`no screen installed for ${name}`);
+    const el = createElement(C, (props ?? {}) as object);
+    named.set(el, name);
+    return el;
+  }
+
+  /** Opens a screen by name on top of the current one. */
+  open<K extends RouteName>(name: K, ...props: RouteArgs<K>): void {
+    this.push(this.screen(name, ...props));
+  }
+
+  /** Opens a screen by name in place of the top one. */
+  replace<K extends RouteName>(name: K, ...props: RouteArgs<K>): void {
+    this.pushReplacement(this.screen(name, ...props));
+  }
+
+  /** Opens a screen by name with every earlier route removed. */
+  reset<K extends RouteName>(name: K, ...props: RouteArgs<K>): void {
+    this.pushAndRemoveUntil(this.screen(name, ...props));
+  }
+
+  /** Home: a new home screen from the caller's twelve values, every earlier route removed. */
+  home(ctx: MemberContext12): void {
+    this.reset('HomePage', twelve(ctx));
   }
 
   private changed() {

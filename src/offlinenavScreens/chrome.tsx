@@ -9,7 +9,6 @@ import { Box, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemTe
 import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent, type ReactNode } from 'react';
 import { ScreenState } from '../app/screen';
-import { KovantaScreenPage } from '../screens';
 import { cssColor } from '../utils/colors';
 import { DEFAULT_PRIMARY } from '../utils/views';
 import { type OfflineContext, offlineContext } from './context';
@@ -71,7 +70,7 @@ export abstract class OfflineDrawerState extends ScreenState<OfflineContext> {
 
   /** A fresh sign-in screen as the only screen, so no older one lives on beneath it. */
   moveToQORLoginPage(): void {
-    this.app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+    this.app.nav.reset('KovantaScreenPage');
   }
 
   push(C: FunctionComponent<OfflineContext>): void {

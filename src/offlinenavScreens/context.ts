@@ -42,10 +42,4 @@ export function offlineContext(v: OfflineContext): OfflineContext {
   return out as unknown as OfflineContext;
 }
 
-/**
- * The SMS code is the first word of every command: an empty one, or one with a blank in it,
- * would send the gateway a command it reads differently.
- */
-export function usableSmsCode(code: unknown): code is string {
-  return typeof code === 'string' && code.length > 0 && !/\s/.test(code);
-}
+export { usableSmsCode } from '../utils/sms_code';

@@ -1,7 +1,6 @@
 import { constants } from '../constants';
 import { FakeHttp } from '../net/fake';
-import { QOROTPPage } from '../qor_otp';
-import { HomePage } from '../screens';
+import { HomePage, QOROTPPage } from '../screens';
 import { SANDBOX_ROOT, settle } from '../test/app';
 import { AUTH_OK, signedInContext, signInApp, signInScreen } from './fixtures';
 

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { App } from '../app/app';
 import { call } from '../app/replies';
 import type { ScreenState } from '../app/screen';
@@ -6,8 +5,6 @@ import { type CooperativeEntry, constants } from '../constants';
 import type { MemberContext12 } from '../models/member_context';
 import type { Outcome, Reply } from '../net/http';
 import { asObject, asText, type JsonObject, messageOf, replyText } from '../net/json';
-import { QOROTPPage } from '../qor_otp';
-import { HomePage } from '../screens';
 import { Utils } from '../utils/utils';
 import { coopKey } from './credentials';
 import { replaceOwnRoute } from './routes';
@@ -121,5 +118,6 @@ export async function signIn(s: SignInHost, username: string, password: string):
     dashboardTopTitleColor: s.dashboardTopTitleColor,
     SecondaryColor: s.SecondaryColor,
   };
-  replaceOwnRoute(s, s.isOTPVerification ? createElement(QOROTPPage, { ...ctx, userName: s.userName ?? '' }) : createElement(HomePage, ctx));
+  const nav = s.app.nav;
+  replaceOwnRoute(s, s.isOTPVerification ? nav.screen('QOROTPPage', { ...ctx, userName: s.userName ?? '' }) : nav.screen('HomePage', ctx));
 }

@@ -5,6 +5,7 @@ import type { Http } from '../net/http';
 import { type FakePlatform, fakePlatform } from '../platform/fake';
 import { AppLocalizations } from '../utils/localizations';
 import type { MemberContext } from '../models/member_context';
+import { SCREENS } from '../screens';
 
 export const SANDBOX_ROOT = 'http://127.0.0.1:8999/';
 
@@ -20,7 +21,9 @@ export interface TestApp extends App {
 /** An App with a scripted HTTP client and fake platform; texts in English. */
 export async function testApp(opts: { http?: Http; config?: Partial<Config>; locale?: string } = {}): Promise<TestApp> {
   await AppLocalizations.load(opts.locale ?? 'en');
-  return new App(opts.http ?? new FakeHttp(), fakePlatform(), testConfig(opts.config)) as TestApp;
+  const app = new App(opts.http ?? new FakeHttp(), fakePlatform(), testConfig(opts.config)) as TestApp;
+  app.nav.install(SCREENS);
+  return app;
 }
 
 /** The seven colour texts a member's context carries (the test cooperative's colours). */

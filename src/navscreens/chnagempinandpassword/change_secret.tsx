@@ -10,7 +10,6 @@ import { type MemberContext12, twelve } from '../../models/member_context';
 import type { FormFields } from '../../net/http';
 import { messageOf } from '../../net/json';
 import type { PathPart } from '../../net/url';
-import { KovantaScreenPage } from '../../screens';
 import { cssColor } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Form } from '../../utils/views';
 import { answer, Frame, guarded, notice } from '../shared';
@@ -107,7 +106,7 @@ export abstract class _ChangeSecretState extends ScreenState<MemberContext12> {
     await this.spec.accepted?.(this, e);
     // Dismissing the answer leaves the member here, still signed in; "OKAY" signs in afresh.
     if (await notice(this.app, { title: 'Alert', message: answerText, icon: 'verified', iconFirst: true, button: 'OKAY' })) {
-      this.app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+      this.app.nav.reset('KovantaScreenPage');
     }
   }
 

@@ -1,9 +1,8 @@
 import { operatorForm, operatorScreen } from '../topup/operator_form';
-import { LandLinePage } from './landline_page';
 
 // The operator forms of the landline menu: each is its row of `OPERATORS`.
 
-const landLineMenu = () => LandLinePage;
+const landLineMenu = 'LandLinePage';
 
 export class _UTLPageState extends operatorForm('UTLPage', landLineMenu) {}
 export const UTLPage = operatorScreen(_UTLPageState);

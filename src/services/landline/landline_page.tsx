@@ -1,29 +1,19 @@
 import LanIcon from '@mui/icons-material/Lan';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SettingsCellIcon from '@mui/icons-material/SettingsCell';
-import { createElement } from 'react';
 import { movetohomepage } from '../../app/home';
 import { ScreenState, screen } from '../../app/screen';
 import { constants } from '../../constants';
 import { type MemberContext, type MemberContext12, twelve } from '../../models/member_context';
-import { HomePage } from '../../screens';
-import { CDMAPage } from '../topup/cdma_page';
 import { MenuPage, type MenuTile, openTile } from '../topup/menu';
 import { TelephonePage, UTLPage } from './forms';
 
 export type LandLinePageProps = MemberContext12 & { balance?: number };
 
 const TILES: MenuTile[] = [
-  { labelKey: 'utl', icon: <SettingsCellIcon />, opens: () => UTLPage },
-  {
-    labelKey: 'cdma',
-    icon: <LanIcon />,
-    opens: () => CDMAPage,
-    before: () => {
-      constants.checkCDMAtopup = false;
-    },
-  },
-  { labelKey: 'landline', icon: <PhoneIcon />, opens: () => TelephonePage },
+  { labelKey: 'utl', icon: <SettingsCellIcon />, opens: UTLPage },
+  { labelKey: 'cdma', icon: <LanIcon />, opens: 'CDMAPage', with: { back: 'LandLinePage' } },
+  { labelKey: 'landline', icon: <PhoneIcon />, opens: TelephonePage },
 ];
 
 /** The landline menu; it makes no request and hands on the balance it was given. */
@@ -38,7 +28,7 @@ export class _LandLinePageState extends ScreenState<LandLinePageProps> {
 
   /** The arrow: a home screen in place of this menu alone. */
   backArrow(): void {
-    this.app.nav.pushReplacement(createElement(HomePage, twelve(this.widget)));
+    this.app.nav.replace('HomePage', twelve(this.widget));
   }
 
   /** The system back: home, every earlier screen removed. */

@@ -170,7 +170,7 @@ describe('purchase', () => {
 describe('back', () => {
   it('a new home screen takes the recharge screen\'s place; the home beneath stays', async () => {
     const app = await testApp();
-    app.nav.push(createElement(HomePage, {}));
+    app.nav.push(createElement(HomePage, {} as never));
     app.nav.push(createElement(RechargePage, ctx));
     const s = createState(_RechargePageState, ctx, app, app.nav.top);
     s.mounted = true;

@@ -6,7 +6,6 @@ import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen, twelve } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import { asObject, messageOf } from '../../net/json';
-import { HomePage } from '../../screens';
 import { cssColor } from '../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Page } from '../../utils/views';
 import { replyTexts } from '../billpayment';
@@ -137,7 +136,7 @@ export class _RechargePageState extends ScreenState<MemberContext> {
   /** A home screen in place of this screen alone; nothing while a purchase is in flight. */
   movetohomepage(): void {
     if (this.inFlight || this.isLoading) return;
-    this.app.nav.pushReplacement(createElement(HomePage, twelve(this.widget)));
+    this.app.nav.replace('HomePage', twelve(this.widget));
   }
 
   onBack(): void {

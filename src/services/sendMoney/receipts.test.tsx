@@ -143,7 +143,7 @@ describe('transfer receipt rows', () => {
 
 async function shown(element: ReactElement) {
   const app = await testApp();
-  app.nav.push(createElement(HomePage, {}));
+  app.nav.push(createElement(HomePage, {} as never));
   app.nav.push(createElement('div', { id: 'transfer' }));
   app.nav.push(element);
   renderApp(app);

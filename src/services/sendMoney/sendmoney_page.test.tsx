@@ -92,7 +92,7 @@ describe('the send-money screen', () => {
 });
 
 function shown(app: TestApp, props: SendMoneyPageProps = { ...memberContext(), accountName: 'Sita Sharma' }) {
-  app.nav.push(createElement(HomePage, {}));
+  app.nav.push(createElement(HomePage, {} as never));
   app.nav.push(createElement(SendMoneyPage, props));
   renderApp(app);
 }

@@ -1,17 +1,14 @@
 import PaymentsIcon from '@mui/icons-material/Payments';
 import { Box, Paper, Tab, Tabs } from '@mui/material';
-import { createElement } from 'react';
 import { RouteContext, ScreenState, screen } from '../../app/screen';
-import { constants } from '../../constants';
-import { type MemberContext, thirteen } from '../../models/member_context';
+import type { Routes } from '../../app/routes';
+import { thirteen } from '../../models/member_context';
 import { BalanceHeader, Page } from '../../utils/views';
-import { LandLinePage } from '../landline/landline_page';
 import { PostPaidPage, PrePaidPage } from './forms';
 import type { FormHost, OperatorFormState } from './operator_form';
-import { TopUpPage } from './topup_page';
 
 /** The CDMA screen: prepaid and postpaid forms as two tabs; back returns to the menu that opened it. */
-export class _CDMAPageState extends ScreenState<MemberContext> implements FormHost {
+export class _CDMAPageState extends ScreenState<Routes['CDMAPage']> implements FormHost {
   tab = 0;
   forms: OperatorFormState[] = [];
 
@@ -28,15 +25,11 @@ export class _CDMAPageState extends ScreenState<MemberContext> implements FormHo
     return this.forms.some((f) => f.inFlight || f.isLoading);
   }
 
+  /** Back to a fresh menu of the one that opened this screen. */
   movetoLandLinePage(): void {
     if (this.paying) return;
     const w = this.widget;
-    if (constants.checkCDMAtopup) {
-      constants.checkCDMAtopup = false;
-      this.app.nav.pushReplacement(createElement(TopUpPage, thirteen(w, w.balance)));
-    } else {
-      this.app.nav.pushReplacement(createElement(LandLinePage, thirteen(w, w.balance)));
-    }
+    this.app.nav.replace(w.back, thirteen(w, w.balance));
   }
 
   back(): void {

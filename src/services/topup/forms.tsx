@@ -1,9 +1,8 @@
 import { operatorForm, operatorScreen } from './operator_form';
-import { TopUpPage } from './topup_page';
 
 // The operator forms of the top-up menu and of the CDMA screen's two tabs: each is its row of `OPERATORS`.
 
-const topUpMenu = () => TopUpPage;
+const topUpMenu = 'TopUpPage';
 
 export class _NTCPrePaidState extends operatorForm('NTCPrePaid', topUpMenu) {}
 export const NTCPrePaid = operatorScreen(_NTCPrePaidState);

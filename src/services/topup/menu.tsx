@@ -1,23 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent, type ReactNode } from 'react';
 import type { App } from '../../app/app';
+import type { CDMABack } from '../../app/routes';
 import type { MemberContext } from '../../models/member_context';
 import { Page, TileGrid } from '../../utils/views';
 
 /** A tile of an operator menu; a menu is a table of these. */
-export interface MenuTile {
+export type MenuTile = {
   labelKey: string;
   icon: ReactNode;
-  /** Read when tapped: the forms and the menus refer to each other. */
-  opens: () => FunctionComponent<MemberContext>;
-  /** Run before the screen is pushed. */
-  before?: () => void;
-}
+} & (
+  | { /** A screen of the menu's own subsystem. */ opens: FunctionComponent<MemberContext>; with?: undefined }
+  | { /** The CDMA screen, told where its back action returns. */ opens: 'CDMAPage'; with: { back: CDMABack } }
+);
 
 /** Opens a tile's screen on top of the menu, with the values the menu hands on. */
 export function openTile(app: App, tile: MenuTile, ctx: MemberContext): void {
-  tile.before?.();
-  app.nav.push(createElement(tile.opens(), ctx));
+  if (typeof tile.opens === 'string') app.nav.open(tile.opens, { ...ctx, ...tile.with! });
+  else app.nav.push(createElement(tile.opens, ctx));
 }
 
 interface MenuOwner {

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { startState } from '../../app/screen';
 import { constants } from '../../constants';
 import { FakeHttp } from '../../net/fake';
-import { HomePage } from '../../screens';
+import { CDMAPage as CDMARoute, HomePage, LandLinePage as LandLineRoute, TopUpPage as TopUpRoute } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
 import { TelephonePage, UTLPage } from '../landline/forms';
 import { _LandLinePageState, LandLinePage, type LandLinePageProps } from '../landline/landline_page';
@@ -33,7 +33,7 @@ describe('top-up menu balance refresh', () => {
     ]);
     expect(s.balance).toBe(1520.5);
     expect(constants.Balance).toBe(900);
-    s.open({ labelKey: 'ncell', icon: null, opens: () => NcellPage });
+    s.open({ labelKey: 'ncell', icon: null, opens: NcellPage });
     expect(app.nav.topScreen!.element.props).toEqual({ ...ctx, balance: 1520.5 });
   });
 
@@ -63,27 +63,26 @@ describe('top-up menu balance refresh', () => {
     const http = new FakeHttp().hold();
     const app = await testApp({ http });
     const s = await startState(_TopUpPageState, ctx, app);
-    s.open({ labelKey: 'prepaid', icon: null, opens: () => NTCPrePaid });
+    s.open({ labelKey: 'prepaid', icon: null, opens: NTCPrePaid });
     expect((app.nav.topScreen!.element.props as { balance: number }).balance).toBe(1500);
   });
 });
 
 describe('menu tiles', () => {
   it.each([
-    [TopUpPage, 'Top Up', [['Prepaid', NTCPrePaid], ['Ncell', NcellPage], ['Postpaid', NTCPostPaid], ['Smart Cell', SmartCellPage], ['CDMA', CDMAPage]], true],
-    [LandLinePage, 'Landline', [['UTL', UTLPage], ['CDMA', CDMAPage], ['Landline', TelephonePage]], false],
-  ] as const)('%o', async (Menu, title, tiles, cdmaFlag) => {
+    [TopUpPage, 'Top Up', [['Prepaid', NTCPrePaid], ['Ncell', NcellPage], ['Postpaid', NTCPostPaid], ['Smart Cell', SmartCellPage], ['CDMA', CDMARoute]], 'TopUpPage'],
+    [LandLinePage, 'Landline', [['UTL', UTLPage], ['CDMA', CDMARoute], ['Landline', TelephonePage]], 'LandLinePage'],
+  ] as const)('%o', async (Menu, title, tiles, cdmaBack) => {
     const app = await testApp({ http: new FakeHttp().hold() });
     app.nav.push(createElement(Menu as any, ctx));
     show(app);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
     const menuRoute = app.nav.top;
     for (const [label, Screen] of tiles) {
-      constants.checkCDMAtopup = !cdmaFlag;
       await userEvent.click(screen.getByRole('button', { name: label }));
       expect(app.nav.topScreen!.element.type).toBe(Screen);
-      expect(app.nav.topScreen!.element.props).toEqual(ctx);
-      if (Screen === CDMAPage) expect(constants.checkCDMAtopup).toBe(cdmaFlag);
+      // The CDMA screen is told which menu its back action returns to.
+      expect(app.nav.topScreen!.element.props).toEqual(Screen === CDMARoute ? { ...ctx, back: cdmaBack } : ctx);
       act(() => app.nav.remove(app.nav.top!));
       expect(app.nav.top).toBe(menuRoute);
     }
@@ -93,7 +92,7 @@ describe('menu tiles', () => {
 describe('back', () => {
   it('top-up menu: the arrow and the back key go home with nothing beneath', async () => {
     const app = await testApp({ http: new FakeHttp().hold() });
-    app.nav.push(createElement(HomePage, {}));
+    app.nav.push(createElement(HomePage, {} as never));
     app.nav.push(createElement(TopUpPage, ctx));
     show(app);
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
@@ -104,7 +103,7 @@ describe('back', () => {
   it('landline menu: the back key clears the stack; the arrow replaces the menu alone', async () => {
     const app = await testApp();
     const s = await startState(_LandLinePageState, ctx as LandLinePageProps, app);
-    app.nav.push(createElement(HomePage, {}));
+    app.nav.push(createElement(HomePage, {} as never));
     app.nav.push(createElement(LandLinePage, ctx));
     s.backArrow();
     expect(app.nav.routes.map((r) => r.element.type)).toEqual([HomePage, HomePage]);
@@ -113,18 +112,16 @@ describe('back', () => {
   });
 
   it.each([
-    ['from the top-up menu: a fresh top-up menu, the flag cleared', true, TopUpPage],
-    ['from the landline menu: the landline menu', false, LandLinePage],
-  ])('CDMA %s', async (_c, flag, Menu) => {
+    ['from the top-up menu: a fresh top-up menu', 'TopUpPage', TopUpRoute],
+    ['from the landline menu: the landline menu', 'LandLinePage', LandLineRoute],
+  ] as const)('CDMA %s', async (_c, back, Menu) => {
     const app = await testApp({ http: new FakeHttp().hold() });
-    app.nav.push(createElement(HomePage, {}));
-    app.nav.push(createElement(CDMAPage, ctx));
-    constants.checkCDMAtopup = flag;
+    app.nav.push(createElement(HomePage, {} as never));
+    app.nav.push(createElement(CDMAPage, { ...ctx, back }));
     show(app);
     act(() => app.nav.back());
     expect(app.nav.routes.map((r) => r.element.type)).toEqual([HomePage, Menu]);
     expect(app.nav.topScreen!.element.props).toEqual(ctx);
-    expect(constants.checkCDMAtopup).toBe(false);
   });
 });
 
@@ -132,9 +129,8 @@ describe('CDMA tabs', () => {
   it('each tab pays from its own form; while one pays, back does nothing; tabs may change and the receipt still follows', async () => {
     const http = new FakeHttp();
     const app = await testApp({ http });
-    app.nav.push(createElement(HomePage, {}));
-    app.nav.push(createElement(CDMAPage, ctx));
-    constants.checkCDMAtopup = true;
+    app.nav.push(createElement(HomePage, {} as never));
+    app.nav.push(createElement(CDMAPage, { ...ctx, back: 'TopUpPage' }));
     show(app);
     const user = userEvent.setup();
     const [prepaid, postpaid] = screen.getAllByRole('tabpanel', { hidden: true });

@@ -2,9 +2,9 @@ import { createElement } from 'react';
 import { createState, startState } from '../../app/screen';
 import { constants } from '../../constants';
 import { FakeHttp } from '../../net/fake';
+import { LandLinePage as LandLineRoute, TopUpPage as TopUpRoute } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
 import { _TelephonePageState, _UTLPageState, TelephonePage, UTLPage } from '../landline/forms';
-import { LandLinePage } from '../landline/landline_page';
 import { TelephonePdfBillPage, UTLPdfBillPage } from '../landline/receipts';
 import {
   _NcellPageState,
@@ -17,7 +17,6 @@ import {
 } from './forms';
 import type { OperatorFormState } from './operator_form';
 import { CDMAPdfBillPage, NCELLPdfBillPage, PostPaidPdfBillPage, PrePaidPdfBillPage, SmartCellPdfBillPage } from './receipts';
-import { TopUpPage } from './topup_page';
 
 type FormClass = new (...a: any[]) => OperatorFormState;
 
@@ -263,9 +262,9 @@ describe('PIN dialog', () => {
 
 describe('back', () => {
   it.each([
-    ['NcellPage', _NcellPageState, NcellPage, TopUpPage],
-    ['UTLPage', _UTLPageState, UTLPage, LandLinePage],
-    ['TelephonePage', _TelephonePageState, TelephonePage, LandLinePage],
+    ['NcellPage', _NcellPageState, NcellPage, TopUpRoute],
+    ['UTLPage', _UTLPageState, UTLPage, LandLineRoute],
+    ['TelephonePage', _TelephonePageState, TelephonePage, LandLineRoute],
   ] as const)('%s: the menu takes the form\'s place, with its balance', async (_n, Cls, Form, Menu) => {
     const app = await testApp();
     const ctx = memberContext({ balance: 1520.5 });

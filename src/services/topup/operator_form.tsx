@@ -204,7 +204,7 @@ export abstract class OperatorFormState extends ScreenState<OperatorFormProps> {
   }
 
   /** The menu a form of the menus goes back to (a fresh one, with the form's balance). */
-  menu(): FunctionComponent<MemberContext> | undefined {
+  menu(): MenuRoute | undefined {
     return undefined;
   }
 
@@ -212,24 +212,24 @@ export abstract class OperatorFormState extends ScreenState<OperatorFormProps> {
   onBack(): void {
     if (this.inFlight || this.isLoading) return;
     const w = this.widget;
-    const Menu = this.menu();
-    if (this.operator.tab || !Menu) w.host?.back();
-    else this.app.nav.pushReplacement(createElement(Menu, thirteen(w, w.balance)));
+    const menu = this.menu();
+    if (this.operator.tab || !menu) w.host?.back();
+    else this.app.nav.replace(menu, thirteen(w, w.balance));
   }
 }
 
-/**
- * The state of one named form: its row of `OPERATORS` and the menu it goes back to (read when
- * needed: the menus open the forms and the forms go back to the menus).
- */
-export function operatorForm(name: OperatorName, menu?: () => FunctionComponent<MemberContext>) {
+/** The menus a form goes back to, by route name. */
+export type MenuRoute = 'TopUpPage' | 'LandLinePage';
+
+/** The state of one named form: its row of `OPERATORS` and the menu it goes back to. */
+export function operatorForm(name: OperatorName, menu?: MenuRoute) {
   return class extends OperatorFormState {
     get operator(): OperatorForm {
       return OPERATORS[name];
     }
 
-    menu(): FunctionComponent<MemberContext> | undefined {
-      return menu?.();
+    menu(): MenuRoute | undefined {
+      return menu;
     }
   };
 }

@@ -118,7 +118,7 @@ describe('receipt rows, screen and PDF', () => {
 
 async function shown(element: ReturnType<typeof createElement>) {
   const app = await testApp();
-  app.nav.push(createElement(HomePage, {}));
+  app.nav.push(createElement(HomePage, {} as never));
   app.nav.push(createElement('div', { id: 'form' }));
   app.nav.push(element);
   renderApp(app);

@@ -6,27 +6,18 @@ import SettingsCellIcon from '@mui/icons-material/SettingsCell';
 import { movetohomepage } from '../../app/home';
 import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
-import { constants } from '../../constants';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { asNumber, asObject } from '../../net/json';
 import { path } from '../../net/url';
-import { CDMAPage } from './cdma_page';
 import { NcellPage, NTCPostPaid, NTCPrePaid, SmartCellPage } from './forms';
 import { MenuPage, type MenuTile, openTile } from './menu';
 
 const TILES: MenuTile[] = [
-  { labelKey: 'prepaid', icon: <PhoneAndroidIcon />, opens: () => NTCPrePaid },
-  { labelKey: 'ncell', icon: <SimCardIcon />, opens: () => NcellPage },
-  { labelKey: 'postpaid', icon: <PhoneIphoneIcon />, opens: () => NTCPostPaid },
-  { labelKey: 'smart_cell', icon: <SmartphoneIcon />, opens: () => SmartCellPage },
-  {
-    labelKey: 'cdma',
-    icon: <SettingsCellIcon />,
-    opens: () => CDMAPage,
-    before: () => {
-      constants.checkCDMAtopup = true;
-    },
-  },
+  { labelKey: 'prepaid', icon: <PhoneAndroidIcon />, opens: NTCPrePaid },
+  { labelKey: 'ncell', icon: <SimCardIcon />, opens: NcellPage },
+  { labelKey: 'postpaid', icon: <PhoneIphoneIcon />, opens: NTCPostPaid },
+  { labelKey: 'smart_cell', icon: <SmartphoneIcon />, opens: SmartCellPage },
+  { labelKey: 'cdma', icon: <SettingsCellIcon />, opens: 'CDMAPage', with: { back: 'TopUpPage' } },
 ];
 
 /** The top-up menu: refreshes its own copy of the balance and hands it to every form it opens. */

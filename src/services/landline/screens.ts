@@ -1,0 +1,1 @@
+export { LandLinePage } from './landline_page';

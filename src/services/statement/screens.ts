@@ -1,0 +1,1 @@
+export { StatementPage } from './statement_page';

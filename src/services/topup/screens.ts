@@ -1,0 +1,2 @@
+export { CDMAPage } from './cdma_page';
+export { TopUpPage } from './topup_page';
