@@ -5,6 +5,7 @@ import { createElement, type FunctionComponent } from 'react';
 import { MEMBER_COLOURS, SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
 import { renderApp } from '../test/render';
 import { nameOf } from '../navscreens/testing';
+import { offlineColor } from './chrome';
 import type { OfflineContext } from './context';
 import {
   OFFLINE_FORMS,
@@ -21,7 +22,10 @@ import {
 } from './forms';
 import './qor_smspage';
 
-export const OFFLINE: OfflineContext = { smsCode: 'TC', coopList: [], baseUrl: SANDBOX_ROOT, ...MEMBER_COLOURS };
+const OFFLINE: OfflineContext = { smsCode: 'TC', coopList: [], baseUrl: SANDBOX_ROOT, ...MEMBER_COLOURS };
+
+// Each test walks a whole form through its dialogs in the DOM: slow on a busy machine.
+vi.setConfig({ testTimeout: 45_000 });
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -31,7 +35,7 @@ async function show(C: FunctionComponent<OfflineContext>, setup?: (app: TestApp)
   app.nav.push(createElement(C, ctx));
   renderApp(app);
   await screen.findByRole('button', { name: 'Submit' });
-  return { app, user: userEvent.setup() };
+  return { app, user: userEvent.setup({ delay: null }) };
 }
 
 const dialogs = () => screen.queryAllByRole('dialog');
@@ -430,6 +434,7 @@ describe('back', () => {
   it('a colour text that does not read as a colour draws the app colour', async () => {
     await show(OffLineNTCPrePaid, undefined, { ...OFFLINE, primaryColor: 'green', loginbuttonColor: '0xZZ' });
     expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
+    expect([offlineColor('green'), offlineColor(undefined), offlineColor('0xFF102030')]).toEqual(['#1B5E20', '#1B5E20', 'rgb(16, 32, 48)']);
   });
 });
 

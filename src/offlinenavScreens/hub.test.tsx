@@ -11,6 +11,9 @@ import { HUB_TILES, QORsmsPage } from './qor_smspage';
 
 const OFFLINE: OfflineContext = { smsCode: 'TC', coopList: [], baseUrl: SANDBOX_ROOT, ...MEMBER_COLOURS };
 
+// Each test walks a whole form through its dialogs in the DOM: slow on a busy machine.
+vi.setConfig({ testTimeout: 45_000 });
+
 type User = ReturnType<typeof userEvent.setup>;
 
 async function show(C: FunctionComponent<OfflineContext> = QORsmsPage) {
@@ -18,7 +21,7 @@ async function show(C: FunctionComponent<OfflineContext> = QORsmsPage) {
   app.nav.push(createElement(C, OFFLINE));
   renderApp(app);
   await screen.findByRole('button', { name: 'menu' });
-  return { app, user: userEvent.setup() };
+  return { app, user: userEvent.setup({ delay: null }) };
 }
 
 const screens = (app: TestApp) => app.nav.routes.filter((r) => r.kind === 'screen').map((r) => r.name ?? nameOf(r.element.type));
