@@ -45,9 +45,6 @@ function startValues() {
     checkScan: false,
     ServiceCharge: '',
     TotalAmount: '',
-    MatchPercent: '',
-    ValidationMessage: '',
-    transferMessage: '',
     // Never written by the app: build settings give the bounds (see `config.ts`).
     minimumAmount: 0,
     maximumAmount: 0,

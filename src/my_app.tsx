@@ -1,8 +1,8 @@
-import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
-import { green } from '@mui/material/colors';
-import { useEffect, useMemo } from 'react';
+import { CssBaseline } from '@mui/material';
+import { useEffect } from 'react';
 import type { Root } from 'react-dom/client';
 import { type App, AppContext } from './app/app';
+import { AppTheme } from './app/app_theme';
 import { NavigatorView } from './app/navigator_view';
 import { constants } from './constants';
 import { AppLocalizations } from './utils/localizations';
@@ -21,16 +21,15 @@ export async function checkForUpdate(app: App): Promise<void> {
 
 /** The application root: language, theme and the navigation stack, the sign-in screen first. */
 export function MyApp({ app }: { app: App }) {
-  const theme = useMemo(() => createTheme({ palette: { primary: { main: green[500] } } }), []);
   useEffect(() => {
     void checkForUpdate(app);
   }, [app]);
   return (
     <AppContext.Provider value={app}>
-      <ThemeProvider theme={theme}>
+      <AppTheme app={app}>
         <CssBaseline />
         <NavigatorView app={app} />
-      </ThemeProvider>
+      </AppTheme>
     </AppContext.Provider>
   );
 }

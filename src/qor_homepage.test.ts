@@ -1,7 +1,7 @@
 import type { FunctionComponent } from 'react';
 import { constants } from './constants';
 import { twelve } from './models/member_context';
-import { onStack } from './navscreens/testing';
+import { onStack } from './test/screens';
 import { _HomePageState, BOTTOM, DRAWER, HomePage, SERVICES } from './qor_homepage';
 import * as screens from './screens';
 import { AboutUsPage, AccountPage, AllAccountsPage, HelpPage, HistoryPage, LanguagePage, NotificationsPage, ProfilePage, SettingsPage, StatementPage } from './screens';

@@ -52,7 +52,6 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { green } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { ScreenState, screen } from './app/screen';
 import { clearMemberValues, constants } from './constants';
@@ -61,10 +60,10 @@ import { type MemberContext, type MemberContext12, thirteen, twelve } from './mo
 import type { RouteName, Routes } from './app/routes';
 import { HomeCarousel } from './navscreens/home_carousel';
 import { balanceLine } from './navscreens/shared';
-import { cssColor } from './utils/colors';
+import { cssColor, DARK_GREEN, GREEN_500 } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
 import { log } from './utils/log';
-import { Utils } from './utils/utils';
+import { Utils } from './app/balance';
 import { DEFAULT_PRIMARY, readableOnWhite } from './utils/views';
 
 /** The separator of a member's QR text: account number, separator, account name. */
@@ -330,7 +329,6 @@ export class _HomePageState extends ScreenState<MemberContext12> {
   }
 }
 
-const DARK_GREEN = 'rgb(27, 94, 32)';
 
 function ExitDialog(props: { title: string; message: string; no: string; yes: string; onAnswer(v: boolean): void }) {
   return (
@@ -364,7 +362,7 @@ function QrSheet(props: { iconColor?: string; eTeller: string; onPick(p: 'member
           <Box component="img" src="assets/images/transferimage.png" alt="" sx={{ width: 60, height: 60 }} />
           <Typography sx={{ fontSize: 20, color: cssColor(props.iconColor, DEFAULT_PRIMARY) }}>{props.eTeller}</Typography>
         </ButtonBase>
-        <Divider sx={{ width: '80%', borderColor: green[500] }} />
+        <Divider sx={{ width: '80%', borderColor: GREEN_500 }} />
         <ButtonBase data-testid="scan-merchant" aria-label="fonepay" onClick={() => props.onPick('merchant')} sx={{ p: 1, borderRadius: 2 }}>
           <Box component="img" src="assets/images/fonepay2.png" alt="fonepay" sx={{ width: 120, height: 80 }} />
         </ButtonBase>
@@ -405,7 +403,7 @@ export const HomePage = screen(_HomePageState, (s) => {
   const textColor = cssColor(w.dashboardTopTitleColor, 'black');
   // The heading stands on the white page, not on a card: it must not vanish in a white title colour.
   const headingColor = readableOnWhite(w.dashboardTopTitleColor, primary);
-  const secondary = cssColor(w.SecondaryColor, '#4CAF50');
+  const secondary = cssColor(w.SecondaryColor, GREEN_500);
   const small = { fontSize: 15 };
   const large = { fontSize: 25 };
   const shown = s.isOnTop;
@@ -458,7 +456,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                     {s.showBalance ? <VisibilityIcon /> : <VisibilityOffIcon />}
                   </IconButton>
                 </Box>
-                <Divider sx={{ borderColor: green[500], my: 0.5 }} />
+                <Divider sx={{ borderColor: GREEN_500, my: 0.5 }} />
                 <Box sx={{ display: 'flex', flex: 1 }}>
                   <MoneyButton
                     name="load_wallet"

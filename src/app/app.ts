@@ -1,8 +1,10 @@
+import { makeObservable, observableRef } from 'mobx';
 import { createContext, useContext } from 'react';
 import type { Config } from '../config';
 import { FetchHttp, type Http } from '../net/http';
 import { coopServer, type MerchantOptions, merchantServer, type ServerClient } from '../net/servers';
 import type { Platform } from '../platform/types';
+import type { DirectoryColours } from '../utils/colors';
 import { AppLocalizations } from '../utils/localizations';
 import { Dialogs } from './dialogs';
 import { Navigator } from './navigator';
@@ -14,6 +16,8 @@ export class App {
   readonly texts: AppLocalizations;
   /** Shows a fresh root in the current language; set by whoever shows the root. */
   onRestart?: () => Promise<void>;
+  /** The cooperative's colours from its directory entry: the one theme is built from them. */
+  colours: DirectoryColours = {};
 
   constructor(
     readonly http: Http,
@@ -23,6 +27,7 @@ export class App {
     this.nav = new Navigator();
     this.texts = new AppLocalizations();
     this.dialogs = new Dialogs(this.nav, (k) => this.texts.localizedString(k));
+    makeObservable(this, { colours: observableRef });
   }
 
   /** A fresh root in the current language (the sign-in screen's language menu). */

@@ -1,11 +1,11 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { type ReactNode, useState } from 'react';
+import { DARK_GREEN, GREEN_800 } from '../utils/colors';
 
 // The theme's light green is too faint for text on white: the dialogs' buttons are dark green.
-const TEXT_BUTTON = { color: green[900] } as const;
-const FILLED_BUTTON = { bgcolor: green[800], color: 'white', '&:hover': { bgcolor: green[900] } } as const;
+const TEXT_BUTTON = { color: DARK_GREEN } as const;
+const FILLED_BUTTON = { bgcolor: GREEN_800, color: 'white', '&:hover': { bgcolor: DARK_GREEN } } as const;
 
 export function AlertView(props: { title: string; message?: string; icon: boolean; button: string; onClose(): void }) {
   return (
@@ -63,7 +63,7 @@ export function PinView(props: {
   return (
     // The name sits on the element with the dialog role (the paper), where a reader finds it.
     <Dialog open onClose={props.onCancel} slotProps={{ paper: { 'aria-label': 'transaction pin' } }}>
-      <Box sx={{ bgcolor: '#1B5E20', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1.5 }}>
+      <Box sx={{ bgcolor: DARK_GREEN, color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1.5 }}>
         <Typography sx={{ fontWeight: 700, color: '#fff' }}>{props.heading}</Typography>
         <ErrorIcon sx={{ color: '#fff' }} />
       </Box>

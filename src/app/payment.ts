@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { Outcome, Reply } from '../net/http';
 import { asObject, messageOf } from '../net/json';
 import { UnsafeUrl } from '../net/url';
-import { Utils } from '../utils/utils';
+import { Utils } from './balance';
 import { bodyOf } from './replies';
 import type { ScreenState } from './screen';
 

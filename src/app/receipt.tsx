@@ -3,7 +3,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Box, Button, Paper, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
 import { type FunctionComponent, useState } from 'react';
 import type { MemberContext12 } from '../models/member_context';
-import { saveAndLaunchFile } from '../services/sendMoney/cooptransfer/cooptransferpdfbill/mobile';
+import { saveAndLaunchFile } from './receipt_file';
 import { cssColor } from '../utils/colors';
 import { DEFAULT_PRIMARY, Page } from '../utils/views';
 import { movetohomepage } from './home';
@@ -158,4 +158,39 @@ export function defineLinedReceipt<P extends MemberContext12>(spec: LinedReceipt
   };
   C.displayName = spec.name;
   return C;
+}
+
+/** A receipt's text for a value: the value as it is (also when empty), the fallback when it is absent. */
+export function textOr(value: string | undefined, fallback = ''): string {
+  return value === undefined ? fallback : value;
+}
+
+/** What an amount carries before it on the receipt screen (not in the PDF). */
+export const RS_PREFIX = 'Rs. ';
+
+/** A line that shows one of the receipt's values, or its fallback where the value is absent. */
+export function valueLine<P>(
+  label: string,
+  pick: (p: P) => string | undefined,
+  opts: { pdfLabel?: string; fallback?: string; rs?: boolean } = {},
+): ReceiptLine<P> {
+  const line: ReceiptLine<P> = { label, value: (p) => textOr(pick(p), opts.fallback) };
+  if (opts.pdfLabel !== undefined) line.pdfLabel = opts.pdfLabel;
+  if (opts.rs) line.screenPrefix = RS_PREFIX;
+  return line;
+}
+
+/** The line of the date the receipt was made. */
+export function dateLine<P>(label: string, pdfLabel?: string): ReceiptLine<P> {
+  return pdfLabel === undefined ? { label, value: (_p, date) => date } : { label, pdfLabel, value: (_p, date) => date };
+}
+
+/** A table of lined receipts, each under its screen name. */
+export type ReceiptTable<P> = Record<string, Omit<LinedReceipt<P>, 'name'>>;
+
+/** The named receipt screens of a table: each key is the screen's name. */
+export function receiptScreens<P extends MemberContext12, T extends ReceiptTable<P>>(table: T): { [K in keyof T]: FunctionComponent<P> } {
+  const out: Record<string, FunctionComponent<P>> = {};
+  for (const [name, spec] of Object.entries(table)) out[name] = defineLinedReceipt<P>({ name, ...spec });
+  return out as { [K in keyof T]: FunctionComponent<P> };
 }

@@ -1,13 +1,15 @@
 import { configure, observable, extendObservable } from 'mobx';
 import { Observer } from 'mobx-react-lite';
-import { createContext, type FunctionComponent, type ReactElement, useContext, useEffect, useState } from 'react';
+import { type Context, type FunctionComponent, type ReactElement, useContext, useEffect, useState } from 'react';
+import { RouteContext as ViewRouteContext } from '../utils/route_context';
 import { type App, useApp } from './app';
 import type { Route, RouteOwner } from './navigator';
 
 // Screen states assign their fields directly from async code, as the screens do.
 configure({ enforceActions: 'never' });
 
-export const RouteContext = createContext<Route | null>(null);
+/** The route a screen is drawn in: the shared views' context, holding the navigator's routes. */
+export const RouteContext = ViewRouteContext as unknown as Context<Route | null>;
 
 const NOT_OBSERVED = new Set(['widget', 'app', 'route', 'mounted']);
 

@@ -1,7 +1,7 @@
 import { Box, keyframes, Typography } from '@mui/material';
 import { t } from '../utils/localizations';
+import { DARK_GREEN } from '../utils/colors';
 
-const GREEN_900 = '#1B5E20';
 
 const spin = keyframes`100% { transform: rotate(360deg); }`;
 const bounce = keyframes`0%, 100% { transform: scale(0); } 50% { transform: scale(1); }`;
@@ -13,7 +13,7 @@ function ChasingDots() {
     width: '60%',
     height: '60%',
     borderRadius: '50%',
-    bgcolor: GREEN_900,
+    bgcolor: DARK_GREEN,
     left: '20%',
     animation: `${bounce} 2s infinite ease-in-out`,
   } as const;
@@ -30,7 +30,7 @@ export function Loading() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '100%', flex: 1, py: 4 }}>
       <ChasingDots />
-      <Typography sx={{ pt: '10px', color: GREEN_900, fontSize: 14, textAlign: 'center' }}>{t('loading')}</Typography>
+      <Typography sx={{ pt: '10px', color: DARK_GREEN, fontSize: 14, textAlign: 'center' }}>{t('loading')}</Typography>
     </Box>
   );
 }

@@ -3,16 +3,16 @@ import AccountBoxIcon from '@mui/icons-material/AccountBox';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import SwitchAccountIcon from '@mui/icons-material/SwitchAccount';
 import { Box, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { movetohomepage } from '../app/home';
 import { call } from '../app/replies';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
-import { asNumber } from '../net/json';
+import { asNumber, textOf } from '../net/json';
 import { path } from '../net/url';
 import { balanceText } from '../utils/money';
-import { answer, Frame, guarded, textAlert, textOf } from './shared';
+import { answer, Frame, textAlert } from './shared';
+import { DARK_GREEN } from '../utils/colors';
 
 /** A value the reply did not give. */
 const ABSENT = '-';
@@ -36,7 +36,7 @@ export class _AccountPageState extends ScreenState<MemberContext12> {
   /** Names the account by this screen's own `accountno`, not the process-wide one. */
   async getJsonData(): Promise<string> {
     const w = this.widget;
-    const body = await call(this, guarded(() => this.app.coop(w).get(path`api/v1/nuv/account/${w.accountno}/info`)), {
+    const body = await call(this, () => this.app.coop(w).get(path`api/v1/nuv/account/${w.accountno}/info`), {
       // Every refusal reads as "server down" here; the reply's Message is not shown.
       on: answer([400, 401, 'other'], textAlert(this, 'alert', 'server_down', false)),
     });
@@ -62,7 +62,7 @@ export class _AccountPageState extends ScreenState<MemberContext12> {
 
   get rows(): Array<{ labelKey: string; value: string; icon: ReactNode }> {
     const amount = (n: number | undefined) => (n === undefined ? ABSENT : `${this.t('rs')}${balanceText(n)}`);
-    const icon = { color: green[900], fontSize: 20 };
+    const icon = { color: DARK_GREEN, fontSize: 20 };
     const wallet = <AccountBalanceWalletOutlinedIcon sx={icon} />;
     return [
       { labelKey: 'account_number', value: this.accountNumber ?? ABSENT, icon: <AccountCircleIcon sx={icon} /> },

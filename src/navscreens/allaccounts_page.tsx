@@ -1,12 +1,12 @@
 import { Box, Divider } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { movetohomepage } from '../app/home';
 import { call } from '../app/replies';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
-import { asList, asObject } from '../net/json';
+import { asList, asObject, shown } from '../net/json';
 import { readableOnWhite } from '../utils/views';
-import { answer, Frame, guarded, LabelValue, messageAlert, shown, textAlert } from './shared';
+import { answer, Frame, LabelValue, messageAlert, textAlert } from './shared';
+import { DARK_GREEN } from '../utils/colors';
 
 /** The lines of one account block, in order; the first one in the title colour. */
 const LINES = [
@@ -33,11 +33,10 @@ export class _AllAccountsPageState extends ScreenState<MemberContext12> {
     const list = await call<unknown[]>(
       this,
       // Without a linked account there is nothing to ask for: refused, nothing sent.
-      guarded(() =>
+      () =>
         w.accountno
           ? this.app.coop(w).post('api/v1/nuv/users/accountdetails', { form: [['AccountNumber', w.accountno]] })
           : Promise.resolve({ kind: 'noreply', reason: 'refused' } as const),
-      ),
       {
         exact: true,
         // A null body holds no accounts: the screen shows none rather than waiting on.
@@ -73,7 +72,7 @@ export const AllAccountsPage = screen(_AllAccountsPageState, (s) => {
             {LINES.map((line, n) => (
               <LabelValue key={line.labelKey} label={s.t(line.labelKey)} value={s.value(account, line)} size={16} color={n === 0 ? title : undefined} />
             ))}
-            <Divider sx={{ mt: '20px', mb: 1, borderColor: green[900] }} />
+            <Divider sx={{ mt: '20px', mb: 1, borderColor: DARK_GREEN }} />
           </Box>
         ))}
       </Box>

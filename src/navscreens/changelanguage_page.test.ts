@@ -3,7 +3,7 @@ import { constants } from '../constants';
 import { twelve } from '../models/member_context';
 import { HomePage } from '../screens';
 import { memberContext, settle, testApp } from '../test/app';
-import { until } from '../signin/fixtures';
+import { until } from '../test/signin';
 import { _LanguagePageState, LANGUAGES } from './changelanguage_page';
 
 const ctx = twelve(memberContext());

@@ -1,9 +1,9 @@
 import { Box, Link, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { movetohomepage } from '../app/home';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
 import { Frame } from './shared';
+import { GREEN_800 } from '../utils/colors';
 
 // The help texts stay in English whatever language the member has chosen.
 export const HELP: ReadonlyArray<readonly [question: string, answer: string]> = [
@@ -63,7 +63,7 @@ export const HelpPage = screen(_HelpPageState, (s) => (
           >
             {answer}
           </Typography>
-          <Link component="button" type="button" onClick={() => s.toggle(i)} sx={{ fontSize: 14, color: green[800] }}>
+          <Link component="button" type="button" onClick={() => s.toggle(i)} sx={{ fontSize: 14, color: GREEN_800 }}>
             {s.unfolded[i] ? 'show less' : 'show more'}
           </Link>
         </Box>

@@ -1,5 +1,4 @@
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { movetohomepage } from '../app/home';
 import { call } from '../app/replies';
 import { ScreenState, screen } from '../app/screen';
@@ -10,7 +9,8 @@ import { path } from '../net/url';
 import { readableOnWhite } from '../utils/views';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { HistoryModel } from './historymodel';
-import { answer, Frame, guarded, LabelValue, messageAlert } from './shared';
+import { answer, Frame, LabelValue, messageAlert } from './shared';
+import { DARK_GREEN, GREEN_500 } from '../utils/colors';
 
 export const PAGE_SIZE = 10;
 
@@ -44,11 +44,10 @@ export class _HistoryPageState extends ScreenState<MemberContext12> {
     let mayRetry = false;
     const rows = await call<unknown[]>(
       this,
-      guarded(() =>
+      () =>
         this.app.coop(w).get(path`api/v1/nuv/users/${w.userId}/transaction-report-history`, {
           query: { pageNumber: this.page, itemPerPage: PAGE_SIZE, userId: w.userId },
         }),
-      ),
       {
         busy: null,
         exact: true,
@@ -109,11 +108,11 @@ export const HistoryPage = screen(_HistoryPageState, (s) => {
               {LINES.map((line) => (
                 <LabelValue key={line.labelKey} label={s.t(line.labelKey)} value={row[line.field] ?? 'null'} size={16} color={color} labelWidth="calc(100vw / 3.5)" valueWidth="calc(100vw / 1.85)" />
               ))}
-              <Divider sx={{ mt: '20px', borderColor: '#1B5E20' }} />
+              <Divider sx={{ mt: '20px', borderColor: DARK_GREEN }} />
             </Box>
           ))}
           <Box data-testid="history-end" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            {s.hasMore ? <CircularProgress sx={{ color: green[500] }} /> : <Typography>{s.t('data_load')}</Typography>}
+            {s.hasMore ? <CircularProgress sx={{ color: GREEN_500 }} /> : <Typography>{s.t('data_load')}</Typography>}
           </Box>
         </Box>
       </CustomScrollBehavior>

@@ -1,5 +1,4 @@
-import { asObject } from '../net/json';
-import { shown, textOf } from './shared';
+import { asObject, shown, textOf } from '../net/json';
 
 /** One row of the transaction history, each text absent when the reply gave none. */
 export class HistoryModel {

@@ -5,12 +5,12 @@ import { ScreenState, screen } from '../app/screen';
 import { constants } from '../constants';
 import { Loading } from '../models/loading';
 import type { MemberContext } from '../models/member_context';
-import { asList, asObject } from '../net/json';
+import { asList, asObject, shown } from '../net/json';
 import { path } from '../net/url';
 import { cssColor } from '../utils/colors';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { DEFAULT_PRIMARY } from '../utils/views';
-import { answer, BackArrow, BalanceLine, guarded, shown, textAlert } from './shared';
+import { answer, BackArrow, BalanceLine, textAlert } from './shared';
 
 const PERSONAL = [
   { labelKey: 'account_number', field: 'AccountNo' },
@@ -46,7 +46,7 @@ export class _ProfilePageState extends ScreenState<MemberContext> {
   async getProfileData(): Promise<void> {
     const w = this.widget;
     const failed = textAlert(this, 'error_alert', 'something_went_wrong');
-    const first = await call(this, guarded(() => this.app.coop(w).get(path`api/v1/users/${w.userId}/getuserdetails`)), {
+    const first = await call(this, () => this.app.coop(w).get(path`api/v1/users/${w.userId}/getuserdetails`), {
       exact: true,
       // A reply without a profile object (an empty list, null) is a failure, never a crash.
       read: (body) => asObject(asList(body)?.[0]),

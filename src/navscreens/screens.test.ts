@@ -13,7 +13,7 @@ import { _HelpPageState, HELP } from './helpPage';
 import { _NotificationDetailsPageState, NotificationDetailsPage } from './notifications/notificationdetails';
 import { _NotificationsPageState, NotificationsPage } from './notifications/notifications';
 import { _ProfilePageState } from './profile';
-import { onStack } from './testing';
+import { onStack } from '../test/screens';
 
 const ctx12 = twelve(memberContext());
 const ctx13 = memberContext();

@@ -5,7 +5,7 @@ import { memberContext, settle, type TestApp, testApp } from '../test/app';
 import { ChangeMPINPage } from './chnagempinandpassword/changempin_page';
 import { ChangePasswordPage } from './chnagempinandpassword/changepassword_page';
 import { _SettingsPageState, FINGERPRINT_SET, NOT_ON_DEVICE, SettingsPage } from './settings';
-import { onStack } from './testing';
+import { onStack } from '../test/screens';
 
 const ctx = twelve(memberContext());
 

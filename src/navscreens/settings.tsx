@@ -4,12 +4,12 @@ import { createElement } from 'react';
 import { movetohomepage } from '../app/home';
 import { ScreenState, screen } from '../app/screen';
 import { constants } from '../constants';
-import { LocalAuthApi } from '../local_auth_api';
+import { LocalAuthApi } from '../signin/local_auth_api';
 import { type MemberContext12, twelve } from '../models/member_context';
 import type { ConnectionKind } from '../platform/types';
 import { clearFingerprintCredentials, storeFingerprintCredentials } from '../signin/credentials';
 import { noInternetAlert } from '../signin/fingerprint';
-import { cssColor } from '../utils/colors';
+import { cssColor, DARK_GREEN } from '../utils/colors';
 import { DEFAULT_PRIMARY } from '../utils/views';
 import { ChangeMPINPage } from './chnagempinandpassword/changempin_page';
 import { ChangePasswordPage } from './chnagempinandpassword/changepassword_page';
@@ -104,7 +104,7 @@ export const SettingsPage = screen(_SettingsPageState, (s) => {
         <ButtonBase data-testid="change-mpin" onClick={() => s.openChangeMPIN()} sx={button}>
           {s.t('change_mpin')}
         </ButtonBase>
-        <Divider sx={{ width: '100%', my: 2, borderColor: '#1B5E20' }} />
+        <Divider sx={{ width: '100%', my: 2, borderColor: DARK_GREEN }} />
         <Typography sx={HEADING}>Change your Password as per Wish.</Typography>
         <ButtonBase data-testid="change-password" onClick={() => s.openChangePassword()} sx={button}>
           {s.t('change_password')}
@@ -115,7 +115,7 @@ export const SettingsPage = screen(_SettingsPageState, (s) => {
               {s.t('remove_fingerprint')}
             </ButtonBase>
           ) : (
-            <ButtonBase data-testid="set-fingerprint" onClick={() => void s.setFingerprint()} sx={{ ...button, px: 1.5, bgcolor: '#1B5E20', color: title, gap: 1 }}>
+            <ButtonBase data-testid="set-fingerprint" onClick={() => void s.setFingerprint()} sx={{ ...button, px: 1.5, bgcolor: DARK_GREEN, color: title, gap: 1 }}>
               <FingerprintIcon />
               {s.t('set_fingerprint')}
             </ButtonBase>

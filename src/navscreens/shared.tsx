@@ -5,46 +5,20 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
-import { isLosslessNumber } from 'lossless-json';
 import type { ReactNode } from 'react';
 import type { App } from '../app/app';
 import type { Status } from '../app/replies';
 import type { ScreenState } from '../app/screen';
-import type { Outcome, Reply } from '../net/http';
+import type { Reply } from '../net/http';
 import { Loading } from '../models/loading';
 import { messageOf } from '../net/json';
-import { UnsafeUrl } from '../net/url';
-import { cssColor } from '../utils/colors';
+import { cssColor, GREEN_600 } from '../utils/colors';
 import { t } from '../utils/localizations';
 import { balanceText } from '../utils/money';
 import { DEFAULT_PRIMARY } from '../utils/views';
 
-// Pieces the member's own screens share: how a value from a reply is written, the reply
-// answers that differ from the shared rules, the dialogs with fixed texts, a label/value
+// Pieces the member's own screens share: the reply answers that differ from the shared rules, the dialogs with fixed texts, a label/value
 // line and the balance line behind its eye.
-
-/**
- * A JSON number as the member's screens write it: digits as sent for a whole literal
- * ("1500"), otherwise the shortest decimal with ".0" for whole values ("1.5e3" → "1500.0").
- */
-export function numberText(v: unknown): string | undefined {
-  if (isLosslessNumber(v)) return /^-?\d+$/.test(v.value) ? v.value : balanceText(Number(v.value));
-  if (typeof v === 'number' && Number.isFinite(v)) return Number.isInteger(v) ? String(v) : balanceText(v);
-  return undefined;
-}
-
-/** A reply value as received; absent and null are written "null", as the screens show them. */
-export function shown(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'boolean') return String(v);
-  return numberText(v) ?? 'null';
-}
-
-/** A text value of a reply, or undefined when the reply sent none (or not a text). */
-export function textOf(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : numberText(v);
-}
 
 // ---- reply answers, passed as `on` options of the shared reply rules ----
 
@@ -70,7 +44,7 @@ export function textAlert(s: ScreenState<any>, titleKey: string, messageKey: str
 const ICONS = {
   error: <ErrorIcon sx={{ color: 'red', fontSize: 40 }} />,
   bell: <NotificationImportantIcon sx={{ color: 'red', fontSize: 40 }} />,
-  verified: <VerifiedIcon sx={{ color: green[600], fontSize: 40 }} />,
+  verified: <VerifiedIcon sx={{ color: GREEN_600, fontSize: 40 }} />,
 };
 
 export interface NoticeOptions {
@@ -181,19 +155,4 @@ export function Frame(props: { title: string; primaryColor: string | undefined; 
       </Box>
     </Box>
   );
-}
-
-/**
- * A request whose address is built from member values: an address that cannot be built
- * safely (an empty or "." path segment, a missing query value) is refused, not thrown.
- */
-export function guarded(send: () => Promise<Outcome>): () => Promise<Outcome> {
-  return async () => {
-    try {
-      return await send();
-    } catch (e) {
-      if (e instanceof UnsafeUrl) return { kind: 'noreply', reason: 'refused' };
-      throw e;
-    }
-  };
 }

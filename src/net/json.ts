@@ -1,5 +1,7 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 
+// Reading replies, and every helper that writes a value as the server sent it.
+
 /**
  * JSON with number literals kept as written: a reply's 1500.0 stays "1500.0" when shown.
  * Numbers come back as `LosslessNumber` objects; read them with `asText`/`asNumber`.
@@ -34,6 +36,45 @@ export function asText(v: unknown): string | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   if (isLosslessNumber(v)) return v.value;
   return undefined;
+}
+
+/** A finite number as the balance rule writes it: a whole number keeps ".0" (1500 → "1500.0"). */
+export function pointText(n: number): string {
+  const s = String(n);
+  if (/e/i.test(s)) return s;
+  return Number.isInteger(n) ? `${s}.0` : s;
+}
+
+/**
+ * A JSON number as the member's screens write it: digits as sent for a whole literal
+ * ("1500"), otherwise the shortest decimal with ".0" for whole values ("1.5e3" → "1500.0").
+ */
+export function numberText(v: unknown): string | undefined {
+  if (isLosslessNumber(v)) return /^-?\d+$/.test(v.value) ? v.value : pointText(Number(v.value));
+  if (typeof v === 'number' && Number.isFinite(v)) return Number.isInteger(v) ? String(v) : pointText(v);
+  return undefined;
+}
+
+/** A reply value as received; absent and null are written "null", as the screens show them. */
+export function shown(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return String(v);
+  return numberText(v) ?? 'null';
+}
+
+/** A text value of a reply, or undefined when the reply sent none (or not a text). */
+export function textOf(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : numberText(v);
+}
+
+/** Reads the reply's keys as texts; a missing key, or one that is not a text or number, gives none. */
+export function replyTexts<K extends string>(body: JsonObject, keys: readonly K[]): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {};
+  for (const k of keys) {
+    const v = asText(body[k]);
+    if (v !== undefined) out[k] = v;
+  }
+  return out;
 }
 
 /** Like `asText`, but also shows true/false; null and absent values become the fallback. */

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { createElement, type FunctionComponent } from 'react';
 import { MEMBER_COLOURS, SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
 import { renderApp } from '../test/render';
-import { nameOf } from '../navscreens/testing';
+import { nameOf } from '../test/screens';
 import { offlineColor } from './chrome';
 import type { OfflineContext } from './context';
 import {

@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type FunctionComponent } from 'react';
-import { nameOf } from '../navscreens/testing';
+import { nameOf } from '../test/screens';
 import { MEMBER_COLOURS, SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
 import { renderApp } from '../test/render';
 import type { OfflineContext } from './context';

@@ -1,5 +1,5 @@
 import type { ScreenState } from '../app/screen';
-import { LocalAuthApi } from '../local_auth_api';
+import { LocalAuthApi } from './local_auth_api';
 import type { ConnectionKind } from '../platform/types';
 import { fingerprintCredentials } from './credentials';
 import { type SignInHost, signIn } from './sign_in';

@@ -2,7 +2,7 @@ import { constants } from '../constants';
 import { FakeHttp } from '../net/fake';
 import { HomePage, QOROTPPage } from '../screens';
 import { SANDBOX_ROOT, settle } from '../test/app';
-import { AUTH_OK, signedInContext, signInApp, signInScreen } from './fixtures';
+import { AUTH_OK, signedInContext, signInApp, signInScreen } from '../test/signin';
 
 async function signedIn(reply: (http: FakeHttp) => void, opts: { remember?: boolean } = {}) {
   const { app, s } = await signInScreen();

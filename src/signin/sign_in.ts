@@ -5,7 +5,7 @@ import { type CooperativeEntry, constants } from '../constants';
 import type { MemberContext12 } from '../models/member_context';
 import type { Outcome, Reply } from '../net/http';
 import { asObject, asText, type JsonObject, messageOf, replyText } from '../net/json';
-import { Utils } from '../utils/utils';
+import { Utils } from '../app/balance';
 import { coopKey } from './credentials';
 import { replaceOwnRoute } from './routes';
 

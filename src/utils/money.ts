@@ -1,6 +1,8 @@
 // Money is integer paisa. Member input is parsed once, computed on in paisa, and written
 // as text only at the edges (screen, request body, PDF).
 
+import { pointText } from '../net/json';
+
 declare const paisaBrand: unique symbol;
 export type Paisa = number & { readonly [paisaBrand]: true };
 
@@ -74,7 +76,5 @@ export function addPaisa(...xs: Paisa[]): Paisa {
  */
 export function balanceText(n: number | undefined | null): string {
   if (n === undefined || n === null || !Number.isFinite(n)) return '0.0';
-  const s = String(n);
-  if (/e/i.test(s)) return s;
-  return Number.isInteger(n) ? `${s}.0` : s;
+  return pointText(n);
 }

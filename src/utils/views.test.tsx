@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { ScreenState, screen as makeScreen } from '../app/screen';
 import { testApp } from '../test/app';
-import { BalanceHeader, Form, Page, TileGrid } from './views';
+import { directoryTheme } from '../app/theme';
+import { BalanceHeader, FilledButton, Form, Page, TileGrid } from './views';
 import { renderApp } from '../test/render';
 
 class _PayPageState extends ScreenState<Record<string, never>> {
@@ -96,5 +97,47 @@ describe('Form', () => {
     await userEvent.type(screen.getByLabelText('number'), '98{Enter}');
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(submitted).toEqual(['submit', 'submit']);
+  });
+});
+
+describe('the theme of the directory colours', () => {
+  const colours = { primaryColor: '0xFF112233', loginbuttonColor: '0xFF445566', dasboardIconColor: '0xff778899', SecondaryColor: '0xffAABBCC' };
+
+  it('maps each colour text to its CSS colour, the app\'s own greens where one is missing', () => {
+    expect(directoryTheme(colours).palette.directory).toEqual({
+      header: 'rgb(17, 34, 51)',
+      button: 'rgb(68, 85, 102)',
+      buttonText: 'white',
+      icon: 'rgb(119, 136, 153)',
+      title: 'black',
+      secondary: 'rgb(170, 187, 204)',
+    });
+    expect(directoryTheme({}).palette.directory).toMatchObject({ header: '#1B5E20', button: '#1B5E20', icon: '#1B5E20', secondary: '#4CAF50' });
+    // The toolkit's own widgets keep the app's green whatever the cooperative's colours.
+    expect(directoryTheme(colours).palette.primary.main).toBe('#4CAF50');
+  });
+
+  it('views given no colour draw in the theme the app mounts; a colour given still wins', async () => {
+    const app = await testApp();
+    app.colours = colours;
+    const Themed = makeScreen(
+      class extends ScreenState<Record<string, never>> {},
+      () => (
+        <Page title="Themed">
+          <BalanceHeader balance={1} />
+          <TileGrid tiles={[{ key: 't', label: 'Tile', icon: <span data-testid="icon">i</span>, onClick() {} }]} />
+          <FilledButton>Go</FilledButton>
+          <FilledButton color="0xFF010203">Own</FilledButton>
+        </Page>
+      ),
+    );
+    app.nav.push(createElement(Themed));
+    renderApp(app);
+    const bg = (el: Element) => getComputedStyle(el).backgroundColor;
+    expect(bg(screen.getByRole('banner'))).toBe('rgb(17, 34, 51)');
+    expect(bg(screen.getByText('Available balance').parentElement!)).toBe('rgb(17, 34, 51)');
+    expect(getComputedStyle(screen.getByTestId('icon').parentElement!).color).toBe('rgb(119, 136, 153)');
+    expect(bg(screen.getByRole('button', { name: 'Go' }))).toBe('rgb(68, 85, 102)');
+    expect(bg(screen.getByRole('button', { name: 'Own' }))).toBe('rgb(1, 2, 3)');
   });
 });

@@ -1,16 +1,28 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { AppBar, Box, ButtonBase, IconButton, type SxProps, type Theme, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, ButtonBase, IconButton, type SxProps, type Theme, Toolbar, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useState } from 'react';
-import { RouteContext } from '../app/screen';
+import { RouteContext } from './route_context';
 import { Loading } from '../models/loading';
-import { cssColor } from './colors';
+import { cssColor, DARK_GREEN, type DirectoryPalette, directoryPalette } from './colors';
 import { t } from './localizations';
 import { balanceText } from './money';
 
-export const DEFAULT_PRIMARY = '#1B5E20';
+/** The header colour when a directory gives none. */
+export const DEFAULT_PRIMARY = DARK_GREEN;
+
+/** The cooperative's colours from the theme; the app's own where no theme is mounted. */
+export function useDirectoryPalette(): DirectoryPalette {
+  return useTheme().palette.directory ?? directoryPalette({});
+}
+
+/** A colour text a screen gave, else the theme's colour. */
+function given(text: string | undefined, fromTheme: string): string {
+  return text === undefined ? fromTheme : cssColor(text, DEFAULT_PRIMARY)!;
+}
 
 /** Near-black text, the toolkit's own body colour. */
 export const TEXT_ON_WHITE = 'rgba(0, 0, 0, 0.87)';
@@ -43,7 +55,7 @@ export const Page = observer(function Page(props: {
   actions?: ReactNode;
   children: ReactNode;
 }) {
-  const bg = cssColor(props.primaryColor, DEFAULT_PRIMARY);
+  const bg = given(props.primaryColor, useDirectoryPalette().header);
   // The arrow is a back action too: while this screen's payment is in flight it does nothing.
   const owner = useContext(RouteContext)?.owner;
   const inFlight = owner?.inFlight === true;
@@ -92,8 +104,9 @@ export function Form(props: { onSubmit(): void; sx?: SxProps<Theme>; children: R
 /** The balance behind an eye: hidden ("XXX.XX") whenever the screen is created. */
 export function BalanceHeader(props: { balance: number | undefined; primaryColor?: string; label?: string }) {
   const [shown, setShown] = useState(false);
+  const bg = given(props.primaryColor, useDirectoryPalette().header);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5, bgcolor: cssColor(props.primaryColor, DEFAULT_PRIMARY), color: 'white' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5, bgcolor: bg, color: 'white' }}>
       <Typography sx={{ fontSize: 14 }}>{props.label ?? t('available_balance')}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography data-testid="balance" sx={{ fontWeight: 600 }}>
@@ -116,6 +129,7 @@ export interface Tile {
 
 /** A grid of menu tiles (menus of operators, billers, services). */
 export function TileGrid(props: { tiles: Tile[]; columns?: number; iconColor?: string }) {
+  const icon = given(props.iconColor, useDirectoryPalette().icon);
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${props.columns ?? 3}, 1fr)`, gap: 1.5, p: 2 }}>
       {props.tiles.map((tile) => (
@@ -125,10 +139,25 @@ export function TileGrid(props: { tiles: Tile[]; columns?: number; iconColor?: s
           data-tile={tile.key}
           sx={{ flexDirection: 'column', p: 1.5, borderRadius: 2, bgcolor: 'white', boxShadow: 1, minHeight: 88, gap: 0.75 }}
         >
-          <Box sx={{ color: cssColor(props.iconColor, DEFAULT_PRIMARY), display: 'flex' }}>{tile.icon}</Box>
+          <Box sx={{ color: icon, display: 'flex' }}>{tile.icon}</Box>
           <Typography sx={{ fontSize: 12, textAlign: 'center' }}>{tile.label}</Typography>
         </ButtonBase>
       ))}
     </Box>
+  );
+}
+
+/** A form's filled button in the cooperative's button colour (a colour text given overrides it). */
+export function FilledButton(props: { type?: 'submit' | 'button'; onClick?: () => void; color?: string; children: ReactNode }) {
+  const bg = given(props.color, useDirectoryPalette().button);
+  return (
+    <Button
+      type={props.type ?? 'button'}
+      fullWidth
+      onClick={props.onClick}
+      sx={{ height: 50, borderRadius: '10px', bgcolor: bg, color: 'white', fontWeight: 700, '&:hover': { bgcolor: bg } }}
+    >
+      {props.children}
+    </Button>
   );
 }

@@ -5,7 +5,7 @@ import { FakeHttp } from '../../net/fake';
 import { KovantaScreenPage } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
 import { SettingsPage } from '../settings';
-import { onStack } from '../testing';
+import { onStack } from '../../test/screens';
 import type { _ChangeSecretState, Entries } from './change_secret';
 import { _ChangeMPINPageState, ChangeMPINPage } from './changempin_page';
 import { _ChangePasswordPageState, ChangePasswordPage } from './changepassword_page';

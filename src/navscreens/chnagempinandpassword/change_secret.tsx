@@ -2,7 +2,6 @@ import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, Card, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { createElement, type FunctionComponent } from 'react';
 import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
@@ -10,9 +9,9 @@ import { type MemberContext12, twelve } from '../../models/member_context';
 import type { FormFields } from '../../net/http';
 import { messageOf } from '../../net/json';
 import type { PathPart } from '../../net/url';
-import { cssColor } from '../../utils/colors';
+import { cssColor, DARK_GREEN } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Form } from '../../utils/views';
-import { answer, Frame, guarded, notice } from '../shared';
+import { answer, Frame, notice } from '../shared';
 
 /** The three entries as typed: old, new and its confirmation. */
 export interface Entries {
@@ -90,7 +89,7 @@ export abstract class _ChangeSecretState extends ScreenState<MemberContext12> {
   protected async change(): Promise<void> {
     const w = this.widget;
     const e = { ...this.entries };
-    const answerText = await call<string>(this, guarded(() => this.app.coop(w).put(this.spec.url(w.userId), { form: this.spec.form(w.userId ?? '', e) })), {
+    const answerText = await call<string>(this, () => this.app.coop(w).put(this.spec.url(w.userId), { form: this.spec.form(w.userId ?? '', e) }), {
       // The server answers a success with a JSON text.
       read: (body) => (typeof body === 'string' ? body : undefined),
       on: {
@@ -162,7 +161,7 @@ export function changeSecretScreen<S extends _ChangeSecretState>(Cls: new (w: Me
                   error={s.errors[name] !== undefined}
                   helperText={s.errors[name]}
                   slotProps={{
-                    inputLabel: { sx: { color: green[900] } },
+                    inputLabel: { sx: { color: DARK_GREEN } },
                     formHelperText: { sx: { color: 'red' } },
                     htmlInput: {
                       maxLength: spec.maxLength,

@@ -1,17 +1,18 @@
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { green, grey } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import { createElement } from 'react';
 import { movetohomepage } from '../../app/home';
 import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
 import { constants } from '../../constants';
 import { eleven, type MemberContext12 } from '../../models/member_context';
-import { asList, asObject } from '../../net/json';
+import { asList, asObject, shown, textOf } from '../../net/json';
 import { path } from '../../net/url';
 import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
-import { Frame, guarded, shown, textAlert, textOf } from '../shared';
+import { Frame, textAlert } from '../shared';
 import { NotificationDetailsPage } from './notificationdetails';
+import { GREEN_500 } from '../../utils/colors';
 
 /** The notifications the server keeps for the member, as a list of their titles and messages. */
 export class _NotificationsPageState extends ScreenState<MemberContext12> {
@@ -26,7 +27,7 @@ export class _NotificationsPageState extends ScreenState<MemberContext12> {
   /** Asks for the signed-in member of `constants`, not this screen's own `userId`. */
   async getNotificationsData(): Promise<void> {
     const w = this.widget;
-    const list = await call<unknown[]>(this, guarded(() => this.app.coop(w).get(path`api/v1/fcm/${constants.USERID}/notifications`)), {
+    const list = await call<unknown[]>(this, () => this.app.coop(w).get(path`api/v1/fcm/${constants.USERID}/notifications`), {
       // A reply without a "Payload" list is an empty list.
       read: (body) => asList(asObject(body)?.Payload) ?? [],
       on: { other: textAlert(this, 'alert', 'server_down', false) },
@@ -75,7 +76,7 @@ export const NotificationsPage = screen(_NotificationsPageState, (s) => (
                 <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{shown(n.CreatedDate)}</Typography>
               </Box>
             </ButtonBase>
-            <Divider sx={{ borderColor: green[500] }} />
+            <Divider sx={{ borderColor: GREEN_500 }} />
           </Box>
         ))}
       </Box>

@@ -1,19 +1,17 @@
 import LanIcon from '@mui/icons-material/Lan';
-import PhoneIcon from '@mui/icons-material/Phone';
-import SettingsCellIcon from '@mui/icons-material/SettingsCell';
 import { movetohomepage } from '../../app/home';
 import { ScreenState, screen } from '../../app/screen';
 import { constants } from '../../constants';
 import { type MemberContext, type MemberContext12, twelve } from '../../models/member_context';
-import { MenuPage, type MenuTile, openTile } from '../topup/menu';
-import { TelephonePage, UTLPage } from './forms';
+import { formTile, MenuPage, type MenuTile, openTile } from '../bills/menu';
+import { OPERATORS, TelephonePage, UTLPage } from './billers';
 
 export type LandLinePageProps = MemberContext12 & { balance?: number };
 
 const TILES: MenuTile[] = [
-  { labelKey: 'utl', icon: <SettingsCellIcon />, opens: UTLPage },
+  formTile(OPERATORS.UTLPage.tile, UTLPage),
   { labelKey: 'cdma', icon: <LanIcon />, opens: 'CDMAPage', with: { back: 'LandLinePage' } },
-  { labelKey: 'landline', icon: <PhoneIcon />, opens: TelephonePage },
+  formTile(OPERATORS.TelephonePage.tile, TelephonePage),
 ];
 
 /** The landline menu; it makes no request and hands on the balance it was given. */

@@ -1,14 +1,12 @@
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, MenuItem, TextField, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { AlertView } from '../../app/dialog_views';
 import { type PaymentResult, pay } from '../../app/payment';
 import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen, twelve } from '../../models/member_context';
 import type { Reply } from '../../net/http';
-import { asObject, messageOf } from '../../net/json';
-import { cssColor } from '../../utils/colors';
-import { BalanceHeader, DEFAULT_PRIMARY, Page } from '../../utils/views';
-import { replyTexts } from '../billpayment';
+import { asObject, messageOf, replyTexts } from '../../net/json';
+import { BalanceHeader, FilledButton, Page } from '../../utils/views';
 import { RechargePdfBillPage } from './receipt';
 
 export const RECHARGEPIN_PATH = 'api/v1/rechargepin';
@@ -147,8 +145,8 @@ export class _RechargePageState extends ScreenState<MemberContext> {
 const box = { width: 300, maxWidth: '100%', '& .MuiOutlinedInput-root': { borderRadius: '10px' }, '& fieldset': { borderColor: '#424242' } };
 
 export const RechargePage = screen(_RechargePageState, (s) => (
-  <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={s.inFlight ? undefined : () => s.movetohomepage()} busy={s.isLoading}>
-    <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+  <Page title={s.t('kovanta_pay')} onBack={s.inFlight ? undefined : () => s.movetohomepage()} busy={s.isLoading}>
+    <BalanceHeader balance={s.widget.balance} />
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <Typography component="h2" sx={{ color: '#424242', fontSize: 20 }}>
         {s.t('recharge_cards')}
@@ -182,13 +180,7 @@ export const RechargePage = screen(_RechargePageState, (s) => (
           </MenuItem>
         ))}
       </TextField>
-      <Button
-        fullWidth
-        onClick={() => void s.showMessage()}
-        sx={{ height: 50, borderRadius: '10px', bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700, '&:hover': { bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY) } }}
-      >
-        {s.t('submit')}
-      </Button>
+      <FilledButton onClick={() => void s.showMessage()}>{s.t('submit')}</FilledButton>
     </Box>
   </Page>
 ));

@@ -1,9 +1,9 @@
 import { Button, InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
-import { cssColor } from '../../utils/colors';
+import { cssColor, GREEN_800 } from '../../utils/colors';
 import { DEFAULT_PRIMARY } from '../../utils/views';
 
-export const GREEN = '#2E7D32';
+export const GREEN = GREEN_800;
 
 /** A form field with a green icon and a green label; its message shows under it. */
 export function GreenField(props: {

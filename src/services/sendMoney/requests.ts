@@ -126,8 +126,11 @@ export function validationForm(v: AccountValidation): Array<[string, string]> {
   ];
 }
 
+/** A validation that passed: its message and what it found of the account. */
+export type Validated = { passed: true; message: string; MatchPercent: string; ValidationMessage: string };
+
 export type ValidationResult =
-  | { passed: true; message: string; MatchPercent: string; ValidationMessage: string }
+  | Validated
   | { passed: false; error: string | undefined };
 
 /**

@@ -1,5 +1,4 @@
-import { asNumber, asObject } from '../../net/json';
-import { textOf } from '../../navscreens/shared';
+import { asNumber, asObject, textOf } from '../../net/json';
 import { balanceText } from '../../utils/money';
 
 /** One mini statement line; every value may be absent. */

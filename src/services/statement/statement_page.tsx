@@ -2,7 +2,7 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { green, red } from '@mui/material/colors';
+import { red } from '@mui/material/colors';
 import { createElement } from 'react';
 import { movetohomepage } from '../../app/home';
 import { call } from '../../app/replies';
@@ -11,10 +11,11 @@ import { constants } from '../../constants';
 import type { MemberContext } from '../../models/member_context';
 import { asList, asObject } from '../../net/json';
 import { path } from '../../net/url';
-import { BalanceLine, Frame, guarded, textAlert } from '../../navscreens/shared';
+import { BalanceLine, Frame, textAlert } from '../../navscreens/shared';
 import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
 import { amountText, isDebit, type StatementLine, statementLine } from './statement_line';
 import { Statements } from './statements';
+import { DARK_GREEN, GREEN_500 } from '../../utils/colors';
 
 /** The last transactions of the linked account, debits in red and the rest in green. */
 export class _StatementPageState extends ScreenState<MemberContext> {
@@ -29,7 +30,7 @@ export class _StatementPageState extends ScreenState<MemberContext> {
 
   async getStatementData(): Promise<string> {
     const w = this.widget;
-    const list = await call<unknown[]>(this, guarded(() => this.app.coop(w).get(path`api/v1/nuv/account/${w.accountno}/mini-statement`)), {
+    const list = await call<unknown[]>(this, () => this.app.coop(w).get(path`api/v1/nuv/account/${w.accountno}/mini-statement`), {
       // A null body holds no lines; it must not leave the screen busy.
       read: (body) => {
         if (body === null) return [];
@@ -74,12 +75,12 @@ export const StatementPage = screen(_StatementPageState, (s) => (
       <Box sx={{ p: 2 }}>
         {(s.lines ?? []).map((line, i) => {
           const debit = isDebit(line);
-          const color = debit ? red[500] : green[500];
+          const color = debit ? red[500] : GREEN_500;
           const Arrow = debit ? ArrowDownwardIcon : ArrowUpwardIcon;
           return (
             <Box key={i}>
               <ButtonBase data-testid="statement-row" data-debit={debit} onClick={() => s.open(line)} sx={{ width: '100%', justifyContent: 'flex-start', overflowX: 'auto', '& > *': { flexShrink: 0 } }}>
-                <CalendarTodayIcon sx={{ color: green[900], fontSize: 16 }} />
+                <CalendarTodayIcon sx={{ color: DARK_GREEN, fontSize: 16 }} />
                 <Typography sx={{ ...ROW_TEXT, ml: '4px' }}>{line.TranDate ?? ''}</Typography>
                 <Typography sx={{ ...ROW_TEXT, ml: '50px' }}>{line.Trans ?? ''}</Typography>
                 <Typography data-testid="statement-amount" sx={{ ...ROW_TEXT, ml: '40px', color }}>
@@ -87,7 +88,7 @@ export const StatementPage = screen(_StatementPageState, (s) => (
                 </Typography>
                 <Arrow sx={{ ml: '10px', color, fontSize: 22 }} />
               </ButtonBase>
-              <Divider sx={{ mt: '20px', mb: 1, borderColor: green[500] }} />
+              <Divider sx={{ mt: '20px', mb: 1, borderColor: GREEN_500 }} />
             </Box>
           );
         })}

@@ -4,19 +4,19 @@ import { RouteContext, ScreenState, screen } from '../../app/screen';
 import type { Routes } from '../../app/routes';
 import { thirteen } from '../../models/member_context';
 import { BalanceHeader, Page } from '../../utils/views';
-import { PostPaidPage, PrePaidPage } from './forms';
-import type { FormHost, OperatorFormState } from './operator_form';
+import { PostPaidPage, PrePaidPage } from './billers';
+import type { FormHost, NumberFormState } from '../bills/number_form';
 
 /** The CDMA screen: prepaid and postpaid forms as two tabs; back returns to the menu that opened it. */
 export class _CDMAPageState extends ScreenState<Routes['CDMAPage']> implements FormHost {
   tab = 0;
-  forms: OperatorFormState[] = [];
+  forms: NumberFormState[] = [];
 
-  attach(form: OperatorFormState): void {
+  attach(form: NumberFormState): void {
     this.forms.push(form);
   }
 
-  detach(form: OperatorFormState): void {
+  detach(form: NumberFormState): void {
     this.forms = this.forms.filter((f) => f !== form);
   }
 
@@ -48,8 +48,8 @@ const tabSx = { color: 'black', opacity: 1 };
 export const CDMAPage = screen(_CDMAPageState, (s) => {
   const ctx = thirteen(s.widget, s.widget.balance);
   return (
-    <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={s.paying ? undefined : () => s.movetoLandLinePage()}>
-      <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+    <Page title={s.t('kovanta_pay')} onBack={s.paying ? undefined : () => s.movetoLandLinePage()}>
+      <BalanceHeader balance={s.widget.balance} />
       <Paper elevation={2} sx={{ mx: 2, mt: 1, borderRadius: '20px', overflow: 'hidden' }}>
         <Tabs
           value={s.tab}

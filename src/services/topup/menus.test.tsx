@@ -7,11 +7,10 @@ import { constants } from '../../constants';
 import { FakeHttp } from '../../net/fake';
 import { CDMAPage as CDMARoute, HomePage, LandLinePage as LandLineRoute, TopUpPage as TopUpRoute } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
-import { TelephonePage, UTLPage } from '../landline/forms';
+import { TelephonePage, UTLPage } from '../landline/billers';
 import { _LandLinePageState, LandLinePage, type LandLinePageProps } from '../landline/landline_page';
 import { CDMAPage } from './cdma_page';
-import { NcellPage, NTCPostPaid, NTCPrePaid, SmartCellPage } from './forms';
-import { CDMAPdfBillPage } from './receipts';
+import { CDMAPdfBillPage, NcellPage, NTCPostPaid, NTCPrePaid, SmartCellPage } from './billers';
 import { _TopUpPageState, TopUpPage } from './topup_page';
 import { renderApp } from '../../test/render';
 

@@ -4,19 +4,31 @@ import { constants } from '../../constants';
 import { FakeHttp } from '../../net/fake';
 import { LandLinePage as LandLineRoute, TopUpPage as TopUpRoute } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
-import { _TelephonePageState, _UTLPageState, TelephonePage, UTLPage } from '../landline/forms';
-import { TelephonePdfBillPage, UTLPdfBillPage } from '../landline/receipts';
+import type { NumberFormState as OperatorFormState } from '../bills/number_form';
+import { TelephonePage, TelephonePdfBillPage, UTLPage, UTLPdfBillPage } from '../landline/billers';
 import {
-  _NcellPageState,
-  _NTCPostPaidState,
-  _NTCPrePaidState,
-  _PostPaidPageState,
-  _PrePaidPageState,
-  _SmartCellPageState,
+  CDMAPdfBillPage,
+  NCELLPdfBillPage,
   NcellPage,
-} from './forms';
-import type { OperatorFormState } from './operator_form';
-import { CDMAPdfBillPage, NCELLPdfBillPage, PostPaidPdfBillPage, PrePaidPdfBillPage, SmartCellPdfBillPage } from './receipts';
+  NTCPostPaid,
+  NTCPrePaid,
+  PostPaidPage,
+  PostPaidPdfBillPage,
+  PrePaidPage,
+  PrePaidPdfBillPage,
+  SmartCellPage,
+  SmartCellPdfBillPage,
+} from './billers';
+
+// Each named form's state, as its screen makes it.
+const _NTCPrePaidState = NTCPrePaid.State;
+const _NcellPageState = NcellPage.State;
+const _NTCPostPaidState = NTCPostPaid.State;
+const _SmartCellPageState = SmartCellPage.State;
+const _UTLPageState = UTLPage.State;
+const _TelephonePageState = TelephonePage.State;
+const _PrePaidPageState = PrePaidPage.State;
+const _PostPaidPageState = PostPaidPage.State;
 
 type FormClass = new (...a: any[]) => OperatorFormState;
 
@@ -346,4 +358,13 @@ describe('typing into the number field', () => {
     s.onNumberTyped('0141234567');
     expect(s.number).toBe('014123456');
   });
+});
+
+describe('the forms are their rows', () => {
+  it.each(Object.entries({ NTCPrePaid, NcellPage, NTCPostPaid, SmartCellPage, PrePaidPage, PostPaidPage, UTLPage, TelephonePage }))(
+    '%s: the screen goes by its row\'s key, and its state by the same name',
+    (name, Screen) => {
+      expect([Screen.displayName, Screen.State.name]).toEqual([name, `_${name}State`]);
+    },
+  );
 });

@@ -3,8 +3,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { memberContext, type TestApp, testApp } from '../../test/app';
-import { TelephonePage, UTLPage } from '../landline/forms';
-import { NcellPage, SmartCellPage } from './forms';
+import { TelephonePage, UTLPage } from '../landline/billers';
+import { NcellPage, SmartCellPage } from './billers';
 import { renderApp } from '../../test/render';
 
 async function show(Form: any, setup?: (app: TestApp) => void) {

@@ -5,13 +5,18 @@ import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { memberContext, settle, testApp } from '../../test/app';
 import { HomePage } from '../../screens';
-import { RechargePdfBillPage } from '../recharge/receipt';
-import { RECEIPTS, type ReceiptValues, receiptDate, receiptRows, type TelecomReceipt } from './receipt_shape';
-import { NCELLPdfBillPage } from './receipts';
+import { type LinedReceipt, lineRows, receiptDate } from '../../app/receipt';
+import { RECEIPTS as LANDLINE_RECEIPTS } from '../landline/billers';
+import { RECEIPTS as RECHARGE_RECEIPTS, RechargePdfBillPage } from '../recharge/receipt';
+import { NCELLPdfBillPage, RECEIPTS as TOPUP_RECEIPTS } from './billers';
 import { renderApp } from '../../test/render';
 
 
 const D = '2024-3-7 9:5';
+/** Every value a receipt of these tables may show. */
+type ReceiptValues = { phoneNo?: string; vendor?: string; Amount?: string; message?: string; ReferenceId?: string; TransactionId?: string; ReceiptNo?: string; Data?: string; RechargePin?: string };
+const RECEIPTS = { ...TOPUP_RECEIPTS, ...LANDLINE_RECEIPTS, ...RECHARGE_RECEIPTS };
+
 const full: ReceiptValues = {
   phoneNo: '9801234567',
   vendor: 'Net TV',
@@ -23,7 +28,7 @@ const full: ReceiptValues = {
   Data: 'D1',
   RechargePin: '7000123412341234',
 };
-const rows = (name: keyof typeof RECEIPTS, v: ReceiptValues) => receiptRows(RECEIPTS[name] as TelecomReceipt, v, D);
+const rows = (name: keyof typeof RECEIPTS, v: ReceiptValues) => lineRows({ name, ...RECEIPTS[name] } as LinedReceipt<ReceiptValues>, v, D);
 
 describe('receipt rows, screen and PDF', () => {
   const model = (idFallback: string, amount: string) => ({

@@ -1,7 +1,3 @@
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
-import SimCardIcon from '@mui/icons-material/SimCard';
-import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import SettingsCellIcon from '@mui/icons-material/SettingsCell';
 import { movetohomepage } from '../../app/home';
 import { call } from '../../app/replies';
@@ -9,14 +5,12 @@ import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { asNumber, asObject } from '../../net/json';
 import { path } from '../../net/url';
-import { NcellPage, NTCPostPaid, NTCPrePaid, SmartCellPage } from './forms';
-import { MenuPage, type MenuTile, openTile } from './menu';
+import { formTiles, MenuPage, type MenuTile, openTile } from '../bills/menu';
+import * as billers from './billers';
 
+/** The operators' own tiles in their table's order, then the CDMA screen's. */
 const TILES: MenuTile[] = [
-  { labelKey: 'prepaid', icon: <PhoneAndroidIcon />, opens: NTCPrePaid },
-  { labelKey: 'ncell', icon: <SimCardIcon />, opens: NcellPage },
-  { labelKey: 'postpaid', icon: <PhoneIphoneIcon />, opens: NTCPostPaid },
-  { labelKey: 'smart_cell', icon: <SmartphoneIcon />, opens: SmartCellPage },
+  ...formTiles(billers.OPERATORS, billers),
   { labelKey: 'cdma', icon: <SettingsCellIcon />, opens: 'CDMAPage', with: { back: 'TopUpPage' } },
 ];
 

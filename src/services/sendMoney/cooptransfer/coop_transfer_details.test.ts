@@ -22,6 +22,8 @@ const props = (over: Partial<CoopTranferDataDetailsProps> = {}): CoopTranferData
   cooperativeCode: 'C101',
   branchCode: '001',
   chargeAmount: '10',
+  MatchPercent: '100',
+  ValidationMessage: 'Account name matched.',
   coopDirectory: [{ CooperativeName: 'Himalaya Saving and Credit Cooperative', CooperativeCode: 'C101' }],
   ...over,
 });
@@ -32,8 +34,6 @@ async function open(over: Partial<CoopTranferDataDetailsProps> = {}) {
   constants.AccountNumber = '001-0001';
   constants.coopName = 'Sandbox Savings and Credit Cooperative';
   constants.login_username = '9841000001';
-  constants.MatchPercent = '100';
-  constants.ValidationMessage = 'Account name matched.';
   const s = await startState(_CoopTranferDataDetailsState, props(over), app);
   return { app, http, s };
 }
@@ -73,9 +73,9 @@ describe('the confirmation rows', () => {
   });
 
   it('a later validation does not change what this screen shows', async () => {
-    const { s } = await open();
-    constants.MatchPercent = '60';
-    expect(s.rows[0].value).toBe('100 %');
+    const { app, s } = await open();
+    const later = await startState(_CoopTranferDataDetailsState, props({ MatchPercent: '60' }), app);
+    expect([s.rows[0].value, later.rows[0].value]).toEqual(['100 %', '60 %']);
   });
 });
 

@@ -14,6 +14,7 @@ import { GREEN, MainButton } from '../fields';
 import { CoopTransferPdfBillPage } from '../receipts';
 import { type BookingReply, bookingSucceeded, type CoopBooking, type DirectoryEntry, postBooking, readBooking } from '../requests';
 import { SendMoneyPage } from '../sendmoney_page';
+import { DARK_GREEN } from '../../../utils/colors';
 
 export type CoopTranferDataDetailsProps = MemberContext & {
   accountName?: string;
@@ -27,10 +28,12 @@ export type CoopTranferDataDetailsProps = MemberContext & {
   branchCode: string;
   /** `ServiceCharge` of the charge reply, as the merchant server wrote it. */
   chargeAmount: string;
+  /** What the validation that led here said of the account. */
+  MatchPercent: string;
+  ValidationMessage: string;
   coopDirectory?: DirectoryEntry[];
 };
 
-const DARK_GREEN = '#1B5E20';
 
 /** A value the booking needs: present and not blank. */
 function given(v: string | undefined | null): v is string {
@@ -46,8 +49,8 @@ export class _CoopTranferDataDetailsState extends ScreenState<CoopTranferDataDet
   /** `amount` plus `chargeAmount`, in paisa; none when either is no amount. */
   total: Paisa | undefined = this.addamount();
   // What the validation that led here said; a later validation does not change this screen.
-  MatchPercent: string = constants.MatchPercent;
-  ValidationMessage: string = constants.ValidationMessage;
+  MatchPercent: string = this.widget.MatchPercent;
+  ValidationMessage: string = this.widget.ValidationMessage;
   Status: string | undefined = undefined;
   transactionId: string | undefined = undefined;
   message: string | undefined = undefined;

@@ -242,7 +242,6 @@ describe('proceed: validation, service charge, confirmation', () => {
       ['MobileNumber', '9841000001'],
     ]);
     expect(charge).toEqual({ method: 'POST', url: `${MERCHANT}zorapservicecharge`, headers: MERCHANT_HEADERS, body: 'Amount=1000' });
-    expect([constants.transferMessage, constants.MatchPercent, constants.ValidationMessage]).toEqual(['Account validated successfully', '100', 'Account name matched.']);
     expect(app.dialogs.lastSnack).toMatchObject({ message: 'Account validated successfully,Account matched 100, Account name matched.', kind: 'info' });
     expect([s.isLoading, s.inFlight, s.chargeAmount]).toEqual([false, false, '10']);
     const top = app.nav.topScreen!.element;
@@ -259,6 +258,9 @@ describe('proceed: validation, service charge, confirmation', () => {
       cooperativeCode: 'C101',
       branchCode: '001',
       chargeAmount: '10',
+      // What the validation said travels with the confirmation it led to.
+      MatchPercent: '100',
+      ValidationMessage: 'Account name matched.',
       coopDirectory: DIRECTORY,
     });
   });

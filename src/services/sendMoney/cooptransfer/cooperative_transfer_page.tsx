@@ -25,6 +25,7 @@ import {
   readBranches,
   readServiceCharge,
   readValidation,
+  type Validated,
   SERVICE_CHARGE_PATH,
   serviceChargeForm,
   VALIDATION_PATH,
@@ -247,13 +248,11 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
       void this.app.dialogs.alert('alert', v.error ?? this.t('something_went_wrong'));
       return 'refused';
     }
-    constants.transferMessage = v.message;
-    constants.MatchPercent = v.MatchPercent;
-    constants.ValidationMessage = v.ValidationMessage;
-    return this.serviceCharge(cooperativeCode, branchCode);
+    return this.serviceCharge(cooperativeCode, branchCode, v);
   }
 
-  async serviceCharge(cooperativeCode: string, branchCode: string): Promise<ProceedResult> {
+  /** The charge for the amount, then the confirmation with what the validation said. */
+  async serviceCharge(cooperativeCode: string, branchCode: string, validation: Validated): Promise<ProceedResult> {
     const said = (r: Reply | undefined) => void this.app.dialogs.alert('alert', this.replyMessage(r) ?? this.t('something_went_wrong'));
     const failed = () => void this.app.dialogs.error(this.t('something_went_wrong'));
     const charge = await call(this, () => this.app.merchant().post(SERVICE_CHARGE_PATH, { form: serviceChargeForm(this.amount) }), {
@@ -265,7 +264,7 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
     if (charge === undefined) return 'refused';
     this.chargeAmount = charge;
     this.isLoading = false;
-    this.app.dialogs.snack(`${constants.transferMessage},Account matched ${constants.MatchPercent}, ${constants.ValidationMessage}`, 'info');
+    this.app.dialogs.snack(`${validation.message},Account matched ${validation.MatchPercent}, ${validation.ValidationMessage}`, 'info');
     const w = this.widget;
     this.app.nav.push(
       createElement(CoopTranferDataDetails, {
@@ -280,6 +279,8 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
         cooperativeCode,
         branchCode,
         chargeAmount: charge,
+        MatchPercent: validation.MatchPercent,
+        ValidationMessage: validation.ValidationMessage,
         coopDirectory: w.coopDirectory,
       }),
     );

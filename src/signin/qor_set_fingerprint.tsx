@@ -1,16 +1,16 @@
 import GroupIcon from '@mui/icons-material/Group';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import { call } from './app/replies';
-import { ScreenState, screen } from './app/screen';
-import { constants } from './constants';
+import { call } from '../app/replies';
+import { ScreenState, screen } from '../app/screen';
+import { constants } from '../constants';
 import { LocalAuthApi } from './local_auth_api';
-import type { ConnectionKind } from './platform/types';
-import { storeFingerprintCredentials } from './signin/credentials';
-import { CredentialFields, withCredentialsForm } from './signin/credentials_form';
-import { stoppedOffline } from './signin/fingerprint';
-import { replyMessage, sendAuth, signInAlert, wholeReply } from './signin/sign_in';
-import { cssColor } from './utils/colors';
-import { DEFAULT_PRIMARY, Form, Page } from './utils/views';
+import type { ConnectionKind } from '../platform/types';
+import { storeFingerprintCredentials } from './credentials';
+import { CredentialFields, withCredentialsForm } from './credentials_form';
+import { stoppedOffline } from './fingerprint';
+import { replyMessage, sendAuth, signInAlert, wholeReply } from './sign_in';
+import { cssColor } from '../utils/colors';
+import { DEFAULT_PRIMARY, Form, Page } from '../utils/views';
 
 /** The cooperative's entry values, colours as colour texts. */
 export interface QORSetFingerprintPageProps {

@@ -1,9 +1,9 @@
-import { startState } from './app/screen';
-import { eleven } from './models/member_context';
-import { FakeHttp } from './net/fake';
+import { startState } from '../app/screen';
+import { eleven } from '../models/member_context';
+import { FakeHttp } from '../net/fake';
 import { _QORMobileBankingPageState, validateEmail } from './qor_mobilebanking';
-import { KovantaScreenPage } from './screens';
-import { memberContext, SANDBOX_ROOT, settle, testApp } from './test/app';
+import { KovantaScreenPage } from '../screens';
+import { memberContext, SANDBOX_ROOT, settle, testApp } from '../test/app';
 
 const props = { ...eleven(memberContext({ accesstoken: undefined, accountno: undefined })), logoUrl: 'https://img.example.com/l.png', coopName: 'Test Coop' };
 

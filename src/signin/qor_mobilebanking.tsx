@@ -1,18 +1,17 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, ButtonBase, IconButton, TextField, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
-import { AlertView } from './app/dialog_views';
-import { call } from './app/replies';
-import { ScreenState, screen } from './app/screen';
-import { constants } from './constants';
-import { Loading } from './models/loading';
-import type { MemberContext11 } from './models/member_context';
-import type { Reply } from './net/http';
-import { asText, messageOf, showText } from './net/json';
-import { replaceOwnRoute } from './signin/routes';
-import { cssColor } from './utils/colors';
-import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
-import { DEFAULT_PRIMARY, Form } from './utils/views';
+import { AlertView } from '../app/dialog_views';
+import { call } from '../app/replies';
+import { ScreenState, screen } from '../app/screen';
+import { constants } from '../constants';
+import { Loading } from '../models/loading';
+import type { MemberContext11 } from '../models/member_context';
+import type { Reply } from '../net/http';
+import { asText, messageOf, showText } from '../net/json';
+import { replaceOwnRoute } from './routes';
+import { cssColor, GREEN_600 } from '../utils/colors';
+import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
+import { DEFAULT_PRIMARY, Form } from '../utils/views';
 
 export type QORMobileBankingPageProps = MemberContext11 & { logoUrl: string; coopName: string };
 
@@ -169,7 +168,7 @@ export const QORMobileBankingPage = screen(_QORMobileBankingPageState, (s) => {
               error={s.errors[f.name] !== undefined}
               helperText={s.errors[f.name]}
               onChange={(e) => s.setField(f.name, e.target.value)}
-              sx={{ '& .MuiInputLabel-root': { color: green[600] }, '& .MuiFilledInput-root': { borderTopLeftRadius: 8, borderTopRightRadius: 8 } }}
+              sx={{ '& .MuiInputLabel-root': { color: GREEN_600 }, '& .MuiFilledInput-root': { borderTopLeftRadius: 8, borderTopRightRadius: 8 } }}
               slotProps={{ htmlInput: { name: f.name, inputMode: f.numeric ? 'numeric' : 'text', maxLength: f.limit } }}
             />
           ))}

@@ -1,21 +1,20 @@
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { Box, ButtonBase, Checkbox, FormControlLabel, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { useState } from 'react';
-import { CooperativeDirectoryState } from './app/directory';
-import { screen } from './app/screen';
-import { type CooperativeEntry, constants } from './constants';
-import { Loading } from './models/loading';
-import type { ConnectionKind } from './platform/types';
-import { coopKey, storedCredentials } from './signin/credentials';
-import { CredentialFields, withCredentialsForm } from './signin/credentials_form';
-import { noInternetAlert, showBiometric } from './signin/fingerprint';
-import { _initPushNotifications, getDeviceId } from './signin/push';
-import { type SignInHost, signIn } from './signin/sign_in';
-import { cssColor } from './utils/colors';
-import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
-import { usableSmsCode } from './utils/sms_code';
-import { DEFAULT_PRIMARY, Form } from './utils/views';
+import { CooperativeDirectoryState } from './directory';
+import { screen } from '../app/screen';
+import { type CooperativeEntry, constants } from '../constants';
+import { Loading } from '../models/loading';
+import type { ConnectionKind } from '../platform/types';
+import { coopKey, storedCredentials } from './credentials';
+import { CredentialFields, withCredentialsForm } from './credentials_form';
+import { noInternetAlert, showBiometric } from './fingerprint';
+import { _initPushNotifications, getDeviceId } from './push';
+import { type SignInHost, signIn } from './sign_in';
+import { cssColor, GREEN_500, GREEN_600 } from '../utils/colors';
+import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
+import { usableSmsCode } from '../utils/sms_code';
+import { DEFAULT_PRIMARY, Form } from '../utils/views';
 
 export type Language = 'English' | 'Nepali';
 
@@ -248,7 +247,7 @@ function LanguageMenu(props: { s: _KovantaScreenPageState }) {
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => choose('English')} data-value={0}>
-          <ListItemIcon sx={{ bgcolor: green[500], p: 0.5, mr: 1, borderRadius: 1 }}>
+          <ListItemIcon sx={{ bgcolor: GREEN_500, p: 0.5, mr: 1, borderRadius: 1 }}>
             <Img src={FLAG.en} alt="" sx={{ width: 28, height: 20, objectFit: 'cover' }} />
           </ListItemIcon>
           {s.t('english')}
@@ -345,7 +344,7 @@ export const KovantaScreenPage = screen(_KovantaScreenPageState, (s) => {
               onClick={() => s.openSmsBanking()}
             />
           </Box>
-          <Typography sx={{ textAlign: 'center', fontWeight: 700, color: green[600], mt: 2 }}>{s.t('powered_by')}</Typography>
+          <Typography sx={{ textAlign: 'center', fontWeight: 700, color: GREEN_600, mt: 2 }}>{s.t('powered_by')}</Typography>
           <Img src="assets/images/nuv_logo_rbg.png" alt="" sx={{ display: 'block', width: 96, mx: 'auto' }} />
         </Box>
       </CustomScrollBehavior>

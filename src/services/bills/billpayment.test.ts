@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import { ScreenState, startState } from '../app/screen';
-import { constants } from '../constants';
-import { FakeHttp } from '../net/fake';
-import { SANDBOX_ROOT, settle, testApp } from '../test/app';
+import { ScreenState, startState } from '../../app/screen';
+import { constants } from '../../constants';
+import { FakeHttp } from '../../net/fake';
+import { SANDBOX_ROOT, settle, testApp } from '../../test/app';
 import { type BillPayment, type BillReply, billPaymentForm, payBill, readBillReply, topupForm } from './billpayment';
 
 describe('bill payment body', () => {

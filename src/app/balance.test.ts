@@ -1,7 +1,7 @@
 import { constants } from '../constants';
 import { FakeHttp } from '../net/fake';
 import { memberContext, SANDBOX_ROOT, testApp } from '../test/app';
-import { Utils } from './utils';
+import { Utils } from './balance';
 
 const ctx = memberContext({ accesstoken: 'tok-1' });
 

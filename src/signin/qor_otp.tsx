@@ -1,17 +1,16 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, ButtonBase, IconButton, keyframes, Toolbar, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
-import { call } from './app/replies';
-import { ScreenState, screen } from './app/screen';
-import { constants } from './constants';
-import { Loading } from './models/loading';
-import { type MemberContext12, twelve } from './models/member_context';
-import type { Reply } from './net/http';
-import { replyText } from './net/json';
-import { replaceOwnRoute } from './signin/routes';
-import { cssColor } from './utils/colors';
-import { DEFAULT_PRIMARY } from './utils/views';
+import { call } from '../app/replies';
+import { ScreenState, screen } from '../app/screen';
+import { constants } from '../constants';
+import { Loading } from '../models/loading';
+import { type MemberContext12, twelve } from '../models/member_context';
+import type { Reply } from '../net/http';
+import { replyText } from '../net/json';
+import { replaceOwnRoute } from './routes';
+import { cssColor, DARK_GREEN } from '../utils/colors';
+import { DEFAULT_PRIMARY } from '../utils/views';
 
 export type QOROTPPageProps = MemberContext12 & { userName: string };
 
@@ -226,7 +225,7 @@ function CodeField(props: { value: string; shakes: number; onChange(v: string): 
 
 export const QOROTPPage = screen(_QOROTPPageState, (s) => (
   <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: green[900], color: 'white' }}>
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: DARK_GREEN, color: 'white' }}>
       <Toolbar variant="dense">
         <IconButton edge="start" aria-label="back" onClick={() => s.movetoHomePage()} sx={{ color: 'white' }}>
           <ArrowBackIcon sx={{ fontSize: 30 }} />
@@ -248,7 +247,7 @@ export const QOROTPPage = screen(_QOROTPPageState, (s) => (
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 2 }}>
         <Typography sx={{ fontSize: 16 }}>Didn't get the Code ?</Typography>
-        <Button onClick={() => s.tryAgain()} sx={{ color: green[900], fontWeight: 700, fontSize: 18, textTransform: 'none' }}>
+        <Button onClick={() => s.tryAgain()} sx={{ color: DARK_GREEN, fontWeight: 700, fontSize: 18, textTransform: 'none' }}>
           Try Again
         </Button>
       </Box>

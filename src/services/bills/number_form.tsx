@@ -1,7 +1,7 @@
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import PaymentsIcon from '@mui/icons-material/Payments';
-import { Box, Button, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent } from 'react';
 import type { PaymentResult } from '../../app/payment';
@@ -9,21 +9,72 @@ import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { Loading } from '../../models/loading';
 import { asText } from '../../net/json';
-import { cssColor } from '../../utils/colors';
+import { GREEN_800 } from '../../utils/colors';
 import { type Paisa, parseMoney } from '../../utils/money';
-import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../utils/views';
-import { type BillReply, payBill, payTopup, TOPUP_PATH } from '../billpayment';
-import { OPERATORS, type OperatorForm, type OperatorName, receiptReplyValues, SELECT_AMOUNT } from './operators';
-import type { ReceiptValues } from './receipt_shape';
+import { BalanceHeader, FilledButton, Form, Page } from '../../utils/views';
+import type { RouteName, Routes } from '../../app/routes';
+import { type BILLPAYMENT_PATH, type BillReply, payBill, payTopup, TOPUP_PATH } from './billpayment';
+import type { NumberReceiptProps, ReplyValue } from './lines';
+import type { TileSpec } from './menu';
+
+export const SELECT_AMOUNT = 'Select Amount';
+
+export type AmountMode =
+  /** Typed; at least `minimum`; `empty` is the text under an empty field. */
+  | { mode: 'typed'; minimum: Paisa; empty: { key: string } | { text: string } }
+  /** Chosen from fixed items; the first item is the hint and no amount. */
+  | { mode: 'list'; items: readonly string[] };
+
+/** A screen a form can go back to: one opened with the member's values alone. */
+export type BackRoute = { [K in RouteName]: MemberContext extends Routes[K] ? K : never }[RouteName];
+
+/** One payment form paid by number: a row of a subsystem's table, under its screen name. */
+export interface NumberFormRow {
+  headingKey: string;
+  /** The biller's code in `OperatorCode`. */
+  operatorCode: string;
+  /** Prepaid numbers are topped up; postpaid and landline numbers pay a bill. */
+  endpoint: typeof TOPUP_PATH | typeof BILLPAYMENT_PATH;
+  /** Tested on the number as it stands in the field. */
+  numberPattern: RegExp;
+  /** The most characters the member can type into the number field. */
+  numberLength: number;
+  /** The alert's text when the number does not match. */
+  invalidNumberKey: string;
+  amount: AmountMode;
+  /** The receipt's reply values and the reply keys they are read from. */
+  replyKeys: Partial<Record<ReplyValue, string>>;
+  receipt: FunctionComponent<NumberReceiptProps>;
+  /** The form's tile on its menu. */
+  tile?: TileSpec;
+  /** The menu the form goes back to, a fresh one; a tab's host answers back instead. */
+  back?: BackRoute;
+  /** A tab of another screen: no header band and no back of its own. */
+  tab?: boolean;
+  /** A text under the submit button. */
+  exampleKey?: string;
+  /** The number's alert also opens when the form's own checks failed. */
+  numberAlertWithInvalidForm?: boolean;
+}
+
+/** The receipt's reply values of a row, read from a reply's texts. */
+export function receiptReplyValues(op: NumberFormRow, texts: (key: string) => string | undefined): Partial<Record<ReplyValue, string>> {
+  const out: Partial<Record<ReplyValue, string>> = {};
+  for (const [name, key] of Object.entries(op.replyKeys) as Array<[ReplyValue, string]>) {
+    const v = texts(key);
+    if (v !== undefined) out[name] = v;
+  }
+  return out;
+}
 
 /** The screen that holds a form as one of its tabs. */
 export interface FormHost {
-  attach(form: OperatorFormState): void;
-  detach(form: OperatorFormState): void;
+  attach(form: NumberFormState): void;
+  detach(form: NumberFormState): void;
   back(): void;
 }
 
-export type OperatorFormProps = MemberContext & { host?: FormHost };
+export type NumberFormProps = MemberContext & { host?: FormHost };
 
 export type SubmitResult = PaymentResult | 'invalid';
 
@@ -36,12 +87,12 @@ export function typedNumber(old: string, next: string, limit: number): string {
 }
 
 /**
- * The payment form of one telecom operator: number (typed or from the contacts), amount
+ * The payment form of one biller paid by number: number (typed or from the contacts), amount
  * (typed or from a list), the checks, the PIN, the payment and the receipt. Each named form
- * is this state with its row of `OPERATORS`.
+ * is this state with its row.
  */
-export abstract class OperatorFormState extends ScreenState<OperatorFormProps> {
-  abstract get operator(): OperatorForm;
+export abstract class NumberFormState extends ScreenState<NumberFormProps> {
+  abstract get operator(): NumberFormRow;
 
   isLoading = false;
   /** The number field's text. */
@@ -192,9 +243,10 @@ export abstract class OperatorFormState extends ScreenState<OperatorFormProps> {
         this.TransactionId = values.TransactionId;
         this.ReceiptNo = values.ReceiptNo;
         this.Data = values.Data;
-        return { ...values, message: r.Message } satisfies ReceiptValues;
+        return { ...values, message: r.Message };
       },
-      receipt: (v: ReceiptValues) => createElement(op.receipt, { ...thirteen(w, w.balance), phoneNo, Amount: shownAmount, ...v }),
+      receipt: (v: Omit<NumberReceiptProps, keyof MemberContext | 'phoneNo' | 'Amount'>) =>
+        createElement(op.receipt, { ...thirteen(w, w.balance), phoneNo, Amount: shownAmount, ...v }),
     };
     const target = { operatorCode: op.operatorCode, amount: this.amountToSend };
     const number = this.number.trim();
@@ -203,43 +255,21 @@ export abstract class OperatorFormState extends ScreenState<OperatorFormProps> {
       : payBill(this, { ...target, subscriber: number }, opts);
   }
 
-  /** The menu a form of the menus goes back to (a fresh one, with the form's balance). */
-  menu(): MenuRoute | undefined {
-    return undefined;
-  }
-
-  /** Back to the menu the form was opened from; nothing while a payment is in flight. */
+  /** Back to the menu the form was opened from (a fresh one, with the form's balance); nothing while a payment is in flight. */
   onBack(): void {
     if (this.inFlight || this.isLoading) return;
     const w = this.widget;
-    const menu = this.menu();
-    if (this.operator.tab || !menu) w.host?.back();
-    else this.app.nav.replace(menu, thirteen(w, w.balance));
+    const back = this.operator.back;
+    if (this.operator.tab || !back) w.host?.back();
+    else this.app.nav.replace(back, thirteen(w, w.balance));
   }
 }
 
-/** The menus a form goes back to, by route name. */
-export type MenuRoute = 'TopUpPage' | 'LandLinePage';
 
-/** The state of one named form: its row of `OPERATORS` and the menu it goes back to. */
-export function operatorForm(name: OperatorName, menu?: MenuRoute) {
-  return class extends OperatorFormState {
-    get operator(): OperatorForm {
-      return OPERATORS[name];
-    }
-
-    menu(): MenuRoute | undefined {
-      return menu;
-    }
-  };
-}
-
-const GREEN = '#2E7D32';
-
-const FormBody = observer(function FormBody({ s }: { s: OperatorFormState }) {
+const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
   const op = s.operator;
   const contacts = s.contactsAvailable ? s.t('contacts') : s.t('contacts_unavailable');
-  const greenLabel = { '& .MuiInputLabel-root': { color: GREEN } };
+  const greenLabel = { '& .MuiInputLabel-root': { color: GREEN_800 } };
   return (
     <Form onSubmit={() => void s.submit()} sx={{ p: 2 }}>
       <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20 }}>
@@ -259,7 +289,7 @@ const FormBody = observer(function FormBody({ s }: { s: OperatorFormState }) {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <ConfirmationNumberIcon sx={{ color: GREEN }} />
+                  <ConfirmationNumberIcon sx={{ color: GREEN_800 }} />
                 </InputAdornment>
               ),
             },
@@ -283,7 +313,7 @@ const FormBody = observer(function FormBody({ s }: { s: OperatorFormState }) {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <PaymentsIcon sx={{ color: GREEN }} />
+                  <PaymentsIcon sx={{ color: GREEN_800 }} />
                 </InputAdornment>
               ),
             },
@@ -310,30 +340,46 @@ const FormBody = observer(function FormBody({ s }: { s: OperatorFormState }) {
           ))}
         </TextField>
       )}
-      <Button
-        type="submit"
-        fullWidth
-        sx={{ height: 50, borderRadius: '10px', bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700, '&:hover': { bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY) } }}
-      >
-        {s.t('submit')}
-      </Button>
+      <FilledButton type="submit">{s.t('submit')}</FilledButton>
       {op.exampleKey && <Typography sx={{ fontSize: 13, color: '#616161' }}>{s.t(op.exampleKey)}</Typography>}
     </Form>
   );
 });
 
-type FormStateClass = new (widget: OperatorFormProps, app: ScreenState<OperatorFormProps>['app']) => OperatorFormState;
+type FormStateClass = new (widget: NumberFormProps, app: ScreenState<NumberFormProps>['app']) => NumberFormState;
+
+/** A named form's screen, and its state class (for tests that drive the state alone). */
+export type NumberFormScreen = FunctionComponent<NumberFormProps> & { State: FormStateClass };
+
+/**
+ * The named forms of a table, each under its row's key, the screen's name:
+ * `export const { NcellPage, UTLPage } = numberForms(ROWS)`.
+ */
+export function numberForms<T extends Record<string, NumberFormRow>>(rows: T): { [K in keyof T]: NumberFormScreen } {
+  const out: Record<string, NumberFormScreen> = {};
+  for (const [name, row] of Object.entries(rows)) {
+    const State = class extends NumberFormState {
+      get operator(): NumberFormRow {
+        return row;
+      }
+    };
+    // The screen goes by the row's name in the view tree, as a hand-written `_NamePageState` would.
+    Object.defineProperty(State, 'name', { value: `_${name}State` });
+    out[name] = Object.assign(operatorScreen(State), { State });
+  }
+  return out as { [K in keyof T]: NumberFormScreen };
+}
 
 /**
  * A named form's screen. A form of the menus has its own header band with the balance; a tab
  * form is its body alone, the tab's host carrying the header and the back arrow.
  */
-export function operatorScreen(Cls: FormStateClass): FunctionComponent<OperatorFormProps> {
+function operatorScreen(Cls: FormStateClass): FunctionComponent<NumberFormProps> {
   return screen(Cls, (s) => {
     if (s.operator.tab) return s.isLoading ? <Loading /> : <FormBody s={s} />;
     return (
-      <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={s.inFlight ? undefined : () => s.onBack()} busy={s.isLoading}>
-        <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+      <Page title={s.t('kovanta_pay')} onBack={s.inFlight ? undefined : () => s.onBack()} busy={s.isLoading}>
+        <BalanceHeader balance={s.widget.balance} />
         <FormBody s={s} />
       </Page>
     );

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import type { App } from '../app/app';
-import { type PaymentResult, type PaymentSpec, pay } from '../app/payment';
-import type { ScreenState } from '../app/screen';
-import type { Outcome } from '../net/http';
-import { asObject, asText, type JsonObject } from '../net/json';
+import type { App } from '../../app/app';
+import { type PaymentResult, type PaymentSpec, pay } from '../../app/payment';
+import type { ScreenState } from '../../app/screen';
+import type { Outcome } from '../../net/http';
+import { asObject, type JsonObject, replyTexts } from '../../net/json';
 
 // The cooperative server's two payment requests for billers: the top-up of prepaid numbers and
 // the common bill payment that every biller of the app sends with its own operator code,
@@ -97,16 +97,6 @@ export interface BillReply {
   ReceiptNo?: string;
   /** The whole body, for the further keys a biller reads. */
   body: JsonObject;
-}
-
-/** Reads the reply's keys as texts; a missing key, or one that is not a text or number, gives none. */
-export function replyTexts<K extends string>(body: JsonObject, keys: readonly K[]): Partial<Record<K, string>> {
-  const out: Partial<Record<K, string>> = {};
-  for (const k of keys) {
-    const v = asText(body[k]);
-    if (v !== undefined) out[k] = v;
-  }
-  return out;
 }
 
 /** A 200 body as a `BillReply`; undefined when it is not a JSON object. */

@@ -2,11 +2,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { twelve } from './models/member_context';
+import { twelve } from '../models/member_context';
 import { QOROTPPage } from './qor_otp';
-import { HomePage } from './screens';
-import { memberContext, testApp } from './test/app';
-import { renderApp } from './test/render';
+import { HomePage } from '../screens';
+import { memberContext, testApp } from '../test/app';
+import { renderApp } from '../test/render';
 
 async function shown() {
   const app = await testApp();

@@ -1,5 +1,5 @@
 import { LocalAuthApi } from './local_auth_api';
-import { FakeBiometric } from './platform/fake';
+import { FakeBiometric } from '../platform/fake';
 
 describe('LocalAuthApi', () => {
   it.each([

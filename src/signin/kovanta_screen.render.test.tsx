@@ -2,13 +2,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { constants } from './constants';
+import { constants } from '../constants';
 import { KovantaScreenPage } from './kovanta_screen';
-import { FakeHttp } from './net/fake';
-import { HomePage } from './screens';
-import { AUTH_OK, signInApp } from './signin/fixtures';
-import type { TestApp } from './test/app';
-import { renderApp } from './test/render';
+import { FakeHttp } from '../net/fake';
+import { HomePage } from '../screens';
+import { AUTH_OK, signInApp } from '../test/signin';
+import type { TestApp } from '../test/app';
+import { renderApp } from '../test/render';
 
 async function shown(app?: TestApp) {
   const a = app ?? (await signInApp());

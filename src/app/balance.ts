@@ -1,9 +1,9 @@
-import type { App } from '../app/app';
+import type { App } from './app';
 import { constants } from '../constants';
 import type { Outcome } from '../net/http';
 import { asNumber, asObject, asText } from '../net/json';
 import { path } from '../net/url';
-import { log } from './log';
+import { log } from '../utils/log';
 
 export class Utils {
   /**

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
-import { startState } from './app/screen';
-import { constants } from './constants';
-import { FakeHttp } from './net/fake';
+import { startState } from '../app/screen';
+import { constants } from '../constants';
+import { FakeHttp } from '../net/fake';
 import { _QORSetFingerprintPageState, type QORSetFingerprintPageProps } from './qor_set_fingerprint';
-import { KovantaScreenPage } from './screens';
-import { AUTH_OK } from './signin/fixtures';
-import { SANDBOX_ROOT, settle, testApp } from './test/app';
+import { KovantaScreenPage } from '../screens';
+import { AUTH_OK } from '../test/signin';
+import { SANDBOX_ROOT, settle, testApp } from '../test/app';
 
 const props: QORSetFingerprintPageProps = {
   baseUrl: SANDBOX_ROOT,

@@ -1,7 +1,7 @@
 // Shared set-up of the sign-in tests: a cooperative entry and a started sign-in screen.
 import { startState } from '../app/screen';
-import { _KovantaScreenPageState } from '../kovanta_screen';
-import { MEMBER_COLOURS, SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
+import { _KovantaScreenPageState } from '../signin/kovanta_screen';
+import { MEMBER_COLOURS, SANDBOX_ROOT, settle, type TestApp, testApp } from './app';
 
 export function coopEntry(over: Record<string, unknown> = {}) {
   return {

@@ -1,10 +1,10 @@
-import { startState } from './app/screen';
-import { constants } from './constants';
+import { startState } from '../app/screen';
+import { constants } from '../constants';
 import { _KovantaScreenPageState } from './kovanta_screen';
-import { FakeHttp } from './net/fake';
-import { QORMobileBankingPage, QORSetFingerprintPage, QORsmsPage } from './screens';
-import { AUTH_OK, signInApp, signInScreen, until } from './signin/fixtures';
-import { MEMBER_COLOURS, SANDBOX_ROOT, settle } from './test/app';
+import { FakeHttp } from '../net/fake';
+import { QORMobileBankingPage, QORSetFingerprintPage, QORsmsPage } from '../screens';
+import { AUTH_OK, signInApp, signInScreen, until } from '../test/signin';
+import { MEMBER_COLOURS, SANDBOX_ROOT, settle } from '../test/app';
 
 
 describe('sign-in screen: start', () => {

@@ -1,7 +1,7 @@
 import { constants } from '../constants';
 import { memberContext, settle, testApp } from '../test/app';
 import { CooperativeDirectoryState } from './directory';
-import { startState } from './screen';
+import { startState } from '../app/screen';
 
 class Dir extends CooperativeDirectoryState {
   onlineReads = 0;
@@ -76,6 +76,16 @@ describe('cooperative directory', () => {
     expect(s.loginbuttonColor).toBe('0xFF1B5E20');
     expect(s.dasboardIconColor).toBe('0xff1B5E20');
     expect(s.loginTextFieldColor).toBeUndefined();
+    // The same colour texts become the app's theme.
+    expect(app.colours).toEqual({
+      primaryColor: '0xFF4CAF50',
+      loginButtonTitleColor: s.loginButtonTitleColor,
+      loginbuttonColor: '0xFF1B5E20',
+      loginTextFieldColor: undefined,
+      dasboardIconColor: '0xff1B5E20',
+      dashboardTopTitleColor: s.dashboardTopTitleColor,
+      SecondaryColor: '0xff4CAF50',
+    });
   });
 
   it('leaves absent short name and merchant-QR flag absent', async () => {

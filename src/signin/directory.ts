@@ -3,7 +3,7 @@ import type { Outcome } from '../net/http';
 import { asList, asObject, messageOf } from '../net/json';
 import type { ConnectionKind } from '../platform/types';
 import { colorText } from '../utils/colors';
-import { ScreenState } from './screen';
+import { ScreenState } from '../app/screen';
 
 /** The seven directory colours and the colour texts they become. */
 const COLOURS = [
@@ -172,9 +172,13 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
 
   /** The directory colours as colour texts; clears the busy flag. */
   getColor(): void {
+    const texts: Partial<Record<ColourText, string>> = {};
     for (const [from, to, prefix] of COLOURS) {
-      (this as Record<ColourText, string | undefined>)[to] = colorText(this.directoryColours[from], prefix);
+      texts[to] = colorText(this.directoryColours[from], prefix);
+      (this as Record<ColourText, string | undefined>)[to] = texts[to];
     }
+    // The whole app is drawn in the colours it hands every screen.
+    this.app.colours = texts;
     this.isLoading = false;
   }
 }

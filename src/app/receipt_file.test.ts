@@ -1,5 +1,5 @@
-import { fakePlatform } from '../../../../platform/fake';
-import { saveAndLaunchFile } from './mobile';
+import { fakePlatform } from '../platform/fake';
+import { saveAndLaunchFile } from './receipt_file';
 
 describe('saveAndLaunchFile', () => {
   it('writes Bill.pdf, replacing the last one, then opens it', async () => {

@@ -1,9 +1,9 @@
-import { startState } from './app/screen';
-import { constants } from './constants';
-import { twelve } from './models/member_context';
+import { startState } from '../app/screen';
+import { constants } from '../constants';
+import { twelve } from '../models/member_context';
 import { _QOROTPPageState, countdownText, type QOROTPPageProps } from './qor_otp';
-import { HomePage, KovantaScreenPage } from './screens';
-import { memberContext, SANDBOX_ROOT, settle, testApp } from './test/app';
+import { HomePage, KovantaScreenPage } from '../screens';
+import { memberContext, SANDBOX_ROOT, settle, testApp } from '../test/app';
 
 const props: QOROTPPageProps = { ...twelve(memberContext()), userName: 'Sita Sharma' };
 

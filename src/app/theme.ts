@@ -1,0 +1,11 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { type DirectoryColours, directoryPalette, GREEN_500 } from '../utils/colors';
+
+/**
+ * The one theme: the toolkit's widgets in the app's green, and the cooperative's directory
+ * colours as `palette.directory`, which the shared views read. A pure function of the
+ * colours, so whoever mounts it may build it when and how it likes.
+ */
+export function directoryTheme(colours: DirectoryColours = {}): Theme {
+  return createTheme({ palette: { primary: { main: GREEN_500 }, directory: directoryPalette(colours) } });
+}

@@ -1,0 +1,12 @@
+import { createContext } from 'react';
+
+/** What the shared views need of the route they are drawn in: whether its screen's payment is in flight. */
+export interface ViewRoute {
+  readonly owner?: { readonly inFlight: boolean };
+}
+
+/**
+ * The route a view is drawn in; none inside a tab, whose host owns the route. The navigator
+ * provides its routes through this (see `app/screen.tsx`).
+ */
+export const RouteContext = createContext<ViewRoute | null>(null);
