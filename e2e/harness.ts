@@ -26,35 +26,45 @@ export function chromiumPath(): string {
 export interface E2E {
   url: string;
   browser: Browser;
-  /** A fresh phone-sized browser context and page on the app. */
-  open(opts?: { offline?: boolean; locale?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh phone-sized browser context and page on the app (in `browser`, default the shared one). */
+  open(opts?: { offline?: boolean; locale?: string; permissions?: string[]; browser?: Browser }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Another Chromium with extra command-line switches (a fake camera, say), closed with the rest. */
+  launch(args: string[]): Promise<Browser>;
   requests(): Promise<Recorded[]>;
   fail(rule: FailRule): Promise<void>;
   reset(): Promise<void>;
+  /** Tells the sandbox how to word its replies (cleared by `reset`). */
+  configure(values: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startE2E(): Promise<E2E> {
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export async function startE2E(opts: { args?: string[] } = {}): Promise<E2E> {
   const dist = resolve(process.cwd(), 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   const sandbox = await createSandbox({ staticDir: dist });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const launch = (args: string[]) => chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BROWSER_ARGS, ...args] });
+  const browser = await launch(opts.args ?? []);
+  const others: Browser[] = [];
   const contexts: BrowserContext[] = [];
   return {
     url: sandbox.url,
     browser,
+    async launch(args) {
+      const b = await launch(args);
+      others.push(b);
+      return b;
+    },
     async open(opts = {}) {
-      const context = await browser.newContext({
+      const context = await (opts.browser ?? browser).newContext({
         viewport: { width: 360, height: 800 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
         locale: opts.locale ?? 'en-US',
         serviceWorkers: 'allow',
+        permissions: opts.permissions,
       });
       contexts.push(context);
       const page = await context.newPage();
@@ -71,8 +81,12 @@ export async function startE2E(): Promise<E2E> {
     async reset() {
       await fetch(`${sandbox.url}__sandbox/reset`, { method: 'POST' });
     },
+    async configure(values) {
+      await fetch(`${sandbox.url}__sandbox/config`, { method: 'POST', body: JSON.stringify(values), headers: { 'content-type': 'text/plain' } });
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
+      for (const b of others) await b.close().catch(() => undefined);
       await browser.close();
       await sandbox.close();
     },
@@ -87,10 +101,10 @@ export function scratchDir(): string {
  * One sandbox and browser for a test file, started before its tests and closed after them.
  * The returned object stands for the running one.
  */
-export function sharedE2E(): E2E {
+export function sharedE2E(opts: { args?: string[] } = {}): E2E {
   let real: E2E | undefined;
   beforeAll(async () => {
-    real = await startE2E();
+    real = await startE2E(opts);
   });
   afterAll(async () => {
     await real?.close();

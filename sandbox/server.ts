@@ -112,6 +112,8 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   const requests: Recorded[] = [];
   let rules: FailRule[] = [];
 
+  // Every body as its raw text, JSON too: routes check the exact text the app wrote.
+  app.removeContentTypeParser('application/json');
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const sandbox: Sandbox = {
@@ -213,6 +215,11 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   app.post('/__sandbox/fail', async (request) => {
     const rule = JSON.parse(String(request.body ?? '{}')) as FailRule;
     rules.push(rule);
+    return { ok: true };
+  });
+  // How this server words its replies where cooperative servers differ (see the route modules).
+  app.post('/__sandbox/config', async (request) => {
+    state.extra.config = { ...((state.extra.config as object) ?? {}), ...(JSON.parse(String(request.body ?? '{}')) as object) };
     return { ok: true };
   });
   app.get('/__sandbox/state', async () => ({

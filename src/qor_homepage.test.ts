@@ -283,6 +283,18 @@ describe('QR scans', () => {
     expect(constants.checkScan).toBe(false);
   });
 
+  it.each([
+    ['member', 'denied', 'Camera permission was denied. Allow the camera for this app and try again.'],
+    ['merchant', 'denied', 'Camera permission was denied. Allow the camera for this app and try again.'],
+    ['member', 'no-camera', 'No camera could be opened to scan the QR code.'],
+    ['merchant', 'no-camera', 'No camera could be opened to scan the QR code.'],
+  ] as const)('%s scan with the camera refused (%s): says so, not "invalid QR"; nothing opens or is sent', async (kind, reason, message) => {
+    const { app } = await scanned(kind, { kind: 'unavailable', message: 'x', reason });
+    expect(app.nav.lastDialog).toEqual({ type: 'alert', title: 'Alert', message });
+    expect(app.nav.routes.filter((r) => r.kind === 'screen')).toHaveLength(1);
+    expect(app.http.requests).toEqual([]);
+  });
+
   it('merchant code goes to the merchant screen exactly as scanned; nothing is sent from home', async () => {
     const { app, s } = await scanned('merchant', { kind: 'text', text: ' 000201010212 ' });
     expect(app.nav.topScreen!.element.type).toBe(screens.PhoneScanPayPage);

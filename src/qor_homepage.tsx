@@ -53,10 +53,12 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+import { cameraAlert, type Scanned, scanQr } from './app/scan';
 import { ScreenState, screen } from './app/screen';
 import { clearMemberValues, constants } from './constants';
 import { Loading } from './models/loading';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from './models/member_context';
+import { readMemberQr } from './models/member_qr';
 import type { RouteName, Routes } from './app/routes';
 import { HomeCarousel } from './navscreens/home_carousel';
 import { balanceLine } from './navscreens/shared';
@@ -66,10 +68,7 @@ import { log } from './utils/log';
 import { Utils } from './app/balance';
 import { DEFAULT_PRIMARY, readableOnWhite } from './utils/views';
 
-/** The separator of a member's QR text: account number, separator, account name. */
-export const QR_SEPARATOR = '#NUV#';
-/** What a failing camera scanner stands for. */
-export const SCAN_FAILED = 'Failed to get Platform version.';
+export { QR_SEPARATOR, SCAN_FAILED } from './models/member_qr';
 
 /** A screen the home screen opens, and whether it takes the balance besides the twelve values. */
 interface Entry {
@@ -145,8 +144,6 @@ const GATEWAYS: Array<[string, 'KhaltiBankTransferPage' | 'EprabhuBankTransferPa
   ['Eprabhu', 'EprabhuBankTransferPage'],
   ['Esewa', 'EsewaBankTransferPage'],
 ];
-
-type Scanned = { kind: 'text'; text: string } | { kind: 'cancelled' } | { kind: 'failed' };
 
 /**
  * The hub of a signed-in member: balance, services, drawer, QR scans. The balance and
@@ -277,19 +274,8 @@ export class _HomePageState extends ScreenState<MemberContext12> {
     }
   }
 
-  private async scan(): Promise<Scanned> {
-    try {
-      const r = await this.app.platform.scanner.scan();
-      if (r.kind === 'text') return { kind: 'text', text: r.text ?? '' };
-      if (r.kind === 'cancelled') return { kind: 'cancelled' };
-      return { kind: 'failed' };
-    } catch {
-      return { kind: 'failed' };
-    }
-  }
-
   private keep(r: Scanned): string {
-    this.scanResult = r.kind === 'text' ? r.text : r.kind === 'failed' ? SCAN_FAILED : '';
+    this.scanResult = r.kind === 'text' || r.kind === 'failed' ? r.text : '';
     return this.scanResult;
   }
 
@@ -299,18 +285,18 @@ export class _HomePageState extends ScreenState<MemberContext12> {
 
   /** A member's QR code: account number and name around the separator open the QR transfer. */
   async scanBarcode(): Promise<void> {
-    const r = await this.scan();
+    const r = await scanQr(this.app);
     if (!this.isShown) return;
-    const text = this.keep(r);
-    const parts = text.includes(QR_SEPARATOR) ? text.split(QR_SEPARATOR) : [];
-    this.scannedAccountNo = parts[0] ?? '';
-    this.scannedAccountName = parts[1] ?? '';
-    if (r.kind !== 'text' || !this.scannedAccountNo || !this.scannedAccountName) {
+    if (r.kind === 'camera') return cameraAlert(this.app, r.messageKey);
+    const code = readMemberQr(this.keep(r));
+    this.scannedAccountNo = code?.accountNo ?? '';
+    this.scannedAccountName = code?.accountName ?? '';
+    if (r.kind !== 'text' || !code) {
       this.invalidQr();
       return;
     }
     constants.checkScan = true;
-    this.app.nav.open('MoneyTransferPage', { ...this.thirteen, receiverAccount: this.scannedAccountNo, receiverName: this.scannedAccountName, accountName: this.accountName });
+    this.app.nav.open('MoneyTransferPage', { ...this.thirteen, receiverAccount: code.accountNo, receiverName: code.accountName, accountName: this.accountName });
   }
 
   /**
@@ -318,8 +304,9 @@ export class _HomePageState extends ScreenState<MemberContext12> {
    * cancelled, empty or failed scan is no code: nothing is sent for it.
    */
   async scanfonepayBarcode(): Promise<void> {
-    const r = await this.scan();
+    const r = await scanQr(this.app);
     if (!this.isShown) return;
+    if (r.kind === 'camera') return cameraAlert(this.app, r.messageKey);
     const text = this.keep(r);
     if (r.kind !== 'text' || text.trim() === '') {
       this.invalidQr();

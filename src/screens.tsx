@@ -24,6 +24,7 @@ const topup = () => import('./services/topup/screens');
 const landline = () => import('./services/landline/screens');
 const recharge = () => import('./services/recharge/screens');
 const offline = () => import('./offlinenavScreens/screens');
+const qr = () => import('./navscreens/qr_screens');
 
 // Sign-in and home
 export const KovantaScreenPage = lazyScreen(signin, 'KovantaScreenPage');
@@ -51,9 +52,9 @@ export const CDMAPage = lazyScreen(topup, 'CDMAPage');
 export const LandLinePage = lazyScreen(landline, 'LandLinePage');
 export const RechargePage = lazyScreen(recharge, 'RechargePage');
 // QR payments
-export const ScanPayPage = notAvailable('kovanta_scan_pay', 'home', 'ScanPayPage');
-export const MoneyTransferPage = notAvailable('fund_transfer', 'home', 'MoneyTransferPage');
-export const PhoneScanPayPage = notAvailable('fonepay', 'home', 'PhoneScanPayPage');
+export const ScanPayPage = lazyScreen(qr, 'ScanPayPage');
+export const MoneyTransferPage = lazyScreen(qr, 'MoneyTransferPage');
+export const PhoneScanPayPage = lazyScreen(qr, 'PhoneScanPayPage');
 // Offline SMS banking (returns to sign-in)
 export const QORsmsPage = lazyScreen(offline, 'QORsmsPage');
 // Wallets

@@ -129,8 +129,10 @@ function fundTransfer(req: SandboxRequest, s: Sandbox): Answer {
   const charge = chargeMember(req, s, amount, `Fund transfer to ${to}`);
   if (!isCharge(charge)) return charge;
   if (memberAccount) memberAccount.balance += amount;
+  // Servers word a done transfer either way; the member QR transfer reads the bare "Success".
+  const bare = (s.state.extra.config as { transferMessage?: string } | undefined)?.transferMessage === 'Success';
   return ok({
-    Message: `Rs. ${rupees(amount)} transferred to ${holder} (${to}) successfully.`,
+    Message: bare ? 'Success' : `Rs. ${rupees(amount)} transferred to ${holder} (${to}) successfully.`,
     ReferenceId: `REF${charge.id}`,
     TranID: `TRN${charge.id}`,
     ReceiptNo: `RCP${charge.id}`,

@@ -20,6 +20,8 @@ export interface ReceiptProps extends MemberContext12 {
   pdfRows?: ReadonlyArray<ReceiptRow>;
   /** The app bar's text; default the title. */
   heading?: string;
+  /** The PDF's title where it differs from the screen's. */
+  pdfTitle?: string;
 }
 
 export class _ReceiptPageState extends ScreenState<ReceiptProps> {
@@ -27,7 +29,7 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
   async createPDF(): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = await createReceiptPdf(this.app.platform.assets, this.widget.title, this.widget.pdfRows ?? this.widget.rows);
+      bytes = await createReceiptPdf(this.app.platform.assets, this.widget.pdfTitle ?? this.widget.title, this.widget.pdfRows ?? this.widget.rows);
     } catch {
       return;
     }
@@ -88,6 +90,7 @@ export function defineReceipt<P extends MemberContext12>(
   spec: {
     title: string | ((p: P) => string);
     heading?: string;
+    pdfTitle?: string;
     rows: (p: P) => ReadonlyArray<ReceiptRow>;
     pdfRows?: (p: P) => ReadonlyArray<ReceiptRow>;
   },
@@ -97,6 +100,7 @@ export function defineReceipt<P extends MemberContext12>(
       {...props}
       title={typeof spec.title === 'function' ? spec.title(props) : spec.title}
       heading={spec.heading}
+      pdfTitle={spec.pdfTitle}
       rows={spec.rows(props)}
       pdfRows={spec.pdfRows?.(props)}
     />
@@ -125,6 +129,8 @@ export interface LinedReceipt<P> {
   name: string;
   /** The title, on the screen and in the PDF. */
   title: string;
+  /** The PDF's title where it differs from the screen's. */
+  pdfTitle?: string;
   lines: ReadonlyArray<ReceiptLine<P>>;
   /** The PDF table starts with one empty row. */
   pdfLeadingEmptyRow?: boolean;
@@ -149,6 +155,7 @@ export function lineRows<P>(spec: LinedReceipt<P>, p: P, date: string): { screen
 export function defineLinedReceipt<P extends MemberContext12>(spec: LinedReceipt<P>): FunctionComponent<P> {
   const Inner = defineReceipt<P & { dateText: string }>(spec.name, {
     title: spec.title,
+    pdfTitle: spec.pdfTitle,
     rows: (p) => lineRows(spec, p, p.dateText).screen,
     pdfRows: (p) => lineRows(spec, p, p.dateText).pdf,
   });

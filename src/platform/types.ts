@@ -84,7 +84,10 @@ export interface InAppUpdate {
   performImmediateUpdate(): Promise<'success' | 'declined' | 'failed'>;
 }
 
-export type ScanResult = { kind: 'text'; text: string } | { kind: 'cancelled' } | { kind: 'unavailable'; message: string };
+/** Why no code could be read: the member refused the camera, there is none, or no decoder. */
+export type ScanProblem = 'denied' | 'no-camera' | 'unsupported';
+
+export type ScanResult = { kind: 'text'; text: string } | { kind: 'cancelled' } | { kind: 'unavailable'; message: string; reason?: ScanProblem };
 
 export interface QrScanner {
   scan(): Promise<ScanResult>;

@@ -1,33 +1,63 @@
-import type { QrScanner, ScanResult } from '../types';
+import type { QrScanner, ScanProblem, ScanResult } from '../types';
 import { fullScreenLayer, toolbarButton } from './overlay';
 
 // The camera QR scanner: the rear camera in a full-screen layer of its own, decoded by the
 // browser's BarcodeDetector where it has one and by ZXing (loaded only then) elsewhere.
-// Every way out stops the camera tracks, so the camera light never stays on.
+// Every way out stops the camera tracks, so the camera light never stays on. A red line runs
+// across the picture while it scans; the flash button shows where the camera has a torch.
 
 interface Detector {
   detect(source: HTMLVideoElement): Promise<Array<{ rawValue?: string }>>;
 }
-type DetectorClass = new (opts: { formats: string[] }) => Detector;
+type DetectorClass = (new (opts: { formats: string[] }) => Detector) & { getSupportedFormats?: () => Promise<string[]> };
 
 const SCAN_INTERVAL_MS = 150;
+export const SCAN_LINE_COLOR = '#ff6666';
 
-function cameraMessage(e: unknown): string {
+function cameraProblem(e: unknown): { message: string; reason: ScanProblem } {
   const name = (e as { name?: string } | null)?.name;
-  if (name === 'NotAllowedError' || name === 'SecurityError') return 'Camera permission was denied';
-  if (name === 'NotReadableError') return 'The camera is in use by another application';
-  return 'No camera is available';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return { message: 'Camera permission was denied', reason: 'denied' };
+  if (name === 'NotReadableError') return { message: 'The camera is in use by another application', reason: 'no-camera' };
+  return { message: 'No camera is available', reason: 'no-camera' };
+}
+
+/** The browser's own QR detector, when it has one that reads QR codes on this device. */
+async function nativeDetector(): Promise<Detector | undefined> {
+  const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+  if (!Native) return undefined;
+  try {
+    // Some platforms expose the class but read no QR codes with it.
+    if (Native.getSupportedFormats && !(await Native.getSupportedFormats()).includes('qr_code')) return undefined;
+    return new Native({ formats: ['qr_code'] });
+  } catch {
+    return undefined;
+  }
+}
+
+function scanLine(d: Document): HTMLDivElement {
+  const frame = d.createElement('div');
+  frame.dataset.testid = 'qr-scanner-line';
+  Object.assign(frame.style, { position: 'absolute', left: '10%', right: '10%', top: '50%', height: '2px', background: SCAN_LINE_COLOR, boxShadow: `0 0 6px ${SCAN_LINE_COLOR}` });
+  frame.animate?.([{ top: '20%' }, { top: '80%' }], { duration: 1800, iterations: Number.POSITIVE_INFINITY, direction: 'alternate', easing: 'ease-in-out' });
+  return frame;
+}
+
+/** A flash button when the camera has a torch; none elsewhere. */
+function torchButton(d: Document, track: MediaStreamTrack | undefined): HTMLButtonElement | undefined {
+  const caps = (track as { getCapabilities?: () => { torch?: boolean } } | undefined)?.getCapabilities?.();
+  if (!track || !caps?.torch) return undefined;
+  const b = toolbarButton(d, 'Flash', 'qr-scanner-flash');
+  let on = false;
+  b.addEventListener('click', () => {
+    on = !on;
+    void track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] }).catch(() => undefined);
+  });
+  return b;
 }
 
 /** Starts decoding frames of `video`; calls `found` with the first text; returns the stop. */
 async function startDecoding(video: HTMLVideoElement, found: (text: string) => void): Promise<() => void> {
-  const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-  let detector: Detector | undefined;
-  try {
-    if (Native) detector = new Native({ formats: ['qr_code'] });
-  } catch {
-    detector = undefined; // the browser has the class but not QR codes
-  }
+  const detector = await nativeDetector();
   if (detector) {
     const d = detector;
     let stopped = false;
@@ -65,12 +95,12 @@ export function browserScanner(doc: () => Document = () => globalThis.document) 
     async scan(): Promise<ScanResult> {
       cancelActive?.();
       const media = globalThis.navigator?.mediaDevices;
-      if (typeof media?.getUserMedia !== 'function') return { kind: 'unavailable', message: 'No camera is available' };
+      if (typeof media?.getUserMedia !== 'function') return { kind: 'unavailable', message: 'No camera is available', reason: 'no-camera' };
       let stream: MediaStream;
       try {
         stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
       } catch (e) {
-        return { kind: 'unavailable', message: cameraMessage(e) };
+        return { kind: 'unavailable', ...cameraProblem(e) };
       }
 
       const d = doc();
@@ -80,10 +110,16 @@ export function browserScanner(doc: () => Document = () => globalThis.document) 
       video.playsInline = true;
       video.autoplay = true;
       video.setAttribute('playsinline', '');
-      Object.assign(video.style, { flex: '1', width: '100%', minHeight: '0', objectFit: 'cover' });
+      Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
+      const picture = d.createElement('div');
+      Object.assign(picture.style, { position: 'relative', flex: '1', minHeight: '0', overflow: 'hidden' });
+      picture.append(video, scanLine(d));
+      const bar = d.createElement('div');
+      Object.assign(bar.style, { display: 'flex', justifyContent: 'center', gap: '16px' });
       const cancel = toolbarButton(d, 'Cancel', 'qr-scanner-cancel');
-      cancel.style.alignSelf = 'center';
-      layer.append(video, cancel);
+      const torch = torchButton(d, stream.getVideoTracks?.()[0]);
+      bar.append(cancel, ...(torch ? [torch] : []));
+      layer.append(picture, bar);
 
       return new Promise<ScanResult>((resolve) => {
         let done = false;
@@ -123,7 +159,7 @@ export function browserScanner(doc: () => Document = () => globalThis.document) 
             if (done) stop();
             else stopDecoding = stop;
           },
-          () => finish({ kind: 'unavailable', message: 'QR codes cannot be read in this browser' }),
+          () => finish({ kind: 'unavailable', message: 'QR codes cannot be read in this browser', reason: 'unsupported' }),
         );
       });
     },
