@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type FunctionComponent } from 'react';
 import { MEMBER_COLOURS, SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
@@ -406,6 +406,24 @@ describe('handing over', () => {
     await settle();
     expect(app.platform.sms.sent).toEqual([]);
     expect(app.nav.lastDialog?.message).toBe('This service is not available yet.');
+  });
+});
+
+describe('tab holders', () => {
+  it('the first tab shows when it opens; a tap or a swipe switches', async () => {
+    const { user } = await show(OffLineSimTvPage);
+    const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+    expect(selected()).toBe('Customer ID');
+    const main = document.querySelector('main')!;
+    fireEvent.touchStart(main, { changedTouches: [{ clientX: 300 }] });
+    fireEvent.touchEnd(main, { changedTouches: [{ clientX: 100 }] });
+    expect(selected()).toBe('Cas ID');
+    expect(document.querySelector('[data-tab="Cas ID"]')).toBeVisible();
+    fireEvent.touchStart(main, { changedTouches: [{ clientX: 100 }] });
+    fireEvent.touchEnd(main, { changedTouches: [{ clientX: 120 }] });
+    expect(selected()).toBe('Cas ID');
+    await user.click(screen.getByRole('tab', { name: 'Customer ID' }));
+    expect(selected()).toBe('Customer ID');
   });
 });
 

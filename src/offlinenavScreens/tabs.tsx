@@ -15,6 +15,19 @@ export interface TabHolderRow {
 export abstract class OfflineTabsState extends ScreenState<OfflineContext> {
   abstract readonly row: TabHolderRow;
   tab = 0;
+  private swipeFrom: number | undefined = undefined;
+
+  swipeStart(x: number): void {
+    this.swipeFrom = x;
+  }
+
+  /** A swipe of more than 50 across moves to the next or the previous tab. */
+  swipeEnd(x: number): void {
+    const from = this.swipeFrom;
+    this.swipeFrom = undefined;
+    if (from === undefined || Math.abs(x - from) < 50) return;
+    this.tab = Math.max(0, Math.min(this.row.tabs.length - 1, this.tab + (x < from ? 1 : -1)));
+  }
 
   /** Back, whichever tab shows: a fresh hub in the holder's place. */
   movetohomepage(): void {
@@ -44,11 +57,13 @@ function holderView(s: OfflineTabsState) {
           ))}
         </Tabs>
       </Box>
-      {s.row.tabs.map((t, i) => (
-        <Box key={t.label} hidden={s.tab !== i} role="tabpanel" data-tab={t.label}>
-          {createElement(t.form(), ctx)}
-        </Box>
-      ))}
+      <Box component="main" onTouchStart={(e) => s.swipeStart(e.changedTouches[0]?.clientX ?? 0)} onTouchEnd={(e) => s.swipeEnd(e.changedTouches[0]?.clientX ?? 0)}>
+        {s.row.tabs.map((t, i) => (
+          <Box key={t.label} hidden={s.tab !== i} role="tabpanel" data-tab={t.label}>
+            {createElement(t.form(), ctx)}
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }
