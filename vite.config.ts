@@ -7,7 +7,9 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app itself (src/main.tsx): never inside the Android shell, which
+      // serves the files from the APK and has no use for an offline copy.
+      injectRegister: false,
       // The logo is precached by the glob already; listing it twice makes the install fail.
       includeManifestIcons: false,
       manifest: {

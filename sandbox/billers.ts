@@ -19,6 +19,8 @@ export interface BillerRule {
   check?: (req: SandboxRequest, s: Sandbox, amount: number) => Answer | undefined;
   /** Further keys of the 200 reply. */
   reply?: (req: SandboxRequest, charge: Charge) => Record<string, unknown>;
+  /** Keys of the usual reply this biller's server does not send. */
+  omit?: readonly string[];
 }
 
 export const billers = new Map<string, BillerRule>();
@@ -83,14 +85,13 @@ export function billPayment(req: SandboxRequest, s: Sandbox): Answer {
   if (refused) return refused;
   const charge = chargeMember(req, s, amount, `${rule.name} ${subscriber}`);
   if (!isCharge(charge)) return charge;
-  return {
-    status: 200,
-    body: {
-      Message: `${rule.name} bill of Rs. ${req.form.Amount} paid for ${subscriber}.`,
-      ReferenceId: `REF${charge.id}`,
-      TransactionId: `TXN${charge.id}`,
-      ReceiptNo: `RCP${charge.id}`,
-      ...(rule.reply?.(req, charge) ?? {}),
-    },
+  const body: Record<string, unknown> = {
+    Message: `${rule.name} bill of Rs. ${req.form.Amount} paid for ${subscriber}.`,
+    ReferenceId: `REF${charge.id}`,
+    TransactionId: `TXN${charge.id}`,
+    ReceiptNo: `RCP${charge.id}`,
+    ...(rule.reply?.(req, charge) ?? {}),
   };
+  for (const k of rule.omit ?? []) delete body[k];
+  return { status: 200, body };
 }

@@ -115,6 +115,9 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   // Every body as its raw text, JSON too: routes check the exact text the app wrote.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // JSON bodies too are kept as the text sent, so key order and literals can be checked.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const sandbox: Sandbox = {
     app,

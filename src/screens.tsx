@@ -63,9 +63,9 @@ export const EsewaBankTransferPage = notAvailable('bank_transfer', 'home', 'Esew
 export const KhaltiBankTransferPage = notAvailable('bank_transfer', 'home', 'KhaltiBankTransferPage');
 export const EprabhuBankTransferPage = notAvailable('bank_transfer', 'home', 'EprabhuBankTransferPage');
 // Electricity, water, traffic fines
-export const NeaPage = notAvailable('nea', 'home', 'NeaPage');
-export const WaterBillPage = notAvailable('water', 'home', 'WaterBillPage');
-export const GovernmentServicesPage = notAvailable('government_services', 'home', 'GovernmentServicesPage');
+export const NeaPage = lazyScreen(() => import('./services/nea/billers'), 'NeaPage');
+export const WaterBillPage = lazyScreen(() => import('./services/water/billers'), 'WaterBillPage');
+export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/billers'), 'GovernmentServicesPage');
 // Internet, television, insurance
 export const InternetPage = notAvailable('internet', 'home', 'InternetPage');
 export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');

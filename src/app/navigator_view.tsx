@@ -73,3 +73,19 @@ export function attachBrowserHistory(app: App): () => void {
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
 }
+
+/**
+ * Hands a native shell's back key to the stack. Answers false only when the app is at its
+ * first screen with nothing to close, so the shell leaves the app as a phone's back key does.
+ */
+export function attachShellBack(app: App, shell: { onBack(handler: () => boolean): () => void }): () => void {
+  return shell.onBack(() => {
+    const nav = app.nav;
+    const top = nav.top;
+    if (!top) return false;
+    const ownsBack = top.kind === 'dialog' || top.owner?.inFlight === true || top.owner?.onBack !== undefined || nav.routes.length > 1;
+    if (!ownsBack) return false;
+    nav.back();
+    return true;
+  });
+}

@@ -1,16 +1,16 @@
 import HomeIcon from '@mui/icons-material/Home';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { Box, Button, Paper, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
-import { type FunctionComponent, useState } from 'react';
+import { type FunctionComponent, type ReactNode, useState } from 'react';
 import type { MemberContext12 } from '../models/member_context';
 import { saveAndLaunchFile } from './receipt_file';
 import { cssColor } from '../utils/colors';
 import { DEFAULT_PRIMARY, Page } from '../utils/views';
 import { movetohomepage } from './home';
-import { createReceiptPdf, type ReceiptRow } from './receipt_pdf';
+import { createReceiptPdf, type ReceiptRow, type ReceiptSection } from './receipt_pdf';
 import { ScreenState, screen } from './screen';
 
-export type { ReceiptRow } from './receipt_pdf';
+export type { ReceiptRow, ReceiptSection } from './receipt_pdf';
 
 export interface ReceiptProps extends MemberContext12 {
   /** The receipt's fixed English title, on the screen and in the PDF. */
@@ -20,8 +20,14 @@ export interface ReceiptProps extends MemberContext12 {
   pdfRows?: ReadonlyArray<ReceiptRow>;
   /** The app bar's text; default the title. */
   heading?: string;
+  /** Headed groups of rows below the first ones, on the screen and in the PDF. */
+  sections?: ReadonlyArray<ReceiptSection>;
+  /** The PDF's groups where they differ from the screen's; default `sections`. */
+  pdfSections?: ReadonlyArray<ReceiptSection>;
   /** The PDF's title where it differs from the screen's. */
   pdfTitle?: string;
+  /** Shown below the rows on the screen only. */
+  after?: ReactNode;
 }
 
 export class _ReceiptPageState extends ScreenState<ReceiptProps> {
@@ -29,7 +35,9 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
   async createPDF(): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = await createReceiptPdf(this.app.platform.assets, this.widget.pdfTitle ?? this.widget.title, this.widget.pdfRows ?? this.widget.rows);
+      const w = this.widget;
+      const sections = w.pdfSections ?? w.sections;
+      bytes = await createReceiptPdf(this.app.platform.assets, w.pdfTitle ?? w.title, w.pdfRows ?? w.rows, sections ? { sections } : undefined);
     } catch {
       return;
     }
@@ -43,6 +51,26 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
   onBack(): void {
     this.movetohomepage();
   }
+}
+
+function ReceiptSectionView({ section }: { section: ReceiptSection }) {
+  return (
+    <>
+      <Typography component="h3" sx={{ fontWeight: 700, mt: 2, mb: 0.5 }}>
+        {section.heading}
+      </Typography>
+      <Table size="small">
+        <TableBody>
+          {section.rows.map(([label, value], i) => (
+            <TableRow key={i}>
+              <TableCell sx={{ fontWeight: 600, pl: 0, whiteSpace: 'nowrap', width: '1%', verticalAlign: 'top' }}>{label}</TableCell>
+              <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top' }}>{value}</TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </>
+  );
 }
 
 /** The receipt screen: title, label/value rows, "home" and "pdf". Server texts are plain text. */
@@ -67,7 +95,9 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
               ))}
             </TableBody>
           </Table>
+          {w.sections?.map((section, i) => <ReceiptSectionView key={i} section={section} />)}
         </Paper>
+        {w.after}
         <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
           <Button fullWidth variant="contained" startIcon={<HomeIcon />} sx={{ bgcolor: button, color: 'white' }} onClick={() => s.movetohomepage()}>
             {s.t('home')}

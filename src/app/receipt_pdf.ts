@@ -2,6 +2,17 @@ import type { Assets } from '../platform/types';
 
 export type ReceiptRow = readonly [label: string, value: string];
 
+/** A heading and the table under it, for receipts that group their rows. */
+export interface ReceiptSection {
+  heading: string;
+  rows: ReadonlyArray<ReceiptRow>;
+}
+
+export interface ReceiptPdfOptions {
+  /** Headed tables after the first one, each placed below the one before it. */
+  sections?: ReadonlyArray<ReceiptSection>;
+}
+
 export const LOGO_ASSET = 'assets/images/nuv_logo_rbg.png';
 export const FONT_ASSET = 'assets/fonts/Lohit-Devanagari.ttf';
 
@@ -20,7 +31,7 @@ function base64(bytes: Uint8Array): string {
  * Helvetica 30 at the top left, and a banded two-column table of the rows in the Unicode font
  * at 20, 50 points below the top, continued on further pages.
  */
-export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>): Promise<Uint8Array> {
+export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>, opts: ReceiptPdfOptions = {}): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }, logo, font] = await Promise.all([
     import('jspdf'),
     import('jspdf-autotable'),
@@ -42,35 +53,53 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   doc.setTextColor(0, 0, 0);
   doc.text(title, MARGIN, MARGIN, { baseline: 'top' });
 
-  const last = rows.length - 1;
-  autoTable(doc, {
-    body: rows.map(([label, value]) => [label, value]),
-    startY: MARGIN + 50,
-    margin: { top: MARGIN, right: MARGIN, bottom: MARGIN, left: MARGIN },
-    theme: 'plain',
-    pageBreak: 'auto',
-    rowPageBreak: 'avoid',
-    styles: {
-      font: 'ReceiptUnicode',
-      fontStyle: 'normal',
-      fontSize: 20,
-      textColor: [0, 0, 0],
-      cellPadding: { left: 5, right: 2, top: 2, bottom: 2 },
-      lineColor: BORDER,
-    },
-    // Labels keep to one line; the value column takes the rest of the width and wraps.
-    columnStyles: { 0: { cellWidth: 'wrap' } },
-    didParseCell(data) {
-      const first = data.column.index === 0;
-      data.cell.styles.lineWidth = {
-        top: 0.5,
-        left: first ? 0.5 : 0,
-        right: first ? 0 : 0.5,
-        bottom: data.row.index === last ? 0.5 : 0,
-      };
-      // Rows 1, 3, 5 … (counted from 1) carry the band.
-      data.cell.styles.fillColor = data.row.index % 2 === 0 ? BAND : false;
-    },
-  });
+  const table = (body: ReadonlyArray<ReceiptRow>, startY: number) => {
+    const last = body.length - 1;
+    autoTable(doc, {
+      body: body.map(([label, value]) => [label, value]),
+      startY,
+      margin: { top: MARGIN, right: MARGIN, bottom: MARGIN, left: MARGIN },
+      theme: 'plain',
+      pageBreak: 'auto',
+      rowPageBreak: 'avoid',
+      styles: {
+        font: 'ReceiptUnicode',
+        fontStyle: 'normal',
+        fontSize: 20,
+        textColor: [0, 0, 0],
+        cellPadding: { left: 5, right: 2, top: 2, bottom: 2 },
+        lineColor: BORDER,
+      },
+      // Labels keep to one line; the value column takes the rest of the width and wraps.
+      columnStyles: { 0: { cellWidth: 'wrap' } },
+      didParseCell(data) {
+        const first = data.column.index === 0;
+        data.cell.styles.lineWidth = {
+          top: 0.5,
+          left: first ? 0.5 : 0,
+          right: first ? 0 : 0.5,
+          bottom: data.row.index === last ? 0.5 : 0,
+        };
+        // Rows 1, 3, 5 … (counted from 1) carry the band.
+        data.cell.styles.fillColor = data.row.index % 2 === 0 ? BAND : false;
+      },
+    });
+    return (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
+  };
+
+  let y = rows.length > 0 || !opts.sections ? table(rows, MARGIN + 50) : MARGIN + 20;
+  // Each heading and its table stand below what came before, however tall that grew; a heading
+  // that would sit alone at the foot of a page starts the next one.
+  for (const section of opts.sections ?? []) {
+    y += 20;
+    if (y + 30 + 40 > MARGIN + height) {
+      doc.addPage();
+      y = MARGIN;
+    }
+    doc.setFont('ReceiptUnicode', 'normal');
+    doc.setFontSize(30);
+    doc.text(section.heading, MARGIN, y, { baseline: 'top' });
+    y = table(section.rows, y + 40);
+  }
   return new Uint8Array(doc.output('arraybuffer'));
 }

@@ -62,7 +62,7 @@ export interface Routes {
   // Electricity, water, traffic fines
   NeaPage: MemberContext;
   WaterBillPage: MemberContext;
-  GovernmentServicesPage: MemberContext;
+  GovernmentServicesPage: MemberContext12 & { balance?: number };
   // Internet, television, insurance
   InternetPage: MemberContext;
   TelevisionPage: MemberContext;

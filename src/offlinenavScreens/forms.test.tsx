@@ -312,7 +312,7 @@ describe('landline, ADSL, SimTV and recharge', () => {
     const { app, user } = await show(OffLineSimTvPage);
     const panel = document.querySelector('[data-tab="Customer ID"]') as HTMLElement;
     await user.click(within(panel).getByRole('button', { name: 'Submit' }));
-    expect(within(panel).getByText('Customer ID', { selector: 'p' })).toBeInTheDocument();
+    expect(within(panel).getByText('Customer Id', { selector: 'p' })).toBeInTheDocument();
     expect(within(panel).getByText('Amount', { selector: 'p' })).toBeInTheDocument();
     expect(app.nav.lastDialog?.message).toBe('Please enter a valid mobile number.');
     await press(user, 'OKAY');
@@ -322,17 +322,17 @@ describe('landline, ADSL, SimTV and recharge', () => {
       ['123', '000'],
       ['123', '1.5'],
     ]) {
-      await user.clear(within(panel).getByLabelText('Customer ID'));
+      await user.clear(within(panel).getByLabelText('Customer Id'));
       await user.clear(within(panel).getByLabelText('Amount'));
-      await user.type(within(panel).getByLabelText('Customer ID'), id);
+      await user.type(within(panel).getByLabelText('Customer Id'), id);
       await user.type(within(panel).getByLabelText('Amount'), amount);
       await user.click(within(panel).getByRole('button', { name: 'Submit' }));
       expect(app.nav.lastDialog?.message).toBe('Please enter a valid mobile number.');
       await press(user, 'OKAY');
     }
-    await user.clear(within(panel).getByLabelText('Customer ID'));
+    await user.clear(within(panel).getByLabelText('Customer Id'));
     await user.clear(within(panel).getByLabelText('Amount'));
-    await user.type(within(panel).getByLabelText('Customer ID'), '123');
+    await user.type(within(panel).getByLabelText('Customer Id'), '123');
     await user.type(within(panel).getByLabelText('Amount'), '0500');
     await user.click(within(panel).getByRole('button', { name: 'Submit' }));
     expect(app.nav.lastDialog?.message).toBe('Do you want to make this payment?\nfor a recharge card of 123 Rs.  0500 - enter your transaction PIN to confirm.');

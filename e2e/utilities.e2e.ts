@@ -1,0 +1,227 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedE2E } from './harness';
+import { memberBalance, startSignedIn } from './pages/member';
+import { closeViewer, pdfPageCount, pdfTexts, receiptRows, savePdf } from './pages/payment';
+import { billRows, type Lookup, lookUp, payBill } from './pages/road';
+import { DEMO, HOME, top } from './pages/signin';
+
+// Electricity, water and traffic fines from the home tile to the receipt and its PDF, against
+// the sandbox's demo bills.
+
+const env = sharedE2E();
+const DATE = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}$/;
+
+interface Road {
+  name: string;
+  lookup: Lookup;
+  bill: Array<[string, string]>;
+  /** The payment body as sent. */
+  form: Array<[string, string]>;
+  paisa: number;
+  /** Receipt rows whose values are known ahead (the ids and the date are checked by pattern). */
+  receipt: Array<[string, string | RegExp]>;
+  pdfTitle: string;
+  /** Texts the PDF draws, in this order. */
+  pdf: string[];
+}
+
+const ROADS: Road[] = [
+  {
+    name: 'an NEA bill',
+    lookup: { tiles: ['nea'], office: 'Kathmandu', fields: { 'SC No.': '017', 'Customer Id': '678' }, button: 'Submit' },
+    bill: [
+      ['SC No.', '017'],
+      ['Customer Name', 'Hari Bahadur Karki'],
+      ['Office', 'Kathmandu'],
+      ['Remaining Due', '1500.0'],
+      ['Total Amount', '1500.0'],
+    ],
+    form: [
+      ['OperatorCode', '31'],
+      ['MPIN', DEMO.mpin],
+      ['ExtraField1', '221'],
+      ['ExtraField2', '678'],
+      ['ExtraField3', '0'],
+      ['Subscriber', '017'],
+      ['Amount', '1500.0'],
+    ],
+    paisa: 150000,
+    receipt: [
+      ['Sc No:', '017'],
+      ['TransactionId:', /^TXN\d+$/],
+      ['Payment Message:', /NEA bill of Rs. 1500.0 paid/],
+      ['Customer Name:', 'Hari Bahadur Karki'],
+      ['Office:', 'Kathmandu'],
+      ['Remaining Due:', '1500.0'],
+      ['Total Amount:', '1500.0'],
+    ],
+    pdfTitle: 'Nea Bill Details',
+    pdf: ['TransactionId:', 'Customer Name:', 'Hari Bahadur Karki', 'Total Amount:', '1500.0', 'Bill Amount::', '800', 'Bill Due of:', 'Kartik'],
+  },
+  {
+    name: 'an NWSC water bill',
+    lookup: { tiles: ['water', 'nwsc_water'], office: 'Tripureshwor', fields: { 'Enter Customer Id': 'C1001' }, button: 'Inquire Balance' },
+    bill: [
+      ['Name:', 'Maya Gurung'],
+      ['Address:', 'Baneshwor, Kathmandu'],
+      ['CustomerId:', 'C1001'],
+      ['Office:', 'Tripureshwor'],
+      ['Current Month Due:', '1000'],
+      ['Current Month Fine:', '300'],
+      ['Current Month Discount:', '50'],
+      ['Remaining Due:', '0'],
+      ['Net Amount:', '1250'],
+      ['Total Amount:', '1250'],
+    ],
+    form: [
+      ['OperatorCode', '40'],
+      ['MPIN', DEMO.mpin],
+      ['ExtraField1', '101'],
+      ['ExtraField2', '0'],
+      ['Subscriber', 'C1001'],
+      ['Amount', '1250'],
+    ],
+    paisa: 125000,
+    receipt: [
+      ['ReferenceId:', /^REF\d+$/],
+      ['TransactionId:', /^TXN\d+$/],
+      ['ReceiptNo:', /^RCP\d+$/],
+      ['Date:', DATE],
+      ['Customer Name:', 'Maya Gurung'],
+      ['Customer Id:', 'C1001'],
+      ['Customer Address:', 'Baneshwor, Kathmandu'],
+      ['Office:', 'Tripureshwor'],
+      ['CurrentMonthDues:', '1000'],
+      ['CurrentMonthFine:', '300'],
+      ['CurrentMonthDiscount:', '50'],
+      ['TotalAmount:', '1250'],
+    ],
+    pdfTitle: 'NWSC Water Bill Details',
+    pdf: ['ReferenceId:', 'ReceiptNo:', 'Customer Details', 'Maya Gurung', 'Payment Details', 'Current Month Due:', 'Remaining Dues:', 'Total Amount:', '1250'],
+  },
+  {
+    name: 'a UBS water bill',
+    lookup: { tiles: ['water', 'ubs_water'], office: 'Bhaktapur', fields: { 'Enter Customer Id': 'U2001' }, button: 'Inquire Bill' },
+    bill: [
+      ['Customer Name', 'Bishnu Shrestha'],
+      ['Address', 'Suryabinayak, Bhaktapur'],
+      ['Customer Id', 'U2001'],
+      ['Office', 'Bhaktapur'],
+      ['Current Month Due', '500.0'],
+      ['Current Month Fine', '50.5'],
+      ['Current Month Discount', '25.0'],
+      ['Remaining Due', '0.0'],
+      ['Total Amount', '525.5'],
+    ],
+    form: [
+      ['OperatorCode', '41'],
+      ['MPIN', DEMO.mpin],
+      ['Amount', '525.5'],
+      ['ExtraField1', '201'],
+      ['ExtraField2', '10.0'],
+      ['Subscriber', 'U2001'],
+    ],
+    paisa: 52550,
+    receipt: [
+      ['ReferenceId:', /^UBS\d+$/],
+      ['TransactionId:', /^TXN\d+$/],
+      ['Date:', DATE],
+      ['Customer Name:', 'Bishnu Shrestha'],
+      ['Customer Id:', 'U2001'],
+      ['Customer Address:', 'Suryabinayak, Bhaktapur'],
+      ['Office:', 'Bhaktapur'],
+      ['CurrentMonthDues:', '500.0'],
+      ['CurrentMonthFine:', '50.5'],
+      ['CurrentMonthDiscount:', '25.0'],
+      ['TotalAmount:', '525.5'],
+      ['Payment Message:', /UBS bill of Rs. 525.5 paid/],
+    ],
+    pdfTitle: 'UBS Water Bill Details',
+    pdf: ['ReferenceId:', 'Customer Details', 'Bishnu Shrestha', 'Payment Details', 'Remaining Dues:', 'Total Amount:', '525.5', 'Payment Message:'],
+  },
+  {
+    name: 'a traffic fine',
+    lookup: { tiles: ['gov', 'traffic_fine'], item: { label: 'Fiscal Year', value: '2081/82' }, fields: { 'Chit No.': '77' }, button: 'Get Details' },
+    bill: [
+      ['Customer Name', 'Gita Rai'],
+      ['Bill Code', 'TF01'],
+      ['Chit No.', '77'],
+      ['Description', 'Signal violation'],
+      ['Amount', '500'],
+      ['Service Charge', '50.5'],
+      ['Total Amount', '550.5'],
+    ],
+    form: [
+      ['OperatorCode', '121'],
+      ['MPIN', DEMO.mpin],
+      ['Subscriber', '77'],
+      ['ExtraField1', 'TF01'],
+      ['ExtraField2', '2081/82'],
+      ['ExtraField3', '50.5'],
+      ['Amount', '550.5'],
+    ],
+    paisa: 55050,
+    receipt: [
+      ['TransactionId:', /^TXN\d+$/],
+      ['Message:', /Traffic fine bill of Rs. 550.5 paid/],
+      ['Customer Name:', 'Gita Rai'],
+      ['Bill Code:', 'TF01'],
+      ['Chit No.:', '77'],
+      ['Amount:', '500'],
+      ['Description:', 'Signal violation'],
+      ['ServiceCharge:', '50.5'],
+      ['TotalAmount:', '550.5'],
+      ['Fiscal Year:', '2081/82'],
+      ['Paid Date:', DATE],
+    ],
+    pdfTitle: 'Traffic Fine Payment Bill',
+    pdf: ['TransactionId:', 'CustomerName:', 'Gita Rai', 'Chit No.:', '77', 'TotalAmount:', '550.5', 'Fiscal Year:', '2081/82', 'Paid Date:'],
+  },
+];
+
+async function paymentBody(): Promise<Array<[string, string]>> {
+  const reqs = (await env.requests()).filter((r) => r.method === 'POST' && r.url === '/api/v1/billpayments');
+  expect(reqs).toHaveLength(1);
+  expect(reqs[0].headers.authorization).toMatch(/^Bearer .+/);
+  return [...new URLSearchParams(reqs[0].body).entries()];
+}
+
+async function pdfInOrder(page: Page, title: string, parts: string[]): Promise<void> {
+  const pdf = await savePdf(page);
+  expect(pdfPageCount(pdf)).toBe(1);
+  const texts = pdfTexts(pdf);
+  expect(texts[0]).toBe(title);
+  const all = texts.join(' ').replace(/\s+/g, ' ');
+  let at = -1;
+  for (const p of parts) {
+    const i = all.indexOf(p, at + 1);
+    expect(i, p).toBeGreaterThan(at);
+    at = i;
+  }
+  await closeViewer(page);
+}
+
+describe('electricity, water and traffic fines', () => {
+  it.each(ROADS)('$name from the home tile to its receipt and PDF', async (r) => {
+    const { page, logs } = await startSignedIn(env);
+    const before = await memberBalance(env);
+    await lookUp(page, r.lookup);
+    expect(await billRows(page)).toEqual(r.bill);
+    await payBill(page, DEMO.mpin);
+    const rows = await receiptRows(page);
+    expect(rows.map(([l]) => l)).toEqual(r.receipt.map(([l]) => l));
+    rows.forEach(([, v], i) => {
+      const want = r.receipt[i][1];
+      if (typeof want === 'string') expect(v).toBe(want);
+      else expect(v).toMatch(want);
+    });
+    expect(await paymentBody()).toEqual(r.form);
+    expect(await memberBalance(env)).toBe(before - r.paisa);
+    await pdfInOrder(page, r.pdfTitle, r.pdf);
+    expect(logs.join('\n')).not.toContain(DEMO.mpin);
+    await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await page.locator(HOME).waitFor();
+    expect(await page.locator('.route').count()).toBe(1);
+  });
+});

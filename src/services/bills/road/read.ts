@@ -1,0 +1,93 @@
+import { asList, asNumber, asObject, asText, replyText } from '../../../net/json';
+import type { Bill, Label, LookupStep, TextForm, ValueRef } from './types';
+
+// Reading replies into bills and writing values back out, by the row's columns.
+
+/** A number written with at least one decimal, as short as reads back the same (1500 → 1500.0). */
+export function decimalText(n: number): string {
+  const s = String(n);
+  return Number.isInteger(n) && !/e/i.test(s) ? `${s}.0` : s;
+}
+
+/** A reply value in its text form; undefined when it is missing, null or of no usable type. */
+export function textOf(v: unknown, form: TextForm = 'asWritten'): string | undefined {
+  if (v === null || v === undefined) return undefined;
+  if (form === 'decimal') {
+    const n = asNumber(v);
+    return n === undefined ? undefined : decimalText(n);
+  }
+  return asText(v);
+}
+
+/** A cell of a bill line: texts as sent, numbers as written, anything else written out. */
+function cellText(v: unknown): string {
+  return asText(v) ?? (v === undefined ? 'null' : replyText(v));
+}
+
+export interface Picked {
+  fields: Readonly<Record<string, string>>;
+  code?: string;
+  name?: string;
+}
+
+/** A value a request takes; undefined when it has none (nothing may then be sent). */
+export function refValue(ref: ValueRef, picked: Picked, bill?: Bill): string | undefined {
+  if ('fixed' in ref) return ref.fixed;
+  if ('field' in ref) return picked.fields[ref.field];
+  if ('pick' in ref) return picked.code;
+  return bill?.values[ref.bill];
+}
+
+/**
+ * The bill a lookup reply holds, by the row's map; undefined when the reply is not an object,
+ * lacks a required value, or holds its detail or lines in another shape.
+ */
+export function readBill(step: LookupStep, body: unknown, picked: Picked): Bill | undefined {
+  const o = asObject(body);
+  if (!o) return undefined;
+  let detail: Record<string, unknown> | undefined;
+  if (step.detail) {
+    const raw = o[step.detail.from];
+    if (raw !== undefined && raw !== null) {
+      if (step.detail.shape === 'first') {
+        const list = asList(raw);
+        // A list with no bill in it is no bill to pay.
+        if (!list || list.length === 0) return undefined;
+        detail = asObject(list[0]);
+        if (!detail) return undefined;
+      } else {
+        detail = asObject(raw);
+        if (!detail) return undefined;
+      }
+    }
+  }
+  const values: Record<string, string | undefined> = {};
+  for (const [name, v] of Object.entries(step.values)) {
+    const source = v.inDetail ? detail : o;
+    const text = textOf(source?.[v.from], v.form);
+    if (text === undefined && v.required) return undefined;
+    values[name] = text ?? v.fallback;
+  }
+  let lines: string[][] = [];
+  if (step.lines) {
+    const raw = o[step.lines.from];
+    if (raw !== undefined && raw !== null) {
+      const list = asList(raw);
+      if (!list) return undefined;
+      const records = list.map(asObject);
+      if (records.some((r) => r === undefined)) return undefined;
+      lines = records.map((r) => step.lines!.cells.map((c) => cellText(r![c])));
+    }
+    step.lines.cells.forEach((c, i) => {
+      values[`line1.${c}`] = lines[0]?.[i];
+    });
+  }
+  if (step.pickAs?.code) values[step.pickAs.code] = picked.code;
+  if (step.pickAs?.name) values[step.pickAs.name] = picked.name;
+  return { values, lines };
+}
+
+/** The text of a label. */
+export function labelText(label: Label, t: (key: string) => string): string {
+  return 'key' in label ? t(label.key) : label.text;
+}

@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createReceiptPdf } from '../../../app/receipt_pdf';
+import { DiskAssets } from '../../../platform/fake';
+import { NWSC } from '../../water/billers';
+import { receiptContent } from './receipt';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'road-pdf-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function tool(name: string, bytes: Uint8Array, ...args: string[]): string {
+  const file = join(dir, `r${Math.random().toString(36).slice(2)}.pdf`);
+  writeFileSync(file, bytes);
+  return execFileSync(name, [...args, file, ...(name === 'pdftotext' ? ['-'] : [])], { encoding: 'utf8' });
+}
+
+describe('sectioned receipt PDF', () => {
+  it('draws the title, the first table, then each heading with its table below the one before, in the Unicode font', async () => {
+    const longAddress = `${'Baneshwor Height, Ward 10, '.repeat(6)}काठमाडौं`;
+    const bill = {
+      values: { customerName: 'माया गुरुङ', customerId: 'C1001', customerAddress: longAddress, office: 'Tripureshwor', currentMonthDues: '1000', currentMonthFine: '300.0', currentMonthDiscount: '50', previousDues: '0.0', totalDues: '1250' },
+      lines: [],
+    };
+    const c = receiptContent(NWSC.receipt, bill, { TransactionId: 'T1' }, '2024-3-5 9:7');
+    const bytes = await createReceiptPdf(new DiskAssets(), NWSC.receipt.title, c.pdfRows, { sections: c.pdfSections });
+    const text = tool('pdftotext', bytes, '-raw').replace(/\s+/g, ' ');
+    const order = [
+      'NWSC Water Bill Details',
+      'ReferenceId: ReferenceID not available.',
+      'TransactionId: T1',
+      'ReceiptNo: ReceiptNo not available',
+      'Date: 2024-3-5 9:7',
+      'Customer Details',
+      'Customer Name: माया गुरुङ',
+      'Customer Id: C1001',
+      'Customer Address:',
+      'काठमाडौं',
+      'Payment Details',
+      'Office: Tripureshwor',
+      'Current Month Due: 1000',
+      'Current Month Fine: 300.0',
+      'Current Month Discount: 50',
+      'Remaining Dues: 0.0',
+      'Total Amount: 1250',
+    ];
+    let at = -1;
+    for (const part of order) {
+      const i = text.indexOf(part, at + 1);
+      expect(i, part).toBeGreaterThan(at);
+      at = i;
+    }
+    // Devanagari in the second table and in a wrapped value: the tables use the embedded Unicode font.
+    expect(tool('pdffonts', bytes)).toMatch(/Lohit|ReceiptUnicode/i);
+    // Text positions: each heading sits below the last row of the table before it.
+    const bbox = tool('pdftotext', bytes, '-bbox');
+    const yOf = (word: string) => Number(new RegExp(`yMin="([\\d.]+)"[^>]*>${word}<`).exec(bbox)?.[1]);
+    expect(yOf('काठमाडौं')).toBeLessThan(yOf('Payment'));
+    expect(yOf('Date:')).toBeLessThan(yOf('Customer'));
+  });
+});
