@@ -24,6 +24,8 @@ const topup = () => import('./services/topup/screens');
 const landline = () => import('./services/landline/screens');
 const recharge = () => import('./services/recharge/screens');
 const offline = () => import('./offlinenavScreens/screens');
+const flight = () => import('./services/flight/screens');
+const cableCar = () => import('./services/cablecar/screens');
 const qr = () => import('./navscreens/qr_screens');
 
 // Sign-in and home
@@ -71,8 +73,8 @@ export const InternetPage = notAvailable('internet', 'home', 'InternetPage');
 export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
 export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
 // Flights and cable car
-export const FlightPage = notAvailable('online_flight', 'home', 'FlightPage');
-export const ManakamanaCableCarPage = notAvailable('cable_car', 'home', 'ManakamanaCableCarPage');
+export const FlightPage = lazyScreen(flight, 'FlightPage');
+export const ManakamanaCableCarPage = lazyScreen(cableCar, 'ManakamanaCableCarPage');
 
 /** Every route name's screen. */
 export const SCREENS = {
