@@ -69,7 +69,7 @@ export const NeaPage = lazyScreen(() => import('./services/nea/billers'), 'NeaPa
 export const WaterBillPage = lazyScreen(() => import('./services/water/billers'), 'WaterBillPage');
 export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/billers'), 'GovernmentServicesPage');
 // Internet, television, insurance
-export const InternetPage = notAvailable('internet', 'home', 'InternetPage');
+export const InternetPage = lazyScreen(() => import('./services/internet/screens'), 'InternetPage');
 export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
 export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
 // Flights and cable car

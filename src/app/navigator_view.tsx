@@ -16,11 +16,13 @@ export const NavigatorView = observer(function NavigatorView({ app }: { app: App
   const { routes } = app.nav;
   const topScreen = app.nav.topScreen;
   const snack = app.dialogs.lastSnack;
+  // A dialog that a screen was pushed over waits beneath it: drawn again when it is on top.
+  const covered = topScreen ? routes.indexOf(topScreen) : -1;
   return (
     <>
-      {routes.map((r) => (
+      {routes.map((r, i) => (
         <RouteContext.Provider key={r.id} value={r}>
-          {r.kind === 'screen' ? (
+          {r.kind === 'dialog' && i < covered ? null : r.kind === 'screen' ? (
             <div className="route" hidden={r !== topScreen} data-route={r.id} data-screen={screenName(r.element)}>
               <Suspense fallback={<Loading />}>{r.element}</Suspense>
             </div>
