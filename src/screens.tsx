@@ -1,4 +1,5 @@
 import { type ComponentType, type FunctionComponent, lazy } from 'react';
+import { deferred } from './app/deferred';
 import { notAvailable } from './app/placeholder';
 import type { ScreenRegistry } from './app/routes';
 
@@ -28,8 +29,9 @@ const flight = () => import('./services/flight/screens');
 const cableCar = () => import('./services/cablecar/screens');
 const qr = () => import('./navscreens/qr_screens');
 
-// Sign-in and home
-export const KovantaScreenPage = lazyScreen(signin, 'KovantaScreenPage');
+// Sign-in and home. The sign-in screen is drawn without the component library and loads alone;
+// start-up waits for its code, so it is drawn at once, without a busy view standing in.
+export const KovantaScreenPage = deferred<Record<string, never>>(async () => (await import('./signin/kovanta_screen')).KovantaScreenPage, 'KovantaScreenPage');
 export const QORMobileBankingPage = lazyScreen(signin, 'QORMobileBankingPage');
 export const QORSetFingerprintPage = lazyScreen(signin, 'QORSetFingerprintPage');
 export const QOROTPPage = lazyScreen(signin, 'QOROTPPage');
@@ -70,8 +72,8 @@ export const WaterBillPage = lazyScreen(() => import('./services/water/billers')
 export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/billers'), 'GovernmentServicesPage');
 // Internet, television, insurance
 export const InternetPage = lazyScreen(() => import('./services/internet/screens'), 'InternetPage');
-export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
-export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
+export const TelevisionPage = lazyScreen(() => import('./services/television/screens'), 'TelevisionPage');
+export const InsurancePage = lazyScreen(() => import('./services/insurance/screens'), 'InsurancePage');
 // Flights and cable car
 export const FlightPage = lazyScreen(flight, 'FlightPage');
 export const ManakamanaCableCarPage = lazyScreen(cableCar, 'ManakamanaCableCarPage');

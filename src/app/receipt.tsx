@@ -28,6 +28,8 @@ export interface ReceiptProps extends MemberContext12 {
   pdfTitle?: string;
   /** Shown below the rows on the screen only. */
   after?: ReactNode;
+  /** A PDF that cannot be built is said in an alert (default: nothing is shown). */
+  sayPdfFailure?: boolean;
   /** Rows come in blocks of this many (one per ticket, say): a rule opens each block after the first. */
   blockSize?: number;
 }
@@ -41,6 +43,8 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
       const sections = w.pdfSections ?? w.sections;
       bytes = await createReceiptPdf(this.app.platform.assets, w.pdfTitle ?? w.title, w.pdfRows ?? w.rows, sections ? { sections } : undefined);
     } catch {
+      // Where the receipt asks for it, the member is told rather than left waiting for a file.
+      if (this.widget.sayPdfFailure) void this.app.dialogs.alert('alert', this.t('pdf_failed'));
       return;
     }
     await saveAndLaunchFile(this.app.platform, bytes);

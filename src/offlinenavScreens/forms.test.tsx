@@ -259,7 +259,7 @@ describe('cancel on the PIN dialog', () => {
     } else if (name.startsWith('SimTV')) {
       await user.click(screen.getByRole('tab', { name: 'Cas ID' }));
       const visible = document.querySelector('[data-tab="Cas ID"]') as HTMLElement;
-      await user.type(within(visible).getByLabelText('Cas ID'), '12345678901');
+      await user.type(within(visible).getByLabelText('CAS ID'), '12345678901');
       await user.type(within(visible).getByLabelText('Amount'), '500');
       await user.click(within(visible).getByRole('button', { name: 'Submit' }));
       await press(user, 'OKAY');

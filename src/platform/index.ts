@@ -1,16 +1,13 @@
 import { browserAssets } from './browser/assets';
-import { browserBiometric } from './browser/biometric';
 import { browserConnectivity } from './browser/connectivity';
 import { browserContacts } from './browser/contacts';
 import { browserDevice } from './browser/device';
-import { browserFiles } from './browser/files';
 import { browserNotifications } from './browser/notifications';
 import { browserPush } from './browser/push';
-import { browserScanner } from './browser/scanner';
 import { browserSecureStore } from './browser/secure';
 import { browserSettings } from './browser/settings';
-import { browserSms } from './browser/sms';
 import { browserUpdate } from './browser/update';
+import { onFirstCall } from './browser/on_first_call';
 import { androidBiometric } from './android/biometric';
 import { type AndroidBridge, BridgeClient, findBridge, type ShellGlobals } from './android/bridge';
 import { androidContacts } from './android/contacts';
@@ -18,26 +15,29 @@ import { androidDevice } from './android/device';
 import { androidFiles } from './android/files';
 import { androidSecureStore } from './android/secure';
 import { androidSms } from './android/sms';
-import type { Platform } from './types';
+import type { BiometricPrompt, Files, Platform, QrScanner, SmsComposer } from './types';
 
 export type { Platform } from './types';
 export { registerOfflineCache } from './browser/offline';
+
+const webScanner = () => onFirstCall<QrScanner>(async () => (await import('./browser/scanner')).browserScanner(), ['scan']);
 
 /** The platform of the web build. */
 export function browserPlatform(): Platform {
   return {
     settings: browserSettings(),
     secure: browserSecureStore(),
-    biometric: browserBiometric(),
+    // Loaded on first use: none of them is needed to show the sign-in screen.
+    biometric: onFirstCall<BiometricPrompt>(async () => (await import('./browser/biometric')).browserBiometric(), ['isAvailable', 'authenticate']),
     connectivity: browserConnectivity(),
     device: browserDevice(),
     push: browserPush(),
     notifications: browserNotifications(),
     update: browserUpdate(),
-    scanner: browserScanner(),
+    scanner: webScanner(),
     contacts: browserContacts(),
-    sms: browserSms(),
-    files: browserFiles(),
+    sms: onFirstCall<SmsComposer>(async () => (await import('./browser/sms')).browserSms(), ['compose']),
+    files: onFirstCall<Files>(async () => (await import('./browser/files')).browserFiles(), ['write', 'open']),
     assets: browserAssets(),
   };
 }
@@ -54,7 +54,7 @@ export function androidPlatform(client: BridgeClient): Platform {
     notifications: browserNotifications(),
     update: browserUpdate(),
     // The shell grants the WebView the camera, so the web scanner works as it is.
-    scanner: browserScanner(),
+    scanner: webScanner(),
     contacts: androidContacts(client),
     sms: androidSms(client),
     files: androidFiles(client),
