@@ -24,6 +24,7 @@ const sendMoney = () => import('./services/sendMoney/screens');
 const topup = () => import('./services/topup/screens');
 const landline = () => import('./services/landline/screens');
 const recharge = () => import('./services/recharge/screens');
+const offline = () => import('./offlinenavScreens/screens');
 const flight = () => import('./services/flight/screens');
 const cableCar = () => import('./services/cablecar/screens');
 const qr = () => import('./navscreens/qr_screens');
@@ -59,7 +60,7 @@ export const ScanPayPage = lazyScreen(qr, 'ScanPayPage');
 export const MoneyTransferPage = lazyScreen(qr, 'MoneyTransferPage');
 export const PhoneScanPayPage = lazyScreen(qr, 'PhoneScanPayPage');
 // Offline SMS banking (returns to sign-in)
-export const QORsmsPage = notAvailable('sms_banking', 'pop', 'QORsmsPage');
+export const QORsmsPage = lazyScreen(offline, 'QORsmsPage');
 // Wallets
 export const LoadWalletPage = notAvailable('load_wallet', 'home', 'LoadWalletPage');
 export const EsewaBankTransferPage = notAvailable('bank_transfer', 'home', 'EsewaBankTransferPage');
