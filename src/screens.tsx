@@ -24,6 +24,8 @@ const topup = () => import('./services/topup/screens');
 const landline = () => import('./services/landline/screens');
 const recharge = () => import('./services/recharge/screens');
 const qr = () => import('./navscreens/qr_screens');
+const banktransfer = () => import('./banktransfer/screens');
+const loadwallet = () => import('./services/loadwallet/screens');
 
 // Sign-in and home
 export const KovantaScreenPage = lazyScreen(signin, 'KovantaScreenPage');
@@ -57,10 +59,10 @@ export const PhoneScanPayPage = lazyScreen(qr, 'PhoneScanPayPage');
 // Offline SMS banking (returns to sign-in)
 export const QORsmsPage = notAvailable('sms_banking', 'pop', 'QORsmsPage');
 // Wallets
-export const LoadWalletPage = notAvailable('load_wallet', 'home', 'LoadWalletPage');
-export const EsewaBankTransferPage = notAvailable('bank_transfer', 'home', 'EsewaBankTransferPage');
-export const KhaltiBankTransferPage = notAvailable('bank_transfer', 'home', 'KhaltiBankTransferPage');
-export const EprabhuBankTransferPage = notAvailable('bank_transfer', 'home', 'EprabhuBankTransferPage');
+export const LoadWalletPage = lazyScreen(loadwallet, 'LoadWalletPage');
+export const EsewaBankTransferPage = lazyScreen(banktransfer, 'EsewaBankTransferPage');
+export const KhaltiBankTransferPage = lazyScreen(banktransfer, 'KhaltiBankTransferPage');
+export const EprabhuBankTransferPage = lazyScreen(banktransfer, 'EprabhuBankTransferPage');
 // Electricity, water, traffic fines
 export const NeaPage = lazyScreen(() => import('./services/nea/billers'), 'NeaPage');
 export const WaterBillPage = lazyScreen(() => import('./services/water/billers'), 'WaterBillPage');
