@@ -15,7 +15,7 @@ async function open(bankList: typeof BANKS | null = BANKS, gateway = 'Khalti') {
   const app = await testApp({ http });
   resetConstants({ banktransferType: gateway });
   const closed: number[] = [];
-  const s = await startState(_BankTransferQuickPaymentPageState, { ...memberContext(), bankList: bankList ?? undefined, onClosed: () => closed.push(1) }, app);
+  const s = await startState(_BankTransferQuickPaymentPageState, { ...memberContext(), bankList: bankList ?? undefined, onClosed: () => void closed.push(1) }, app);
   return { app, http, s, closed };
 }
 
