@@ -2,7 +2,7 @@ import { startState } from '../app/screen';
 import { resetConstants } from '../constants';
 import { FakeHttp } from '../net/fake';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
-import { _BankTransferQuickPaymentPageState } from './quickpayment_page';
+import { _BankTransferQuickPaymentPageState, type QuickPaymentProps } from './quickpayment_page';
 
 const BANKS = [
   { name: 'Nabil Bank', code: 'N1' },
@@ -15,7 +15,8 @@ async function open(bankList: typeof BANKS | null = BANKS, gateway = 'Khalti') {
   const app = await testApp({ http });
   resetConstants({ banktransferType: gateway });
   const closed: number[] = [];
-  const s = await startState(_BankTransferQuickPaymentPageState, { ...memberContext(), bankList: bankList ?? undefined, onClosed: () => void closed.push(1) }, app);
+  const props: QuickPaymentProps = { ...memberContext(), bankList: bankList ?? undefined, onClosed: () => void closed.push(1) };
+  const s = await startState(_BankTransferQuickPaymentPageState, props, app);
   return { app, http, s, closed };
 }
 
