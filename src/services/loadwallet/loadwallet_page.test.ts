@@ -4,7 +4,7 @@ import { FakeHttp } from '../../net/fake';
 import * as screens from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
 import { twelve } from '../../models/member_context';
-import { _LoadPageState, _LoadWalletPageState, LoadEsewaPage, LoadEsewaPdfBillPage, LoadMoneyPage, LoadMoneyPdfBillPage, LoadWalletPage } from './loadwallet_page';
+import { _LoadPageState, _LoadWalletPageState, type ChooserProps, LoadEsewaPage, LoadEsewaPdfBillPage, LoadMoneyPage, LoadMoneyPdfBillPage, LoadWalletPage } from './loadwallet_page';
 import { ESEWA_LOAD, KHALTI_LOAD, loadedId } from './loads';
 
 const R = SANDBOX_ROOT;
@@ -36,7 +36,7 @@ async function submitWithPin(app: TestApp, s: _LoadPageState, pin: string | null
 describe('wallet chooser', () => {
   it('Khalti and eSewa tiles push their loads with the balance as held; Prabhu only says it is coming', async () => {
     const app = await testApp();
-    const s = await startState(_LoadWalletPageState, memberContext(), app);
+    const s = await startState(_LoadWalletPageState, memberContext() as ChooserProps, app);
     s.khalti();
     s.esewa();
     s.prabhu();
