@@ -182,7 +182,9 @@ export default function register(s: Sandbox) {
     const f = form(req, 'BankCode,BankName,AccountNumber,AccountName,GatewayName');
     if (!f || !f.AccountNumber || !f.AccountName) return malformed();
     const key = `${req.member.username}/${f.GatewayName}`;
-    const list = (saved(s)[key] ??= []);
+    const all = saved(s);
+    if (!all[key]) all[key] = [];
+    const list = all[key];
     list.push({ BankName: f.BankName, BankCode: f.BankCode, AccountNumber: f.AccountNumber, AccountName: f.AccountName });
     return ok({ Message: 'Quick payment added.' });
   });
