@@ -163,3 +163,5 @@ export const BankTransferQuickPaymentPage = screen(_BankTransferQuickPaymentPage
     </Frame>
   );
 });
+// Named for the page's markup and its tests; class names do not survive the build.
+BankTransferQuickPaymentPage.displayName = 'BankTransferQuickPaymentPage';

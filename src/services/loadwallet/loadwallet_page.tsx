@@ -273,3 +273,5 @@ export const LoadWalletPage = screen(_LoadWalletPageState, (s) => (
     </Box>
   </Frame>
 ));
+// Named for the page's markup and its tests; class names do not survive the build.
+LoadWalletPage.displayName = 'LoadWalletPage';
