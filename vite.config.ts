@@ -7,7 +7,9 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app itself (src/main.tsx): never inside the Android shell, which
+      // serves the files from the APK and has no use for an offline copy.
+      injectRegister: false,
       // The logo is precached by the glob already; listing it twice makes the install fail.
       includeManifestIcons: false,
       manifest: {
@@ -26,7 +28,9 @@ export default defineConfig({
         skipWaiting: true,
         // The shell, the directory copy, the language tables, images and every chunk, so the
         // sign-in screen and SMS banking open without a connection.
-        globPatterns: ['**/*.{js,css,html,json,png,svg,ttf}'],
+        globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,ttf}'],
+        // jsPDF's optional HTML, SVG and sanitiser parts: receipts never fetch them.
+        globIgnores: ['**/optional-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/merchant\//, /^\/__sandbox\//],
@@ -34,5 +38,29 @@ export default defineConfig({
     }),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What every start needs, in one chunk beside the entry: the libraries and the app's
+            // services, which the screens' chunks share.
+            {
+              name: 'boot',
+              test: /\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|lossless-json)\/|\/src\/(app\/(app|navigator|navigator_view|dialogs|screen|deferred|themed|placeholder|routes|home)|net\/(http|json|servers|url)|platform\/index|platform\/android\/[a-z_]+|platform\/browser\/(offline|assets|connectivity|contacts|device|notifications|push|secure|settings|update|storage|key_vault|on_first_call)|utils\/(localizations|colors|log|route_context)|models\/(loading|member_context)|constants|config|startup|my_app)\.tsx?$/,
+            },
+            // The sign-in screen in one chunk, its steps after the form (sign-in, fingerprint) in another.
+            { name: 'signin', test: /\/src\/(signin\/(kovanta_screen|directory|fields|icons|credentials|credentials_form|push)|utils\/custom_scroll_behavior)\.tsx?$/ },
+            { name: 'signin-steps', test: /\/src\/(signin\/(sign_in|fingerprint|routes|local_auth_api)|app\/replies|utils\/utils)\.tsx?$/ },
+            // jsPDF's optional parts, which receipts never load: named so the precache can leave them out.
+            { name: 'optional-html2canvas', test: /\/node_modules\/html2canvas\// },
+            { name: 'optional-canvg', test: /\/node_modules\/(canvg|core-js|raf|rgbcolor|stackblur-canvas|svg-pathdata|performance-now)\// },
+            { name: 'optional-dompurify', test: /\/node_modules\/dompurify\// },
+          ],
+        },
+      },
+    },
+  },
 });

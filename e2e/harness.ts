@@ -26,8 +26,11 @@ export function chromiumPath(): string {
 export interface E2E {
   url: string;
   browser: Browser;
-  /** A fresh phone-sized browser context and page on the app (in `browser`, default the shared one). */
-  open(opts?: { offline?: boolean; locale?: string; permissions?: string[]; browser?: Browser }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh phone-sized browser context and page on the app (in `browser`, default the shared one).
+   * `init` runs in every page before the app's own scripts (a fake native bridge, say).
+   */
+  open(opts?: { offline?: boolean; locale?: string; permissions?: string[]; browser?: Browser; init?: string }): Promise<{ context: BrowserContext; page: Page }>;
   /** Another Chromium with extra command-line switches (a fake camera, say), closed with the rest. */
   launch(args: string[]): Promise<Browser>;
   requests(): Promise<Recorded[]>;
@@ -67,6 +70,7 @@ export async function startE2E(opts: { args?: string[] } = {}): Promise<E2E> {
         permissions: opts.permissions,
       });
       contexts.push(context);
+      if (opts.init) await context.addInitScript(opts.init);
       const page = await context.newPage();
       await page.goto(sandbox.url);
       if (opts.offline) await context.setOffline(true);

@@ -58,17 +58,21 @@ describe('home', () => {
   it('history: scrolling to the end of the list loads its second page', async () => {
     const page = await signedIn();
     await openDrawer(page, 'history_name');
-    const rows = visibleScreen(page).getByTestId('history-row');
-    await expect.poll(() => rows.count()).toBe(10);
-    await visibleScreen(page)
-      .getByTestId('history-list')
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
-    await expect.poll(() => rows.count()).toBe(20);
+    // Only the rows near the visible part are drawn: the list tells how many it holds.
+    const list = visibleScreen(page).getByTestId('history-list');
+    await expect.poll(() => list.getAttribute('data-count')).toBe('10');
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(() => list.getAttribute('data-count')).toBe('20');
     const pages = (await requestsTo('/api/v1/nuv/users/101/transaction-report-history')).map((r) => new URL(r.url, env.url).searchParams.get('pageNumber'));
     expect(pages).toEqual(['1', '2']);
+    // The last row read is drawn once the list is at its end.
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await visibleScreen(page).locator('[data-testid="history-row"][aria-posinset="20"]').waitFor();
   });
 
   it('the MPIN change succeeds and "OKAY" returns to sign-in with nothing beneath', async () => {

@@ -19,6 +19,9 @@ function numberSetting(name: string, fallback: number): number {
 export const SANDBOX_MERCHANT_TOKEN = 'SandboxToken000000000000000000000000000042';
 export const SANDBOX_MERCHANT_API_KEY = 'SandboxApiKey0000000000000000000000000000000000050';
 
+/** The sandbox's return-search agent id. */
+export const SANDBOX_FLIGHT_AGENT_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
 export interface Config {
   /** Root of the maker's merchant server, ending in "/". */
   merchantRoot: string;
@@ -31,6 +34,8 @@ export interface Config {
   minimumAmount: number;
   maximumAmount: number;
   aboutEmail: string;
+  /** The agent id that takes the place of the user id in the return flight search's path. */
+  flightAgentId: string;
 }
 
 export function defaultConfig(): Config {
@@ -45,5 +50,6 @@ export function defaultConfig(): Config {
     minimumAmount: numberSetting('VITE_MIN_TRANSFER', 10),
     maximumAmount: numberSetting('VITE_MAX_TRANSFER', 200000),
     aboutEmail: setting('VITE_ABOUT_EMAIL', 'support@example.com'),
+    flightAgentId: setting('VITE_FLIGHT_AGENT_ID', SANDBOX_FLIGHT_AGENT_ID),
   };
 }

@@ -1,8 +1,6 @@
-import { CssBaseline } from '@mui/material';
 import { useEffect } from 'react';
 import type { Root } from 'react-dom/client';
 import { type App, AppContext } from './app/app';
-import { AppTheme } from './app/app_theme';
 import { NavigatorView } from './app/navigator_view';
 import { constants } from './constants';
 import { AppLocalizations } from './utils/localizations';
@@ -19,17 +17,17 @@ export async function checkForUpdate(app: App): Promise<void> {
   }
 }
 
-/** The application root: language, theme and the navigation stack, the sign-in screen first. */
+/**
+ * The application root: language and the navigation stack, the sign-in screen first. The
+ * component theme comes with the first screen that uses the component library.
+ */
 export function MyApp({ app }: { app: App }) {
   useEffect(() => {
     void checkForUpdate(app);
   }, [app]);
   return (
     <AppContext.Provider value={app}>
-      <AppTheme app={app}>
-        <CssBaseline />
-        <NavigatorView app={app} />
-      </AppTheme>
+      <NavigatorView app={app} />
     </AppContext.Provider>
   );
 }

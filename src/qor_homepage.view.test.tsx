@@ -83,11 +83,13 @@ describe('views of the member\'s screens', () => {
   it('history asks for the next page when its list is scrolled to the end', async () => {
     const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ TransactionType: 'Debit', TransactionAmount: i, CreatedDate: 'd', Response: 'null', Status: 'Success' }));
     const app = await shown(createElement(HistoryPage, ctx), (a) => a.http.reply(200, rows(10)).reply(200, rows(3)));
-    await waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(10));
-    const list = screen.getByTestId('history-list');
+    // Only the rows near the visible part are drawn; the list holds every row of the pages read.
+    const list = await screen.findByTestId('history-list');
+    await waitFor(() => expect(list).toHaveAttribute('data-count', '10'));
+    expect(screen.getAllByTestId('history-row')[0]).toHaveAttribute('aria-setsize', '10');
     Object.defineProperties(list, { scrollHeight: { value: 2000 }, clientHeight: { value: 700 }, scrollTop: { value: 1300, writable: true } });
     fireEvent.scroll(list);
-    await waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(13));
+    await waitFor(() => expect(list).toHaveAttribute('data-count', '13'));
     expect(app.http.requests.map((r) => new URL(r.url).searchParams.get('pageNumber'))).toEqual(['1', '2']);
     expect(screen.getByText('No more data')).toBeTruthy();
   });

@@ -1,4 +1,5 @@
 import { type ComponentType, type FunctionComponent, lazy } from 'react';
+import { deferred } from './app/deferred';
 import { notAvailable } from './app/placeholder';
 import type { ScreenRegistry } from './app/routes';
 
@@ -23,12 +24,15 @@ const sendMoney = () => import('./services/sendMoney/screens');
 const topup = () => import('./services/topup/screens');
 const landline = () => import('./services/landline/screens');
 const recharge = () => import('./services/recharge/screens');
+const flight = () => import('./services/flight/screens');
+const cableCar = () => import('./services/cablecar/screens');
 const qr = () => import('./navscreens/qr_screens');
 const banktransfer = () => import('./banktransfer/screens');
 const loadwallet = () => import('./services/loadwallet/screens');
 
-// Sign-in and home
-export const KovantaScreenPage = lazyScreen(signin, 'KovantaScreenPage');
+// Sign-in and home. The sign-in screen is drawn without the component library and loads alone;
+// start-up waits for its code, so it is drawn at once, without a busy view standing in.
+export const KovantaScreenPage = deferred<Record<string, never>>(async () => (await import('./signin/kovanta_screen')).KovantaScreenPage, 'KovantaScreenPage');
 export const QORMobileBankingPage = lazyScreen(signin, 'QORMobileBankingPage');
 export const QORSetFingerprintPage = lazyScreen(signin, 'QORSetFingerprintPage');
 export const QOROTPPage = lazyScreen(signin, 'QOROTPPage');
@@ -68,12 +72,12 @@ export const NeaPage = lazyScreen(() => import('./services/nea/billers'), 'NeaPa
 export const WaterBillPage = lazyScreen(() => import('./services/water/billers'), 'WaterBillPage');
 export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/billers'), 'GovernmentServicesPage');
 // Internet, television, insurance
-export const InternetPage = notAvailable('internet', 'home', 'InternetPage');
+export const InternetPage = lazyScreen(() => import('./services/internet/screens'), 'InternetPage');
 export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
-export const InsurancePage = notAvailable('insurance', 'home', 'InsurancePage');
+export const InsurancePage = lazyScreen(() => import('./services/insurance/screens'), 'InsurancePage');
 // Flights and cable car
-export const FlightPage = notAvailable('online_flight', 'home', 'FlightPage');
-export const ManakamanaCableCarPage = notAvailable('cable_car', 'home', 'ManakamanaCableCarPage');
+export const FlightPage = lazyScreen(flight, 'FlightPage');
+export const ManakamanaCableCarPage = lazyScreen(cableCar, 'ManakamanaCableCarPage');
 
 /** Every route name's screen. */
 export const SCREENS = {

@@ -1,7 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import type { ReactElement, ReactNode } from 'react';
-import { AlertView, ConfirmView, PinView } from './dialog_views';
+import { deferred } from './deferred';
 import type { DialogInfo, Navigator, Route } from './navigator';
+
+// The views come with the component library, on the first dialog: the sign-in screen does not
+// wait for them.
+const views = () => import('./dialog_views');
+export const AlertView = deferred(async () => (await views()).AlertView, 'AlertView');
+export const ConfirmView = deferred(async () => (await views()).ConfirmView, 'ConfirmView');
+export const PinView = deferred(async () => (await views()).PinView, 'PinView');
 
 export const PIN_PATTERN = /(^[0-9]{4}$)/;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
 import { memberContext, testApp } from '../test/app';
-import { attachBrowserHistory } from './navigator_view';
+import { attachBrowserHistory, attachShellBack } from './navigator_view';
 
 describe('browser history mirror', () => {
   it('each new route adds an entry holding only its depth; the back gesture is the back action', async () => {
@@ -25,5 +25,53 @@ describe('browser history mirror', () => {
     expect(history.length).toBe(before + 1);
     expect(JSON.stringify(history.state)).not.toContain('token');
     detach();
+  });
+});
+
+describe('native back key', () => {
+  function shell() {
+    let handler: (() => boolean) | undefined;
+    const onBack = (h: () => boolean) => {
+      handler = h;
+      return () => {
+        handler = undefined;
+      };
+    };
+    return { onBack, press: () => handler?.() };
+  }
+
+  it('goes back within the app and answers false only at the first screen with nothing open', async () => {
+    const app = await testApp();
+    const s = shell();
+    attachShellBack(app, s);
+    app.nav.push(createElement('div'));
+    expect(s.press()).toBe(false);
+
+    app.nav.push(createElement('div'));
+    expect(s.press()).toBe(true);
+    expect(app.nav.routes).toHaveLength(1);
+
+    void app.nav.openDialog(createElement('div'), { type: 'alert' }, true);
+    expect(s.press()).toBe(true);
+    expect(app.nav.routes).toHaveLength(1);
+  });
+
+  it('keeps the app open while the screen owns the back action or a payment runs', async () => {
+    const app = await testApp();
+    const s = shell();
+    attachShellBack(app, s);
+    app.nav.push(createElement('div'));
+    const onBack = vi.fn();
+    app.nav.top!.owner = { inFlight: false, onBack };
+    expect(s.press()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+
+    app.nav.top!.owner = { inFlight: true };
+    expect(s.press()).toBe(true);
+    expect(app.nav.routes).toHaveLength(1);
+
+    void app.nav.openDialog(createElement('div'), { type: 'alert' }, false);
+    expect(s.press()).toBe(true);
+    expect(app.nav.routes).toHaveLength(2);
   });
 });

@@ -1,29 +1,9 @@
-import { Box, Typography } from '@mui/material';
 import type { FunctionComponent } from 'react';
-import type { MemberContext12 } from '../models/member_context';
-import { Page } from '../utils/views';
-import { movetohomepage } from './home';
-import { ScreenState, screen } from './screen';
+import { deferred } from './deferred';
+import type { Back } from './placeholder_page';
 
-type Back = 'home' | 'pop';
-
-class _PlaceholderState extends ScreenState<MemberContext12 & { titleKey: string; back: Back }> {
-  onBack(): void {
-    if (this.widget.back === 'pop' || !this.widget.baseUrl) this.app.nav.pop();
-    else movetohomepage(this.app, this.widget);
-  }
-}
-
-const PlaceholderPage = screen(_PlaceholderState, (s) => (
-  <Page title={s.t(s.widget.titleKey)} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()}>
-    <Box sx={{ p: 4, textAlign: 'center' }}>
-      <Typography variant="h6">{s.t(s.widget.titleKey)}</Typography>
-      <Typography sx={{ mt: 2 }} data-testid="not-available">
-        {s.t('not_available_yet')}
-      </Typography>
-    </Box>
-  </Page>
-));
+// The page is its own chunk: the registry names every placeholder, but none shows before sign-in.
+export const PlaceholderPage = deferred<any>(async () => (await import('./placeholder_page')).PlaceholderPage, 'PlaceholderPage');
 
 /** A service that is not built yet: its title, a clear "not available yet", and back. */
 export function notAvailable(titleKey: string, back: Back = 'home', name = `NotAvailable(${titleKey})`): FunctionComponent<any> {

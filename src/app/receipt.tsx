@@ -28,6 +28,10 @@ export interface ReceiptProps extends MemberContext12 {
   pdfTitle?: string;
   /** Shown below the rows on the screen only. */
   after?: ReactNode;
+  /** A PDF that cannot be built is said in an alert (default: nothing is shown). */
+  sayPdfFailure?: boolean;
+  /** Rows come in blocks of this many (one per ticket, say): a rule opens each block after the first. */
+  blockSize?: number;
 }
 
 export class _ReceiptPageState extends ScreenState<ReceiptProps> {
@@ -39,6 +43,8 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
       const sections = w.pdfSections ?? w.sections;
       bytes = await createReceiptPdf(this.app.platform.assets, w.pdfTitle ?? w.title, w.pdfRows ?? w.rows, sections ? { sections } : undefined);
     } catch {
+      // Where the receipt asks for it, the member is told rather than left waiting for a file.
+      if (this.widget.sayPdfFailure) void this.app.dialogs.alert('alert', this.t('pdf_failed'));
       return;
     }
     await saveAndLaunchFile(this.app.platform, bytes);
@@ -87,7 +93,7 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
           <Table size="small">
             <TableBody>
               {w.rows.map(([label, value], i) => (
-                <TableRow key={i}>
+                <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
                   {/* A label stays on one line and its column is as narrow as the longest; the value wraps in the rest. */}
                   <TableCell sx={{ fontWeight: 600, pl: 0, whiteSpace: 'nowrap', width: '1%', verticalAlign: 'top' }}>{label}</TableCell>
                   <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top' }}>{value}</TableCell>
@@ -123,6 +129,7 @@ export function defineReceipt<P extends MemberContext12>(
     pdfTitle?: string;
     rows: (p: P) => ReadonlyArray<ReceiptRow>;
     pdfRows?: (p: P) => ReadonlyArray<ReceiptRow>;
+    blockSize?: number;
   },
 ): FunctionComponent<P> {
   const C: FunctionComponent<P> = (props) => (
@@ -133,6 +140,7 @@ export function defineReceipt<P extends MemberContext12>(
       pdfTitle={spec.pdfTitle}
       rows={spec.rows(props)}
       pdfRows={spec.pdfRows?.(props)}
+      blockSize={spec.blockSize}
     />
   );
   C.displayName = name;

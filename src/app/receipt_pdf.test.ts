@@ -93,6 +93,20 @@ describe('receipt document', () => {
     expect(near(page.at(445, 710), [255, 255, 255])).toBe(true);
   });
 
+  it('reads the logo and the font once for every receipt of the page; a failed read is tried again', async () => {
+    const assets = new DiskAssets();
+    const read = vi.spyOn(assets, 'bytes');
+    await createReceiptPdf(assets, TITLE, rows(2));
+    await createReceiptPdf(assets, TITLE, rows(3));
+    expect(read.mock.calls.map(([name]) => name).sort()).toEqual(['assets/fonts/Lohit-Devanagari.ttf', 'assets/images/receipt_logo.jpg']);
+
+    const flaky = new DiskAssets();
+    const once = vi.spyOn(flaky, 'bytes').mockRejectedValueOnce(new Error('offline'));
+    await expect(createReceiptPdf(flaky, TITLE, rows(1))).rejects.toThrow('offline');
+    expect(pages(await createReceiptPdf(flaky, TITLE, rows(1)))).toBe(1);
+    expect(once.mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+
   it('a missing asset stops the document', async () => {
     const assets = new DiskAssets('/nonexistent');
     await expect(createReceiptPdf(assets, TITLE, rows(1))).rejects.toThrow();

@@ -13,7 +13,10 @@ export interface ReceiptPdfOptions {
   sections?: ReadonlyArray<ReceiptSection>;
 }
 
-export const LOGO_ASSET = 'assets/images/nuv_logo_rbg.png';
+// The logo at the size it is printed, as a JPEG on white (the page's colour): the document
+// takes it as it is, where the app icon's 16-bit 512-pixel PNG took most of a receipt's time
+// to decode and compress.
+export const LOGO_ASSET = 'assets/images/receipt_logo.jpg';
 export const FONT_ASSET = 'assets/fonts/Lohit-Devanagari.ttf';
 
 const MARGIN = 40;
@@ -26,30 +29,48 @@ function base64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+interface ReceiptAssets {
+  logo: Uint8Array;
+  /** The Unicode font, as the document's file store takes it. */
+  font: string;
+}
+
+// Read once per page: every receipt after the first reuses the logo and the font.
+const cache = new WeakMap<Assets, Promise<ReceiptAssets>>();
+
+function receiptAssets(assets: Assets): Promise<ReceiptAssets> {
+  let read = cache.get(assets);
+  if (!read) {
+    read = Promise.all([assets.bytes(LOGO_ASSET), assets.bytes(FONT_ASSET)]).then(([logo, font]) => ({ logo, font: base64(font) }));
+    // A failed read is tried again by the next receipt.
+    read.catch(() => cache.delete(assets));
+    cache.set(assets, read);
+  }
+  return read;
+}
+
 /**
  * The receipt document: A4, the logo in the lower right of the first page, the title in
  * Helvetica 30 at the top left, and a banded two-column table of the rows in the Unicode font
  * at 20, 50 points below the top, continued on further pages.
  */
 export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>, opts: ReceiptPdfOptions = {}): Promise<Uint8Array> {
-  const [{ jsPDF }, { autoTable }, logo, font] = await Promise.all([
-    import('jspdf'),
-    import('jspdf-autotable'),
-    assets.bytes(LOGO_ASSET),
-    assets.bytes(FONT_ASSET),
-  ]);
-  // Compressed streams: the logo alone is megabytes uncompressed.
+  const [{ jsPDF }, { autoTable }, { logo, font }] = await Promise.all([import('jspdf'), import('jspdf-autotable'), receiptAssets(assets)]);
+  // Compressed streams: the font is large uncompressed.
   const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
   const width = doc.internal.pageSize.getWidth() - 2 * MARGIN;
   const height = doc.internal.pageSize.getHeight() - 2 * MARGIN;
 
-  doc.addImage(logo, 'PNG', MARGIN + width - 120, MARGIN + height - 200, 100, 100, undefined, 'FAST');
+  doc.addImage(logo, 'JPEG', MARGIN + width - 120, MARGIN + height - 200, 100, 100, undefined, 'FAST');
 
-  doc.addFileToVFS('receipt-unicode.ttf', base64(font));
+  doc.addFileToVFS('receipt-unicode.ttf', font);
   doc.addFont('receipt-unicode.ttf', 'ReceiptUnicode', 'normal');
 
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(30);
+  // A title wider than the printable width is set smaller, so that it stays whole on its line.
+  const titleWidth = doc.getTextWidth(title);
+  if (titleWidth > width) doc.setFontSize((30 * width) / titleWidth);
   doc.setTextColor(0, 0, 0);
   doc.text(title, MARGIN, MARGIN, { baseline: 'top' });
 

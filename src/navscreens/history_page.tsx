@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { movetohomepage } from '../app/home';
 import { call } from '../app/replies';
 import { ScreenState, screen } from '../app/screen';
@@ -8,6 +8,7 @@ import { asList } from '../net/json';
 import { path } from '../net/url';
 import { readableOnWhite } from '../utils/views';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
+import { type RowProps, VirtualList } from '../utils/virtual_list';
 import { HistoryModel } from './historymodel';
 import { answer, Frame, LabelValue, messageAlert } from './shared';
 import { DARK_GREEN, GREEN_500 } from '../utils/colors';
@@ -89,32 +90,49 @@ export class _HistoryPageState extends ScreenState<MemberContext12> {
   }
 }
 
+interface HistoryRowCtx {
+  labels: string;
+  color: string;
+}
+
+const RULE = { margin: '20px 0 0', flexShrink: 0, border: 0, borderBottom: `thin solid ${DARK_GREEN}` } as const;
+
+/** One transaction: its five lines and the rule under them. */
+function HistoryRow({ item, ctx }: RowProps<HistoryModel, HistoryRowCtx>) {
+  const labels = ctx.labels.split('\n');
+  // Plain elements: a fast scroll mounts several rows a frame.
+  return (
+    <div style={{ paddingTop: 8 }}>
+      {LINES.map((line, i) => (
+        <LabelValue key={line.labelKey} label={labels[i]} value={item[line.field] ?? 'null'} size={16} color={ctx.color} labelWidth="calc(100vw / 3.5)" valueWidth="calc(100vw / 1.85)" />
+      ))}
+      <hr style={RULE} />
+    </div>
+  );
+}
+
 export const HistoryPage = screen(_HistoryPageState, (s) => {
   const color = readableOnWhite(s.widget.dashboardTopTitleColor);
+  // Only the rows near the visible part are drawn; a next page adds rows without redrawing these.
+  const ctx: HistoryRowCtx = { labels: LINES.map((l) => s.t(l.labelKey)).join('\n'), color };
   return (
     <Frame title="KovantaPay" primaryColor={s.widget.primaryColor} onBack={() => s.movetoHomePage()} busy={s.isLoading}>
       <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
-        <Box
-          data-testid="history-list"
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            s.onScrolled(Math.ceil(el.scrollTop), el.scrollHeight - el.clientHeight);
-          }}
-          sx={{ height: 'calc(100dvh - 100px)', overflowY: 'auto', px: 2 }}
-        >
-          {s.items.map((row, i) => (
-            // Rows off screen are laid out and painted only when they scroll into view.
-            <Box key={i} data-testid="history-row" sx={{ pt: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 190px' }}>
-              {LINES.map((line) => (
-                <LabelValue key={line.labelKey} label={s.t(line.labelKey)} value={row[line.field] ?? 'null'} size={16} color={color} labelWidth="calc(100vw / 3.5)" valueWidth="calc(100vw / 1.85)" />
-              ))}
-              <Divider sx={{ mt: '20px', borderColor: DARK_GREEN }} />
+        <VirtualList
+          items={s.items}
+          row={HistoryRow}
+          ctx={ctx}
+          estimate={190}
+          testId="history-list"
+          rowTestId="history-row"
+          onScrolled={(pixels, max) => s.onScrolled(pixels, max)}
+          style={{ height: 'calc(100dvh - 100px)', paddingLeft: 16, paddingRight: 16 }}
+          footer={
+            <Box data-testid="history-end" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              {s.hasMore ? <CircularProgress sx={{ color: GREEN_500 }} /> : <Typography>{s.t('data_load')}</Typography>}
             </Box>
-          ))}
-          <Box data-testid="history-end" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            {s.hasMore ? <CircularProgress sx={{ color: GREEN_500 }} /> : <Typography>{s.t('data_load')}</Typography>}
-          </Box>
-        </Box>
+          }
+        />
       </CustomScrollBehavior>
     </Frame>
   );

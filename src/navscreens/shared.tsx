@@ -88,15 +88,19 @@ export function notice(app: App, opts: NoticeOptions): Promise<boolean> {
 export function LabelValue(props: { label: string; value: string; labelWidth?: string; valueWidth?: string; color?: string; size?: number; valueSize?: number; bold?: boolean }) {
   const color = props.color ?? 'rgba(0, 0, 0, 0.87)';
   const size = props.size ?? 14;
+  // Plain elements with the toolkit's text styles: long lists draw many of these.
   return (
-    <Box sx={{ display: 'flex', gap: '10px', py: '5px' }} data-line={props.label}>
-      <Typography sx={{ width: props.labelWidth ?? '40%', color, fontSize: size, fontWeight: props.bold ? 700 : 400, overflowWrap: 'anywhere' }}>{props.label}</Typography>
-      <Typography data-value sx={{ width: props.valueWidth ?? '40%', color, fontSize: props.valueSize ?? size, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+    <div style={LINE} data-line={props.label}>
+      <p style={{ ...TEXT, width: props.labelWidth ?? '40%', color, fontSize: size, fontWeight: props.bold ? 700 : 400 }}>{props.label}</p>
+      <p data-value style={{ ...TEXT, width: props.valueWidth ?? '40%', color, fontSize: props.valueSize ?? size, whiteSpace: 'pre-wrap' }}>
         {props.value}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
+
+const LINE = { display: 'flex', gap: '10px', padding: '5px 0' } as const;
+const TEXT = { margin: 0, lineHeight: 1.5, letterSpacing: '0.00938em', overflowWrap: 'anywhere' } as const;
 
 /** The balance header text: "rs" and the balance while shown, "XXX.XX" while hidden. */
 export function balanceLine(shownFlag: boolean, balance: number | undefined): string {

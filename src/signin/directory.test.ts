@@ -1,6 +1,6 @@
 import { constants } from '../constants';
 import { memberContext, settle, testApp } from '../test/app';
-import { CooperativeDirectoryState } from './directory';
+import { CooperativeDirectoryState, startDirectoryReads } from './directory';
 import { startState } from '../app/screen';
 
 class Dir extends CooperativeDirectoryState {
@@ -46,6 +46,30 @@ async function setup(opts: { index?: number; online?: boolean } = {}) {
 }
 
 describe('cooperative directory', () => {
+  it.each([
+    ['online', true, 1],
+    ['offline: no request, the build copy', false, 0],
+  ])('%s: the reads begun at start-up serve the first screen only', async (_n, online, requests) => {
+    const app = await setup({ index: 1, online });
+    const text = vi.spyOn(app.platform.assets, 'text');
+    app.http.reply(200, { payload: [0, 1].map((i) => entry(i)) });
+    startDirectoryReads(app);
+    await settle();
+    expect(app.http.requests).toHaveLength(requests);
+    const first = await startState(Dir, {}, app);
+    await first.startDirectory();
+    expect(app.http.requests).toHaveLength(requests);
+    expect(text.mock.calls.filter(([n]) => n === 'assets/coopId.json')).toHaveLength(1);
+    expect(first.coopName).toBe('Coop 1');
+    // A later arrival reads afresh.
+    app.http.reply(200, { payload: [0, 1].map((i) => entry(i, { coopName: `Later ${i}` })) });
+    const later = await startState(Dir, {}, app);
+    await later.startDirectory();
+    expect(app.http.requests).toHaveLength(requests * 2);
+    expect(text.mock.calls.filter(([n]) => n === 'assets/coopId.json')).toHaveLength(2);
+    if (online) expect(later.coopName).toBe('Later 1');
+  });
+
   it('reads the entry at the build position from the merchant server, with the merchant headers only', async () => {
     const app = await setup({ index: 2 });
     app.http.reply(200, { payload: [0, 1, 2, 3, 4].map((i) => entry(i)) });

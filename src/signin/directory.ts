@@ -3,7 +3,39 @@ import type { Outcome } from '../net/http';
 import { asList, asObject, messageOf } from '../net/json';
 import type { ConnectionKind } from '../platform/types';
 import { colorText } from '../utils/colors';
+import type { App } from '../app/app';
 import { ScreenState } from '../app/screen';
+
+interface EarlyReads {
+  coopId?: Promise<string>;
+  /** Undefined when start-up found no connection. */
+  directory?: Promise<Outcome | undefined>;
+}
+
+const early = new WeakMap<App, EarlyReads>();
+
+/**
+ * Starts the first sign-in screen's reads at start-up, alongside its code and the language
+ * table, instead of one after the other once it has mounted. Each read is taken once: a later
+ * arrival at the sign-in screen reads afresh.
+ */
+export function startDirectoryReads(app: App): void {
+  const coopId = app.platform.assets.text('assets/coopId.json');
+  coopId.catch(() => undefined);
+  const directory = app.platform.connectivity.current().then(
+    (kind) => (kind === 'none' ? undefined : app.merchant().get('cooplist')),
+    () => undefined,
+  );
+  directory.catch(() => undefined);
+  early.set(app, { coopId, directory });
+}
+
+function takeEarly<K extends keyof EarlyReads>(app: App, key: K): EarlyReads[K] {
+  const reads = early.get(app);
+  const v = reads?.[key];
+  if (reads) reads[key] = undefined;
+  return v;
+}
 
 /** The seven directory colours and the colour texts they become. */
 const COLOURS = [
@@ -78,7 +110,7 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
 
   async getindex(): Promise<true> {
     try {
-      const body = asObject(JSON.parse(await this.app.platform.assets.text('assets/coopId.json')));
+      const body = asObject(JSON.parse(await (takeEarly(this.app, 'coopId') ?? this.app.platform.assets.text('assets/coopId.json'))));
       const index = body?.coopindex;
       this.coopIndex = typeof index === 'number' && Number.isInteger(index) ? index : -1;
     } catch {
@@ -122,7 +154,7 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
     this.isLoading = true;
     let outcome: Outcome;
     try {
-      outcome = await this.app.merchant().get('cooplist');
+      outcome = (await takeEarly(this.app, 'directory')) ?? (await this.app.merchant().get('cooplist'));
     } catch {
       outcome = { kind: 'noreply', reason: 'network' };
     }

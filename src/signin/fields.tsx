@@ -1,9 +1,6 @@
-import LockIcon from '@mui/icons-material/Lock';
-import PersonIcon from '@mui/icons-material/Person';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { IconButton, InputAdornment, TextField } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
+import { ICON, Icon } from './icons';
+import './signin.css';
 
 export const USERNAME_MAX = 10;
 export const PASSWORD_MAX = 50;
@@ -25,15 +22,6 @@ export interface FieldColours {
   error?: string;
 }
 
-function fieldSx(c: FieldColours) {
-  return {
-    '& .MuiInputBase-input': { color: c.text },
-    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: c.label },
-    '& .MuiInput-underline:before, & .MuiInput-underline:after': { borderBottomColor: c.label },
-    '& .MuiFormHelperText-root.Mui-error': { color: c.error ?? 'red' },
-  };
-}
-
 interface FieldProps {
   label: string;
   value: string;
@@ -42,54 +30,71 @@ interface FieldProps {
   onChange(v: string): void;
 }
 
-/** What both fields are alike in: the underlined look, the message under the field, the length cut. */
-function fieldProps(props: FieldProps, max: number) {
-  return {
-    variant: 'standard',
-    fullWidth: true,
-    label: props.label,
-    value: props.value,
-    error: props.error !== undefined,
-    helperText: props.error,
-    onChange: (e: { target: { value: string } }) => props.onChange(e.target.value.slice(0, max)),
-    sx: fieldSx(props.colours),
-  } as const;
+/**
+ * What both fields are alike in: the underlined look with the label above, the icon before,
+ * the message under the field and the length cut. Plain elements, as the sign-in screen is
+ * drawn before the component library loads.
+ */
+function Field(props: FieldProps & { max: number; type?: string; name: string; autoComplete: string; inputMode?: 'numeric'; start: ReactNode; end?: ReactNode }) {
+  const id = useId();
+  const { colours } = props;
+  const style = {
+    '--kv-field-text': colours.text,
+    '--kv-field-label': colours.label,
+    '--kv-field-error': colours.error ?? 'red',
+  } as CSSProperties;
+  const invalid = props.error !== undefined;
+  return (
+    <div className={invalid ? 'kv-field kv-field-error' : 'kv-field'} style={style}>
+      <label className="kv-field-label" htmlFor={id}>
+        {props.label}
+      </label>
+      <div className="kv-field-box">
+        <span className="kv-field-adorn kv-field-start">{props.start}</span>
+        <input
+          id={id}
+          className="kv-field-input"
+          type={props.type ?? 'text'}
+          name={props.name}
+          value={props.value}
+          maxLength={props.max}
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete}
+          aria-invalid={invalid}
+          aria-describedby={invalid ? `${id}-message` : undefined}
+          onChange={(e) => props.onChange(e.target.value.slice(0, props.max))}
+        />
+        {props.end && <span className="kv-field-adorn kv-field-end">{props.end}</span>}
+      </div>
+      {invalid && (
+        <p className="kv-field-message" id={`${id}-message`}>
+          {props.error}
+        </p>
+      )}
+    </div>
+  );
 }
 
 export function UsernameField(props: FieldProps & { icon?: ReactNode }) {
   return (
-    <TextField
-      {...fieldProps(props, USERNAME_MAX)}
-      slotProps={{
-        htmlInput: { inputMode: 'numeric', maxLength: USERNAME_MAX, autoComplete: 'username', name: 'username' },
-        input: { startAdornment: <InputAdornment position="start" sx={{ color: props.colours.label }}>{props.icon ?? <PersonIcon />}</InputAdornment> },
-      }}
-    />
+    <Field {...props} max={USERNAME_MAX} name="username" autoComplete="username" inputMode="numeric" start={props.icon ?? <Icon d={ICON.person} />} />
   );
 }
 
 export function PasswordField(props: FieldProps & { obscured: boolean; onToggle(): void }) {
   return (
-    <TextField
-      {...fieldProps(props, PASSWORD_MAX)}
+    <Field
+      {...props}
+      max={PASSWORD_MAX}
       type={props.obscured ? 'password' : 'text'}
-      slotProps={{
-        htmlInput: { maxLength: PASSWORD_MAX, autoComplete: 'current-password', name: 'password' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: props.colours.label }}>
-              <LockIcon />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={props.obscured ? 'show password' : 'hide password'} onClick={props.onToggle} sx={{ color: props.colours.label }}>
-                {props.obscured ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      name="password"
+      autoComplete="current-password"
+      start={<Icon d={ICON.lock} />}
+      end={
+        <button type="button" className="kv-icon-button" aria-label={props.obscured ? 'show password' : 'hide password'} onClick={props.onToggle}>
+          <Icon d={props.obscured ? ICON.visibilityOff : ICON.visibility} />
+        </button>
+      }
     />
   );
 }

@@ -4,6 +4,8 @@ import type { ConnectionKind } from '../platform/types';
 import { fingerprintCredentials } from './credentials';
 import { type SignInHost, signIn } from './sign_in';
 
+export { signIn };
+
 /** The alert without a connection: "alert" over "no_internet". */
 export function noInternetAlert(s: ScreenState<any>): Promise<void> {
   return s.app.dialogs.alert('alert', s.t('no_internet'), { icon: false });

@@ -64,6 +64,21 @@ describe('sign-in screen, rendered', () => {
     expect(screen.queryByText('Set Fingerprint')).toBeNull();
   });
 
+  it('the language menu offers both languages and closes with Escape or a tap beside it', async () => {
+    await shown();
+    const user = userEvent.setup();
+    const button = screen.getByRole('button', { name: 'language menu' });
+    await user.click(button);
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['English', 'Nepali']);
+    expect(screen.getByRole('menuitem', { name: 'English' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(button).toHaveFocus();
+    await user.click(button);
+    await user.click(document.querySelector('.kv-menu-backdrop')!);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
   it('shows the flag of the current language and the banner of the source read', async () => {
     constants.DEFAULT_LOCALE = 'ne';
     const app = await signInApp({ locale: 'ne' });

@@ -1,21 +1,32 @@
-import FingerprintIcon from '@mui/icons-material/Fingerprint';
-import { Box, ButtonBase, Checkbox, FormControlLabel, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
-import { useState } from 'react';
-import { CooperativeDirectoryState } from './directory';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { AlertView, PinView } from '../app/dialogs';
 import { screen } from '../app/screen';
+import { ThemeBaseline, Themed } from '../app/themed';
 import { type CooperativeEntry, constants } from '../constants';
 import { Loading } from '../models/loading';
 import type { ConnectionKind } from '../platform/types';
+import { cssColor, DEFAULT_PRIMARY } from '../utils/colors';
+import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { coopKey, storedCredentials } from './credentials';
 import { CredentialFields, withCredentialsForm } from './credentials_form';
-import { noInternetAlert, showBiometric } from './fingerprint';
+import { CooperativeDirectoryState } from './directory';
+import { ICON, Icon } from './icons';
 import { _initPushNotifications, getDeviceId } from './push';
-import { type SignInHost, signIn } from './sign_in';
-import { cssColor, GREEN_500, GREEN_600 } from '../utils/colors';
-import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
-import { DEFAULT_PRIMARY, Form } from '../utils/views';
+import type { SignInHost } from './sign_in';
 
 export type Language = 'English' | 'Nepali';
+
+// The sign-in steps load while the member types: the form is shown without them.
+type Steps = typeof import('./fingerprint');
+let loadedSteps: Steps | undefined;
+const steps = async (): Promise<Steps> => {
+  loadedSteps ??= await import('./fingerprint');
+  return loadedSteps;
+};
+/** Runs `f` with the steps: at once when they have loaded, as a press expects. */
+function withSteps<R>(f: (m: Steps) => R | Promise<R>): Promise<R> {
+  return loadedSteps ? Promise.resolve(f(loadedSteps)) : steps().then(f);
+}
 
 const CONNECTION_SNACK: Partial<Record<ConnectionKind, string>> = {
   none: 'Check Internet Connection.',
@@ -95,6 +106,18 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     return (username === undefined && password === undefined) || (username === '' && password === '');
   }
 
+  /**
+   * The member has started on the form: the sign-in steps, and the component library the
+   * dialogs and the next screens are drawn with, load while they type.
+   */
+  warmUp(): void {
+    if (this.warmed) return;
+    this.warmed = true;
+    for (const load of [steps, Themed.preload, ThemeBaseline.preload, AlertView.preload, PinView.preload]) void load().catch(() => undefined);
+  }
+
+  private warmed = false;
+
   async login(): Promise<void> {
     if (this.isLoading) return;
     if (!this.validateAndSave()) {
@@ -102,13 +125,22 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
       return;
     }
     this.isLoading = true;
-    this.showMessage(await this.app.platform.connectivity.current());
+    let kind: ConnectionKind;
+    try {
+      [kind] = await Promise.all([this.app.platform.connectivity.current(), steps()]);
+    } catch {
+      // The steps' code could not be fetched: the form stays as it was.
+      this.isLoading = false;
+      void this.app.dialogs.alert('alert', this.t('no_internet'), { icon: false });
+      return;
+    }
+    this.showMessage(kind);
   }
 
   showMessage(kind: ConnectionKind): Promise<void> {
     if (kind === 'none') {
       this.isLoading = false;
-      return noInternetAlert(this);
+      return withSteps((m) => m.noInternetAlert(this));
     }
     return this.signIn(this.username, this.password);
   }
@@ -116,7 +148,7 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   async signIn(username: string, password: string): Promise<void> {
     this.signingIn = true;
     try {
-      await signIn(this, username, password);
+      await withSteps((m) => m.signIn(this, username, password));
     } finally {
       this.signingIn = false;
       const kind = this.pendingRead;
@@ -132,13 +164,16 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     this.biometricRunning = true;
     try {
       await this.showBiometric(await this.app.platform.connectivity.current());
+    } catch (e) {
+      if (loadedSteps) throw e;
+      void this.app.dialogs.alert('alert', this.t('no_internet'), { icon: false });
     } finally {
       this.biometricRunning = false;
     }
   }
 
   showBiometric(kind: ConnectionKind): Promise<void> {
-    return showBiometric(this, kind);
+    return withSteps((m) => m.showBiometric(this, kind));
   }
 
   async setFingerprint(): Promise<void> {
@@ -212,63 +247,112 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
 
 const FLAG = { en: 'assets/images/english.png', ne: 'assets/images/nepali.png' } as const;
 
+// The first screen is drawn with plain elements and its own stylesheet: it is interactive
+// before the component library, which the later screens use, has loaded.
+
 /** An image that hides itself when the file cannot be loaded. */
-function Img(props: { src: string; alt: string; sx?: object }) {
+function Img(props: { src: string; alt: string; className?: string; style?: CSSProperties }) {
   return (
-    <Box
-      component="img"
+    <img
       src={props.src}
       alt={props.alt}
-      onError={(e: { currentTarget: HTMLImageElement }) => {
+      className={props.className}
+      style={props.style}
+      onError={(e) => {
         e.currentTarget.style.visibility = 'hidden';
       }}
-      sx={props.sx}
     />
   );
 }
 
 function LanguageMenu(props: { s: _KovantaScreenPageState }) {
   const { s } = props;
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const first = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (open) first.current?.focus();
+  }, [open]);
+  const close = () => {
+    setOpen(false);
+    button.current?.focus();
+  };
   const current = constants.DEFAULT_LOCALE === 'en' ? FLAG.en : FLAG.ne;
   const choose = (language: Language) => {
-    setAnchor(null);
+    setOpen(false);
     void s.handleLanguage(language);
   };
+  const item = (language: Language, value: number, key: string, flag: string, iconClass: string, fit: 'cover' | 'contain', ref?: typeof first) => (
+    <div
+      ref={ref}
+      role="menuitem"
+      tabIndex={-1}
+      className="kv-menu-item kv-text"
+      data-value={value}
+      onClick={() => choose(language)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          choose(language);
+        } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+          e.preventDefault();
+          const next = (e.key === 'ArrowDown' ? e.currentTarget.nextElementSibling : e.currentTarget.previousElementSibling) as HTMLElement | null;
+          next?.focus();
+        }
+      }}
+    >
+      <span className={iconClass}>
+        <Img src={flag} alt="" style={{ objectFit: fit }} />
+      </span>
+      {s.t(key)}
+    </div>
+  );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, pt: 1, pr: 1 }}>
-      <Typography sx={{ color: 'white', fontSize: 14 }}>{s.t('change_language')}</Typography>
-      <IconButton aria-label="language menu" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
-        <Img src={current} alt={constants.DEFAULT_LOCALE === 'en' ? 'English' : 'Nepali'} sx={{ width: 32, height: 22, objectFit: 'cover' }} />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => choose('English')} data-value={0}>
-          <ListItemIcon sx={{ bgcolor: GREEN_500, p: 0.5, mr: 1, borderRadius: 1 }}>
-            <Img src={FLAG.en} alt="" sx={{ width: 28, height: 20, objectFit: 'cover' }} />
-          </ListItemIcon>
-          {s.t('english')}
-        </MenuItem>
-        <MenuItem onClick={() => choose('Nepali')} data-value={1}>
-          <ListItemIcon sx={{ mr: 1 }}>
-            <Img src={FLAG.ne} alt="" sx={{ width: 28, height: 20, objectFit: 'contain' }} />
-          </ListItemIcon>
-          {s.t('nepali')}
-        </MenuItem>
-      </Menu>
-    </Box>
+    <div className="kv-signin-language">
+      <p className="kv-text">{s.t('change_language')}</p>
+      <button ref={button} type="button" className="kv-button kv-icon-button" aria-label="language menu" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(true)}>
+        <Img src={current} alt={constants.DEFAULT_LOCALE === 'en' ? 'English' : 'Nepali'} style={{ width: 32, height: 22, objectFit: 'cover' }} />
+      </button>
+      {open && (
+        <>
+          <div className="kv-menu-backdrop" aria-hidden="true" onClick={close} />
+          <div
+            role="menu"
+            className="kv-menu"
+            onKeyDown={(e) => {
+              if (e.key === 'Escape' || e.key === 'Tab') {
+                e.preventDefault();
+                close();
+              }
+            }}
+          >
+            {item('English', 0, 'english', FLAG.en, 'kv-menu-icon kv-menu-icon-current', 'cover', first)}
+            {item('Nepali', 1, 'nepali', FLAG.ne, 'kv-menu-icon', 'contain')}
+          </div>
+        </>
+      )}
+    </div>
   );
 }
 
-function SignInTile(props: { image: string; label: string; background?: string; color?: string; onClick(): void; tile: string }) {
+function SignInTile(props: { image: string; label: string; onClick(): void; tile: string }) {
   return (
-    <ButtonBase
-      onClick={props.onClick}
-      data-tile={props.tile}
-      sx={{ flex: 1, flexDirection: 'column', gap: 1, p: 1.5, borderRadius: 2, bgcolor: props.background, minHeight: 96 }}
-    >
-      <Img src={props.image} alt="" sx={{ width: 40, height: 40, objectFit: 'contain' }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 13, color: props.color, textAlign: 'center' }}>{props.label}</Typography>
-    </ButtonBase>
+    <button type="button" onClick={props.onClick} data-tile={props.tile} className="kv-button kv-signin-tile">
+      <Img src={props.image} alt="" />
+      <p className="kv-text">{props.label}</p>
+    </button>
+  );
+}
+
+function RememberBox(props: { checked: boolean; label: string; onChange(v: boolean): void }) {
+  return (
+    <label className="kv-check">
+      <span className="kv-check-box">
+        <input type="checkbox" checked={props.checked} onChange={(e) => props.onChange(e.target.checked)} />
+        <Icon d={props.checked ? ICON.checkBox : ICON.checkBoxBlank} />
+      </span>
+      <span className="kv-text">{props.label}</span>
+    </label>
   );
 }
 
@@ -276,9 +360,9 @@ function SignInTile(props: { image: string; label: string; background?: string; 
 export const KovantaScreenPage = screen(_KovantaScreenPageState, (s) => {
   if (s.isLoading) {
     return (
-      <Box sx={{ minHeight: '100dvh', bgcolor: 'white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="kv-signin-busy">
         <Loading />
-      </Box>
+      </div>
     );
   }
   const main = cssColor(s.loginbuttonColor, DEFAULT_PRIMARY);
@@ -286,64 +370,46 @@ export const KovantaScreenPage = screen(_KovantaScreenPageState, (s) => {
   const banner = s.bannerFromAsset ? `assets/images/offline/banner/${s.bannerUrl}` : s.bannerUrl;
   const fieldColours = { text: main, label: main };
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: main }}>
+    <div className="kv-signin" style={{ '--kv-main': main, '--kv-title': title } as CSSProperties}>
       <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
         <LanguageMenu s={s} />
-        <Img src="assets/images/kovantaPaylogo.png" alt="KovantaPay" sx={{ display: 'block', width: '50%', mx: 'auto', my: 1 }} />
-        <Box sx={{ bgcolor: 'white', mx: 2, mb: 2, p: 2, borderRadius: 3 }}>
-          {s.bannerUrl && (
-            <Box
-              component="img"
-              src={banner}
-              alt=""
-              data-testid="banner"
-              data-source={s.bannerFromAsset ? 'asset' : 'online'}
-              sx={{ width: '100%', borderRadius: 2, display: 'block' }}
-            />
-          )}
-          <Typography component="h1" data-testid="coop-name" sx={{ textAlign: 'center', fontWeight: 700, color: main, my: 1 }}>
+        <Img src="assets/images/kovantaPaylogo.png" alt="KovantaPay" className="kv-signin-logo" />
+        <div className="kv-signin-card" onFocus={() => s.warmUp()} onPointerDown={() => s.warmUp()}>
+          {s.bannerUrl && <img src={banner} alt="" data-testid="banner" data-source={s.bannerFromAsset ? 'asset' : 'online'} className="kv-signin-banner" />}
+          <h1 data-testid="coop-name" className="kv-text kv-signin-name">
             {s.coopName}
-          </Typography>
-          <Form onSubmit={() => void s.login()}>
+          </h1>
+          <form
+            noValidate
+            className="kv-signin-form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              void s.login();
+            }}
+          >
             <CredentialFields s={s} colours={fieldColours} />
-            <FormControlLabel
-              control={<Checkbox checked={s.rememberBox} onChange={(e) => s.onRememberChanged(e.target.checked)} sx={{ color: main, '&.Mui-checked': { color: main } }} />}
-              label={s.t('remember_username')}
-            />
-            <ButtonBase type="submit" sx={{ bgcolor: main, color: title, borderRadius: 6, py: 1.5, fontSize: 16, fontWeight: 600 }}>
+            <RememberBox checked={s.rememberBox} label={s.t('remember_username')} onChange={(v) => s.onRememberChanged(v)} />
+            <button type="submit" className="kv-button kv-signin-submit">
               {s.t('login')}
-            </ButtonBase>
-          </Form>
-          <ButtonBase
+            </button>
+          </form>
+          <button
+            type="button"
             onClick={() => void (s.showBiometricbutton ? s.fingerprintSignIn() : s.setFingerprint())}
             data-testid={s.showBiometricbutton ? 'use-fingerprint' : 'set-fingerprint'}
-            sx={{ display: 'flex', mx: 'auto', mt: 2, gap: 1, color: main, p: 1, borderRadius: 2 }}
+            className="kv-button kv-signin-finger"
           >
-            <FingerprintIcon sx={{ fontSize: s.showBiometricbutton ? 48 : 28 }} />
-            <Typography sx={{ fontWeight: 600 }}>{s.showBiometricbutton ? s.t('use_fingerprint') : s.t('set_fingerprint')}</Typography>
-          </ButtonBase>
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-            <SignInTile
-              tile="activate_mobile_banking"
-              image="assets/images/mobile_banking.png"
-              label={s.t('activate_mobile_banking')}
-              background={main}
-              color={title}
-              onClick={() => s.openRegistration()}
-            />
-            <SignInTile
-              tile="activate_sms_banking"
-              image="assets/images/sms_banking.png"
-              label={s.t('activate_sms_banking')}
-              background={main}
-              color={title}
-              onClick={() => s.openSmsBanking()}
-            />
-          </Box>
-          <Typography sx={{ textAlign: 'center', fontWeight: 700, color: GREEN_600, mt: 2 }}>{s.t('powered_by')}</Typography>
-          <Img src="assets/images/nuv_logo_rbg.png" alt="" sx={{ display: 'block', width: 96, mx: 'auto' }} />
-        </Box>
+            <Icon d={ICON.fingerprint} size={s.showBiometricbutton ? 48 : 28} />
+            <p className="kv-text">{s.showBiometricbutton ? s.t('use_fingerprint') : s.t('set_fingerprint')}</p>
+          </button>
+          <div className="kv-signin-tiles">
+            <SignInTile tile="activate_mobile_banking" image="assets/images/mobile_banking.png" label={s.t('activate_mobile_banking')} onClick={() => s.openRegistration()} />
+            <SignInTile tile="activate_sms_banking" image="assets/images/sms_banking.png" label={s.t('activate_sms_banking')} onClick={() => s.openSmsBanking()} />
+          </div>
+          <p className="kv-text kv-signin-powered">{s.t('powered_by')}</p>
+          <Img src="assets/images/nuv_logo_rbg.png" alt="" className="kv-signin-nuv" />
+        </div>
       </CustomScrollBehavior>
-    </Box>
+    </div>
   );
 });

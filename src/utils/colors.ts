@@ -20,6 +20,10 @@ export function cssColor(text: string | undefined, fallback?: string): string | 
 // entry (see `app/theme.ts`).
 /** Green 900: the default header, headings, dialog buttons, the busy view. */
 export const DARK_GREEN = '#1B5E20';
+
+/** The header and button colour when the directory gives none. */
+export const DEFAULT_PRIMARY = DARK_GREEN;
+
 /** Green 800: filled dialog buttons, form labels and their icons. */
 export const GREEN_800 = '#2E7D32';
 /** Green 600. */

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { constants } from '../constants';
 
@@ -33,8 +32,8 @@ export function currentPlatform(): TargetPlatform {
 export function CustomScrollBehavior(props: { androidSdkVersion?: number; children: ReactNode; platform?: TargetPlatform }) {
   const effect = overscrollEffect(props.platform ?? currentPlatform(), props.androidSdkVersion ?? constants.androidSdkVersion);
   return (
-    <Box data-overscroll={effect} sx={{ overflowY: 'auto', overscrollBehavior: effect === 'none' ? 'none' : 'auto', flex: 1 }}>
+    <div data-overscroll={effect} style={{ overflowY: 'auto', overscrollBehavior: effect === 'none' ? 'none' : 'auto', flex: 1 }}>
       {props.children}
-    </Box>
+    </div>
   );
 }

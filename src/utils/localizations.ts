@@ -30,6 +30,11 @@ export class AppLocalizations {
     return (SUPPORTED_LOCALES as readonly string[]).includes(code);
   }
 
+  /** Starts fetching the table of `code`, so a later `load` finds it on its way. */
+  static preload(code: string): void {
+    void tables[AppLocalizations.isSupported(code) ? code : 'en']().catch(() => undefined);
+  }
+
   /** Loads the table of `code` (English for an unsupported code) into the shared map. */
   static async load(code: string): Promise<AppLocalizations> {
     const lang: LocaleCode = AppLocalizations.isSupported(code) ? code : 'en';

@@ -1,6 +1,7 @@
 // Money is integer paisa. Member input is parsed once, computed on in paisa, and written
 // as text only at the edges (screen, request body, PDF).
 
+import { isLosslessNumber } from 'lossless-json';
 import { pointText } from '../net/json';
 
 declare const paisaBrand: unique symbol;
@@ -77,4 +78,11 @@ export function addPaisa(...xs: Paisa[]): Paisa {
 export function balanceText(n: number | undefined | null): string {
   if (n === undefined || n === null || !Number.isFinite(n)) return '0.0';
   return pointText(n);
+}
+
+/** An amount a server sent as a number or a numeric text, in paisa; undefined for anything else. */
+export function paisaFromValue(v: unknown): Paisa | undefined {
+  const t = isLosslessNumber(v) ? v.value : typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : undefined;
+  if (t === undefined || !/^-?\d+(\.\d+)?$/.test(t)) return undefined;
+  return paisaFromNumber(Number(t));
 }

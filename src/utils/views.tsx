@@ -7,12 +7,11 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useState } from 'react';
 import { RouteContext } from './route_context';
 import { Loading } from '../models/loading';
-import { cssColor, DARK_GREEN, type DirectoryPalette, directoryPalette } from './colors';
+import { cssColor, DEFAULT_PRIMARY, type DirectoryPalette, directoryPalette } from './colors';
 import { t } from './localizations';
 import { balanceText } from './money';
 
-/** The header colour when a directory gives none. */
-export const DEFAULT_PRIMARY = DARK_GREEN;
+export { DEFAULT_PRIMARY };
 
 /** The cooperative's colours from the theme; the app's own where no theme is mounted. */
 export function useDirectoryPalette(): DirectoryPalette {

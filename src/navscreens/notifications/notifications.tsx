@@ -10,6 +10,7 @@ import { eleven, type MemberContext12 } from '../../models/member_context';
 import { asList, asObject, shown, textOf } from '../../net/json';
 import { path } from '../../net/url';
 import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
+import { type RowProps, VirtualList } from '../../utils/virtual_list';
 import { Frame, textAlert } from '../shared';
 import { NotificationDetailsPage } from './notificationdetails';
 import { GREEN_500 } from '../../utils/colors';
@@ -35,6 +36,9 @@ export class _NotificationsPageState extends ScreenState<MemberContext12> {
     if (list) this.payload = list.map((n) => asObject(n) ?? {});
   }
 
+  /** What the rows share: one object, so a redraw of the screen leaves the rows alone. */
+  readonly rowCtx = { open: (n: Record<string, unknown>) => this.open(n) };
+
   open(n: Record<string, unknown>): void {
     this.app.nav.push(
       createElement(NotificationDetailsPage, {
@@ -55,31 +59,36 @@ export class _NotificationsPageState extends ScreenState<MemberContext12> {
   }
 }
 
+/** One notification: its title, two lines of its message and its date. */
+function NotificationRow({ item: n, ctx }: RowProps<Record<string, unknown>, { open(n: Record<string, unknown>): void }>) {
+  return (
+    <Box sx={{ mb: '20px' }}>
+      <ButtonBase data-testid="notification" onClick={() => ctx.open(n)} sx={{ display: 'block', width: '100%', textAlign: 'left', minHeight: 140 }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)' }}>{shown(n.NotificationTitle)}</Typography>
+        <Box sx={{ mt: '20px', height: 40 }}>
+          <Typography
+            data-testid="notification-message"
+            sx={{ fontSize: 14, fontWeight: 700, color: grey[600], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {shown(n.NotificationMessage)}
+          </Typography>
+        </Box>
+        <Box sx={{ mt: '20px', display: 'flex', alignItems: 'center', gap: '6px', color: grey[400] }}>
+          <CalendarTodayIcon sx={{ fontSize: 16 }} />
+          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{shown(n.CreatedDate)}</Typography>
+        </Box>
+      </ButtonBase>
+      <Divider sx={{ borderColor: GREEN_500 }} />
+    </Box>
+  );
+}
+
+const NONE: Array<Record<string, unknown>> = [];
+
 export const NotificationsPage = screen(_NotificationsPageState, (s) => (
   <Frame title={s.t('notifications')} primaryColor={s.widget.primaryColor} onBack={() => s.movetohomepage()} busy={s.isLoading}>
     <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
-      <Box sx={{ pt: '30px', px: 2 }}>
-        {(s.payload ?? []).map((n, i) => (
-          <Box key={i} sx={{ mb: '20px' }}>
-            <ButtonBase data-testid="notification" onClick={() => s.open(n)} sx={{ display: 'block', width: '100%', textAlign: 'left', minHeight: 140 }}>
-              <Typography sx={{ fontSize: 18, fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)' }}>{shown(n.NotificationTitle)}</Typography>
-              <Box sx={{ mt: '20px', height: 40 }}>
-                <Typography
-                  data-testid="notification-message"
-                  sx={{ fontSize: 14, fontWeight: 700, color: grey[600], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-                >
-                  {shown(n.NotificationMessage)}
-                </Typography>
-              </Box>
-              <Box sx={{ mt: '20px', display: 'flex', alignItems: 'center', gap: '6px', color: grey[400] }}>
-                <CalendarTodayIcon sx={{ fontSize: 16 }} />
-                <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{shown(n.CreatedDate)}</Typography>
-              </Box>
-            </ButtonBase>
-            <Divider sx={{ borderColor: GREEN_500 }} />
-          </Box>
-        ))}
-      </Box>
+      <VirtualList items={s.payload ?? NONE} row={NotificationRow} ctx={s.rowCtx} estimate={242} testId="notification-list" style={{ height: 'calc(100dvh - 100px)', padding: '30px 16px 0' }} />
     </CustomScrollBehavior>
   </Frame>
 ));

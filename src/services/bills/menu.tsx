@@ -56,12 +56,12 @@ interface MenuOwner {
 }
 
 /** An operator menu's page: its title, its back arrow and its tiles, four a row. */
-export const MenuPage = observer(function MenuPage(props: { s: MenuOwner; titleKey: string; tiles: readonly MenuTile[]; onBack(): void }) {
+export const MenuPage = observer(function MenuPage(props: { s: MenuOwner; titleKey: string; tiles: readonly MenuTile[]; onBack(): void; columns?: number }) {
   const { s } = props;
   return (
     <Page title={s.t(props.titleKey)} onBack={props.onBack}>
       <TileGrid
-        columns={4}
+        columns={props.columns ?? 4}
         tiles={props.tiles.map((tile) => ({ key: tile.labelKey, label: s.t(tile.labelKey), icon: tile.icon, onClick: () => s.open(tile) }))}
       />
     </Page>

@@ -13,6 +13,7 @@ import { asList, asObject } from '../../net/json';
 import { path } from '../../net/url';
 import { BalanceLine, Frame, textAlert } from '../../navscreens/shared';
 import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
+import { type RowProps, VirtualList } from '../../utils/virtual_list';
 import { amountText, isDebit, type StatementLine, statementLine } from './statement_line';
 import { Statements } from './statements';
 import { DARK_GREEN, GREEN_500 } from '../../utils/colors';
@@ -43,6 +44,9 @@ export class _StatementPageState extends ScreenState<MemberContext> {
     return 'success';
   }
 
+  /** What the rows share: one object, so a redraw of the screen leaves the rows alone. */
+  readonly rowCtx = { open: (line: StatementLine) => this.open(line) };
+
   toggleBalance(): void {
     this.showBalance = !this.showBalance;
   }
@@ -62,6 +66,29 @@ export class _StatementPageState extends ScreenState<MemberContext> {
 
 const ROW_TEXT = { color: 'rgba(0, 0, 0, 0.87)', fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap' } as const;
 
+/** One line: date, kind, the amount and its arrow, in red for a debit and green otherwise. */
+function StatementRow({ item: line, ctx }: RowProps<StatementLine, { open(line: StatementLine): void }>) {
+  const debit = isDebit(line);
+  const color = debit ? red[500] : GREEN_500;
+  const Arrow = debit ? ArrowDownwardIcon : ArrowUpwardIcon;
+  return (
+    <Box>
+      <ButtonBase data-testid="statement-row" data-debit={debit} onClick={() => ctx.open(line)} sx={{ width: '100%', justifyContent: 'flex-start', overflowX: 'auto', '& > *': { flexShrink: 0 } }}>
+        <CalendarTodayIcon sx={{ color: DARK_GREEN, fontSize: 16 }} />
+        <Typography sx={{ ...ROW_TEXT, ml: '4px' }}>{line.TranDate ?? ''}</Typography>
+        <Typography sx={{ ...ROW_TEXT, ml: '50px' }}>{line.Trans ?? ''}</Typography>
+        <Typography data-testid="statement-amount" sx={{ ...ROW_TEXT, ml: '40px', color }}>
+          {`Rs. ${amountText(line)}`}
+        </Typography>
+        <Arrow sx={{ ml: '10px', color, fontSize: 22 }} />
+      </ButtonBase>
+      <Divider sx={{ mt: '20px', mb: 1, borderColor: GREEN_500 }} />
+    </Box>
+  );
+}
+
+const NO_LINES: StatementLine[] = [];
+
 export const StatementPage = screen(_StatementPageState, (s) => (
   <Frame
     title={s.t('mini_statements')}
@@ -72,27 +99,7 @@ export const StatementPage = screen(_StatementPageState, (s) => (
     headerExtra={<BalanceLine shown={s.showBalance} balance={s.widget.balance} onToggle={() => s.toggleBalance()} iconSize={20} />}
   >
     <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
-      <Box sx={{ p: 2 }}>
-        {(s.lines ?? []).map((line, i) => {
-          const debit = isDebit(line);
-          const color = debit ? red[500] : GREEN_500;
-          const Arrow = debit ? ArrowDownwardIcon : ArrowUpwardIcon;
-          return (
-            <Box key={i}>
-              <ButtonBase data-testid="statement-row" data-debit={debit} onClick={() => s.open(line)} sx={{ width: '100%', justifyContent: 'flex-start', overflowX: 'auto', '& > *': { flexShrink: 0 } }}>
-                <CalendarTodayIcon sx={{ color: DARK_GREEN, fontSize: 16 }} />
-                <Typography sx={{ ...ROW_TEXT, ml: '4px' }}>{line.TranDate ?? ''}</Typography>
-                <Typography sx={{ ...ROW_TEXT, ml: '50px' }}>{line.Trans ?? ''}</Typography>
-                <Typography data-testid="statement-amount" sx={{ ...ROW_TEXT, ml: '40px', color }}>
-                  {`Rs. ${amountText(line)}`}
-                </Typography>
-                <Arrow sx={{ ml: '10px', color, fontSize: 22 }} />
-              </ButtonBase>
-              <Divider sx={{ mt: '20px', mb: 1, borderColor: GREEN_500 }} />
-            </Box>
-          );
-        })}
-      </Box>
+      <VirtualList items={s.lines ?? NO_LINES} row={StatementRow} ctx={s.rowCtx} estimate={54} testId="statement-list" style={{ height: 'calc(100dvh - 110px)', padding: 16 }} />
     </CustomScrollBehavior>
   </Frame>
 ));

@@ -5,7 +5,7 @@ import { type MemberContext12, twelve } from '../../../models/member_context';
 import type { Back, RoadProps, RoadScreens } from './types';
 
 /** Follows a row's way back with the screen's own member values. */
-export function goBack(app: App, back: Back, ctx: RoadProps, road: RoadScreens): void {
+export function goBack(app: App, back: Back, ctx: RoadProps, road: Pick<RoadScreens, 'lookup'>): void {
   if (back.to === 'home') {
     movetohomepage(app, ctx as MemberContext12);
     return;

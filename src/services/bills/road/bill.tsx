@@ -83,8 +83,10 @@ export class _BillPageState extends ScreenState<BillPageProps> {
       if (charge === undefined || !this.mounted) return 'refused';
       this.bill = { ...this.bill, values: { ...this.bill.values, [c.as]: charge } };
     }
-    const body = this.paymentBody();
-    if (!body) {
+    const own = p.path;
+    const form = own ? this.ownPayment() : undefined;
+    const body = own ? undefined : this.paymentBody();
+    if (own ? !form : !body) {
       // A value the server needs is missing: "null" is never sent.
       this.alert({ title: { key: 'alert' }, message: { key: 'bill_incomplete' } });
       return 'invalid';
@@ -100,7 +102,8 @@ export class _BillPageState extends ScreenState<BillPageProps> {
       invalidPin: () => this.alert(p.invalidPin),
       ctx: w,
       exact: true,
-      send: (mpin) => postBillPayment(this.app, w, body, mpin),
+      send: (mpin) =>
+        own ? this.app.coop(w).post(own, { form: form!.map(([k, v]) => [k, v ?? mpin] as [string, string]) }) : postBillPayment(this.app, w, body!, mpin),
       read: (raw) => {
         const r = readBillReply(raw);
         if (!r) return undefined;
@@ -109,7 +112,10 @@ export class _BillPageState extends ScreenState<BillPageProps> {
         return paid;
       },
       // A 200 whose `Code` says otherwise did not pay.
-      refusal: (paid) => (paid.Code !== undefined && paid.Code !== '000' ? (paid.Message ?? this.t('something_went_wrong')) : undefined),
+      refusal: (paid) => {
+        if (p.codeRequired) return paid.Code === '000' ? undefined : labelText(p.codeRequired, (k) => this.t(k));
+        return paid.Code !== undefined && paid.Code !== '000' ? (paid.Message ?? this.t('something_went_wrong')) : undefined;
+      },
       snack: (paid) => {
         if (p.snack === 'withoutTransactionId' && paid.TransactionId !== undefined) return undefined;
         return paid.Message ?? this.t('bill_paid');
@@ -132,6 +138,25 @@ export class _BillPageState extends ScreenState<BillPageProps> {
       else if (key !== 'MPIN') bill.extra![key as ExtraField] = v;
     }
     return bill;
+  }
+
+  /**
+   * A payment of the row's own path: `OperatorCode`, then the row's keys as they stand, the
+   * PIN's place left null; undefined when a value it needs is missing.
+   */
+  ownPayment(): Array<[string, string | null]> | undefined {
+    const p = this.row.pay;
+    const out: Array<[string, string | null]> = [['OperatorCode', p.operatorCode]];
+    for (const [key, ref] of p.fields) {
+      if (ref === 'MPIN') {
+        out.push([key, null]);
+        continue;
+      }
+      const v = refValue(ref, { fields: {} }, this.bill);
+      if (v === undefined) return undefined;
+      out.push([key, v]);
+    }
+    return out;
   }
 
   /** The PIN dialog's sentence, naming the amount that is sent. */

@@ -380,7 +380,7 @@ async function lookupScreen(c: Case, http = new FakeHttp()) {
 }
 
 function fill(s: _LookupPageState, c: Case) {
-  if (c.row.lookup.picker.kind === 'office') s.chooseOffice(c.pick);
+  if (c.row.lookup.picker?.kind === 'office') s.chooseOffice(c.pick);
   else s.chooseItem(c.pick);
   for (const [k, v] of Object.entries(c.typed)) s.type(k, v);
 }
@@ -410,7 +410,7 @@ beforeEach(() => {
 describe.each(CASES)('$name road', (c) => {
   it('looks the bill up with the exact request and shows its rows', async () => {
     const { app, http, bill } = await lookedUp(c);
-    expect(sent(http.requests[0])).toEqual({ method: 'GET', url: `${SANDBOX_ROOT}${c.row.lookup.picker.path}`, headers: AUTH });
+    expect(sent(http.requests[0])).toEqual({ method: 'GET', url: `${SANDBOX_ROOT}${c.row.lookup.picker!.path}`, headers: AUTH });
     expect(sent(http.requests[1])).toEqual(c.lookup);
     expect(topElement(app).type).toBe(billerRoad(c.row).road.bill);
     expect(rowsOf(bill)).toEqual(c.billRows);
@@ -460,7 +460,7 @@ describe.each(CASES)('$name road', (c) => {
     for (const [k, v] of Object.entries(c.typed)) s.type(k, v);
     await s.submit();
     expect(http.requests).toHaveLength(1);
-    const key = c.row.lookup.picker.kind === 'office' ? 'Select Branch' : 'Please choose a fiscal year.';
+    const key = c.row.lookup.picker?.kind === 'office' ? 'Select Branch' : 'Please choose a fiscal year.';
     expect(dialogs(app)).toEqual([['alert', 'Alert', key]]);
   });
 

@@ -1,3 +1,5 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { Autocomplete, Box, Button, createFilterOptions, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
@@ -9,7 +11,7 @@ import { asList, asObject, asText } from '../../../net/json';
 import { cssColor } from '../../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../../utils/views';
 import { goBack } from './back';
-import { type Picked, readBill, refValue } from './read';
+import { isCalendarDate, type Picked, readBill, refValue } from './read';
 import { roadCall, SERVER_DOWN, say } from './say';
 import type { Bill, BillerRow, ListPicker, RoadOf, RoadProps } from './types';
 
@@ -63,12 +65,13 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
   }
 
   initState(): void {
-    void this.getJsonData();
+    if (this.row.lookup.picker) void this.getJsonData();
   }
 
   /** Loads the office list or the plain list, once. */
   async getJsonData(): Promise<void> {
     const picker = this.row.lookup.picker;
+    if (!picker) return;
     const send = () => this.app.coop(this.widget).get(picker.path);
     // A list that cannot be read is the server's failure, not a bill's.
     const says = { unreadable: SERVER_DOWN, ...picker.says };
@@ -103,7 +106,13 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
 
   validateAndSave(): boolean {
     const errors: Record<string, string | undefined> = {};
-    for (const f of this.row.lookup.fields) errors[f.name] = this.fields[f.name] === '' ? this.t(f.emptyKey) : undefined;
+    for (const f of this.row.lookup.fields) {
+      const text = this.fields[f.name];
+      if (f.choices) errors[f.name] = undefined;
+      else if (text === '' || (f.refuseBlank && text.trim() === '')) errors[f.name] = this.t(f.emptyKey);
+      else if (f.date && !isCalendarDate(text)) errors[f.name] = this.t(f.invalidKey ?? f.emptyKey);
+      else errors[f.name] = undefined;
+    }
     this.errors = errors;
     return Object.values(errors).every((e) => e === undefined);
   }
@@ -116,9 +125,10 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
   async submit(): Promise<Bill | undefined> {
     if (this.isLoading) return undefined;
     if (!this.validateAndSave()) return undefined;
-    if (this.chosenCode === undefined) {
+    const picker = this.row.lookup.picker;
+    if (picker && this.chosenCode === undefined) {
       // Nothing is looked up for "null": an office or a year has to be picked first.
-      void this.app.dialogs.alert('alert', this.t(this.row.lookup.picker.kind === 'office' ? 'select_branch' : 'select_fiscal_year'));
+      void this.app.dialogs.alert('alert', this.t(picker.kind === 'office' ? 'select_branch' : 'select_fiscal_year'));
       return undefined;
     }
     return this.getBillList();
@@ -130,25 +140,26 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
     const client = this.app.coop(this.widget);
     const pairs = (list: ReadonlyArray<readonly [string, Parameters<typeof refValue>[0]]>) => list.map(([k, ref]) => [k, refValue(ref, picked) ?? ''] as const);
     if (req.method === 'GET') return client.get(req.path, { query: pairs(req.query) });
+    if ('form' in req) return client.post(req.path, { form: pairs(req.form) });
     return client.post(req.path, { json: Object.fromEntries(pairs(req.json)) });
   }
 
   async getBillList(): Promise<Bill | undefined> {
     const step = this.row.lookup;
     const picked = this.picked;
-    type Found = { bill: Bill; message?: string } | { notFound: true };
+    type Found = { bill: Bill; message?: string } | { notFound: unknown };
     const result = await roadCall<Found>(this, () => this.send(picked), step.says, {
       read: (body) => {
         const o = asObject(body);
         if (!o) return undefined;
-        if (step.found && asText(o[step.found.from])?.toLowerCase() !== step.found.equals) return { notFound: true };
+        if (step.found && asText(o[step.found.from])?.toLowerCase() !== step.found.equals) return { notFound: o };
         const bill = readBill(step, o, picked);
         return bill ? { bill, message: asText(o.Message) } : undefined;
       },
     });
     if (!result) return undefined;
     if ('notFound' in result) {
-      void say(this.app, step.found!.notFound);
+      void say(this.app, step.found!.notFound, result.notFound);
       return undefined;
     }
     if (step.snackMessage && result.message) this.app.dialogs.snack(result.message, 'info');
@@ -165,6 +176,7 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
 }
 
 const GREEN = '#2E7D32';
+const ICONS = { person: PersonIcon, ticket: ConfirmationNumberIcon, calendar: CalendarMonthIcon } as const;
 const officeFilter = createFilterOptions<Office>({ ignoreCase: true, matchFrom: 'any', stringify: (o) => o.Office });
 
 export const LookupPage = screen(_LookupPageState, (s) => {
@@ -173,10 +185,10 @@ export const LookupPage = screen(_LookupPageState, (s) => {
   const picker = step.picker;
   const button = cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY);
   const chosenOffice = s.offices.find((o) => o.OfficeCodes === s.chosenCode && o.Office === s.chosenName) ?? null;
-  const below = picker.kind === 'list' && picker.belowFields === true;
-  const pick = (
-    <>
-        {picker.kind === 'office' ? (
+  const below = picker?.kind === 'list' && picker.belowFields === true;
+  const pick =
+    picker &&
+        (picker.kind === 'office' ? (
           <Autocomplete
             options={s.offices}
             value={chosenOffice}
@@ -226,12 +238,30 @@ export const LookupPage = screen(_LookupPageState, (s) => {
               </MenuItem>
             ))}
           </TextField>
-        )}
-    </>
-  );
+        ));
   const fields = (
     <>
-        {step.fields.map((f) => (
+        {step.fields.map((f) => {
+          const Icon = ICONS[f.icon ?? 'person'];
+          if (f.choices)
+            return (
+              <TextField
+                key={f.name}
+                select
+                fullWidth
+                label={s.t(f.labelKey)}
+                value={s.fields[f.name]}
+                onChange={(e) => s.type(f.name, e.target.value)}
+                slotProps={{ htmlInput: { name: f.name } }}
+              >
+                {f.choices.map((c) => (
+                  <MenuItem key={c} value={c}>
+                    {c}
+                  </MenuItem>
+                ))}
+              </TextField>
+            );
+          return (
           <TextField
             key={f.name}
             fullWidth
@@ -246,13 +276,14 @@ export const LookupPage = screen(_LookupPageState, (s) => {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <PersonIcon sx={{ color: GREEN }} />
+                    <Icon sx={{ color: GREEN }} />
                   </InputAdornment>
                 ),
               },
             }}
           />
-        ))}
+          );
+        })}
     </>
   );
   return (

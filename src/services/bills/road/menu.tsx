@@ -11,9 +11,11 @@ export interface BillerMenu {
   tiles: readonly MenuTile[];
   /** The header arrow: `replace` puts a home screen in place of the menu alone; `reset` clears the stack. */
   arrow: 'replace' | 'reset';
+  /** Tiles a row (default four). */
+  columns?: number;
 }
 
-class _BillerMenuState extends ScreenState<RoadProps & { menu: BillerMenu }> {
+export class _BillerMenuState extends ScreenState<RoadProps & { menu: BillerMenu }> {
   /** A tile's screen gets the menu's values; a menu opened without a balance hands on none. */
   open(tile: MenuTile): void {
     const ctx = { ...twelve(this.widget), balance: this.widget.balance };
@@ -31,7 +33,7 @@ class _BillerMenuState extends ScreenState<RoadProps & { menu: BillerMenu }> {
   }
 }
 
-const BillerMenuPage = screen(_BillerMenuState, (s) => <MenuPage s={s} titleKey={s.widget.menu.titleKey} tiles={s.widget.menu.tiles} onBack={() => s.backArrow()} />);
+const BillerMenuPage = screen(_BillerMenuState, (s) => <MenuPage s={s} titleKey={s.widget.menu.titleKey} tiles={s.widget.menu.tiles} onBack={() => s.backArrow()} columns={s.widget.menu.columns} />);
 
 /** A named menu of billers: a table of tiles. */
 export function billerMenu(menu: BillerMenu): FunctionComponent<RoadProps> {

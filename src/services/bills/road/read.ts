@@ -1,4 +1,4 @@
-import { asList, asNumber, asObject, asText, replyText } from '../../../net/json';
+import { asList, asNumber, asObject, asText, parseDecimal, replyText, textOf as writtenText } from '../../../net/json';
 import type { Bill, Label, LookupStep, TextForm, ValueRef } from './types';
 
 // Reading replies into bills and writing values back out, by the row's columns.
@@ -12,6 +12,7 @@ export function decimalText(n: number): string {
 /** A reply value in its text form; undefined when it is missing, null or of no usable type. */
 export function textOf(v: unknown, form: TextForm = 'asWritten'): string | undefined {
   if (v === null || v === undefined) return undefined;
+  if (form === 'shortest') return writtenText(v);
   if (form === 'decimal') {
     const n = asNumber(v);
     return n === undefined ? undefined : decimalText(n);
@@ -33,9 +34,21 @@ export interface Picked {
 /** A value a request takes; undefined when it has none (nothing may then be sent). */
 export function refValue(ref: ValueRef, picked: Picked, bill?: Bill): string | undefined {
   if ('fixed' in ref) return ref.fixed;
-  if ('field' in ref) return picked.fields[ref.field];
   if ('pick' in ref) return picked.code;
-  return bill?.values[ref.bill];
+  const v = 'field' in ref ? picked.fields[ref.field] : bill?.values[ref.bill];
+  return ref.trim ? v?.trim() : v;
+}
+
+/**
+ * A date written YYYY-MM-DD (year 1000 to 2999) that is on the calendar: 2000-02-29 is one,
+ * 2000-02-31 and 2001-02-29 are not.
+ */
+export function isCalendarDate(text: string): boolean {
+  const m = /^([12]\d{3})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
 }
 
 /**
@@ -64,7 +77,9 @@ export function readBill(step: LookupStep, body: unknown, picked: Picked): Bill 
   const values: Record<string, string | undefined> = {};
   for (const [name, v] of Object.entries(step.values)) {
     const source = v.inDetail ? detail : o;
-    const text = textOf(source?.[v.from], v.form);
+    let text = textOf(source?.[v.from], v.form);
+    if (v.notBlank && text?.trim() === '') text = undefined;
+    if (v.positive && text !== undefined && !((parseDecimal(text) ?? 0) > 0)) return undefined;
     if (text === undefined && v.required) return undefined;
     values[name] = text ?? v.fallback;
   }
@@ -81,6 +96,10 @@ export function readBill(step: LookupStep, body: unknown, picked: Picked): Bill 
     step.lines.cells.forEach((c, i) => {
       values[`line1.${c}`] = lines[0]?.[i];
     });
+  }
+  for (const [name, f] of Object.entries(step.fieldsAs ?? {})) {
+    const typed = picked.fields[f.field];
+    values[name] = f.trim ? typed?.trim() : typed;
   }
   if (step.pickAs?.code) values[step.pickAs.code] = picked.code;
   if (step.pickAs?.name) values[step.pickAs.name] = picked.name;

@@ -64,7 +64,7 @@ export function roadReceipt(name: string, spec: ReceiptStep): FunctionComponent<
         </Table>
       </Box>
     );
-    return <ReceiptPage {...ctx} title={spec.title} pdfTitle={spec.pdfTitle} {...content} after={lines} />;
+    return <ReceiptPage {...ctx} title={spec.title} pdfTitle={spec.pdfTitle} sayPdfFailure={spec.sayPdfFailure} {...content} after={lines} />;
   };
   C.displayName = name;
   return C;

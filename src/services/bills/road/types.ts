@@ -12,8 +12,10 @@ export type Label = { key: string } | { text: string };
 
 /** How a reply value becomes text: `asWritten` keeps the server's literal (1250 stays 1250,
  * 1250.0 stays 1250.0); `decimal` reads a number and writes it with at least one decimal
- * (1500 → 1500.0). */
-export type TextForm = 'asWritten' | 'decimal';
+ * (1500 → 1500.0); `shortest` writes a number in its shortest decimal form, a whole literal
+ * without a point and any other with at least one digit after it (750 → 750, 750.0 → 750.0,
+ * 750.50 → 750.5), and keeps a text as sent. */
+export type TextForm = 'asWritten' | 'decimal' | 'shortest';
 
 /** An alert: its title, the red icon under it, its content and its one button. */
 export interface Say {
@@ -39,7 +41,7 @@ export interface StatusSays {
 }
 
 /** A value a request or a sentence takes: a typed field, the pick, a bill value or a fixed text. */
-export type ValueRef = { field: string } | { pick: 'code' } | { bill: string } | { fixed: string };
+export type ValueRef = { field: string; trim?: boolean } | { pick: 'code' } | { bill: string; trim?: boolean } | { fixed: string };
 
 export interface LookupField {
   name: string;
@@ -48,6 +50,14 @@ export interface LookupField {
   emptyKey: string;
   maxLength: number;
   keyboard: 'text' | 'numeric';
+  /** A text of blanks only is refused like an empty one. */
+  refuseBlank?: boolean;
+  /** A real calendar date written YYYY-MM-DD, else the text for `invalidKey` under the field. */
+  date?: boolean;
+  invalidKey?: string;
+  /** A drop-down of these items instead of a typed text; nothing picked is allowed. */
+  choices?: readonly string[];
+  icon?: 'person' | 'ticket' | 'calendar';
 }
 
 /** The office list of a biller: `OfficeCodes` records of `Office` and `OfficeCodes`, searched by name. */
@@ -84,20 +94,28 @@ export interface BillValue {
   required?: boolean;
   /** Stands for a missing value. */
   fallback?: string;
+  /** Only a decimal amount above zero opens the bill. */
+  positive?: boolean;
+  /** Blanks only count as missing. */
+  notBlank?: boolean;
 }
 
 export interface LookupStep {
   titleKey: string;
-  picker: Picker;
+  /** An office or list to pick from first; none when the typed fields say it all. */
+  picker?: Picker;
   fields: readonly LookupField[];
   buttonKey: string;
   request:
     | { method: 'GET'; path: string; query: ReadonlyArray<readonly [string, ValueRef]> }
-    | { method: 'POST'; path: string; json: ReadonlyArray<readonly [string, ValueRef]> };
+    | { method: 'POST'; path: string; json: ReadonlyArray<readonly [string, ValueRef]> }
+    | { method: 'POST'; path: string; form: ReadonlyArray<readonly [string, ValueRef]> };
   /** The bill's values by our own names. */
   values: Readonly<Record<string, BillValue>>;
   /** The pick, kept as bill values: the picked code (or item) and name under these names. */
   pickAs?: { code?: string; name?: string };
+  /** Typed fields kept as bill values, by bill value name (trimmed where asked). */
+  fieldsAs?: Readonly<Record<string, { field: string; trim?: boolean }>>;
   /** Where the bill amounts sit: the first element of a list, or one object, under `from`. */
   detail?: { from: string; shape: 'first' | 'object' };
   /** Bill lines: one per element of the list under `from`, a text per cell key ("null" when missing). */
@@ -129,6 +147,10 @@ export type SentencePart = { key: string } | { text: string } | { bill: string }
 
 export interface PayStep {
   operatorCode: string;
+  /** A payment of its own rather than the common bill payment: its path and its keys as they stand. */
+  path?: string;
+  /** Paid only on `Code` "000"; any other or none is refused with this alert's text. */
+  codeRequired?: Label;
   /** Refused with "no_amount" before anything is sent when the amount sent is zero. */
   refuseZero?: boolean;
   /** A request whose reply value is paid along (a service charge), made before the PIN. */
@@ -142,7 +164,7 @@ export interface PayStep {
     says: StatusSays;
   };
   /** The body after `OperatorCode`, in the biller's order; `MPIN` is the typed PIN. */
-  fields: ReadonlyArray<readonly [BillKey, ValueRef | 'MPIN']>;
+  fields: ReadonlyArray<readonly [BillKey | string, ValueRef | 'MPIN']>;
   sentence: readonly SentencePart[];
   /** The alert over the PIN dialog when the PIN is not four digits. */
   invalidPin: Say;
@@ -176,6 +198,8 @@ export interface ReceiptStep {
   sections?: ReadonlyArray<{ heading: string; lines: readonly ReceiptLine[] }>;
   /** The bill lines on the screen, under these headings. */
   lineHeadings?: readonly string[];
+  /** A PDF that cannot be built is said in an alert. */
+  sayPdfFailure?: boolean;
 }
 
 /** Where a back action leads: home, the road's own lookup screen, or a screen by route name. */

@@ -1,0 +1,190 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedE2E } from './harness';
+import { memberBalance, startSignedIn } from './pages/member';
+import { closeViewer, pdfPageCount, pdfTexts, receiptRows, savePdf } from './pages/payment';
+import { billRows, type Lookup, lookUp, payBill } from './pages/road';
+import { DEMO, HOME, top } from './pages/signin';
+
+// Insurance premiums from the home tile through the insurance menu to the receipt and its PDF,
+// against the sandbox's demo policies: a life premium, Jyoti Life with its calendar pick, a
+// one-reference and the two-reference non-life premium.
+
+const env = sharedE2E();
+const DATE = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}$/;
+
+interface Road {
+  name: string;
+  lookup: Lookup;
+  /** The lookup body as sent. */
+  lookupForm: Array<[string, string]>;
+  lookupPath: string;
+  bill: Array<[string, string]>;
+  /** The premium body as sent. */
+  form: Array<[string, string]>;
+  paisa: number;
+  receipt: Array<[string, string | RegExp]>;
+  pdfTitle: string;
+  pdf: string[];
+}
+
+const lifeRoad = (name: string, tile: string, code: string, no: string, title: string, item?: Lookup['item']): Road => ({
+  name,
+  lookup: { tiles: ['insurance', tile], item, fields: { 'Policy Number': ` ${no} `, 'Date of Birth (YYYY-MM-DD)': '1990-01-15' }, button: 'Get Details' },
+  lookupPath: '/api/v1/insurancepremium/life/checkpolicy',
+  lookupForm: [
+    ['OperatorCode', code],
+    ['PolicyNumber', no],
+    ['Dob', '1990-01-15'],
+  ],
+  bill: [
+    ['Policy Holder', 'Sita Rai'],
+    ['Plan', 'Endowment 20'],
+    ['Policy Number', no],
+    ['Due Date', '2081-10-15'],
+    ['Bill Amount', '2500.50'],
+  ],
+  form: [
+    ['OperatorCode', code],
+    ['MPIN', DEMO.mpin],
+    ['PolicyNumber', no],
+    ['PolicyName', 'Sita Rai'],
+    ['dob', '1990-01-15'],
+    ['Amount', '2500.50'],
+  ],
+  paisa: 250050,
+  receipt: [
+    ['TransactionId:', /^TXN\d+$/],
+    ['Message:', /premium of Rs. 2500.50 paid/],
+    ['Plan:', 'Endowment 20'],
+    ['Policy No:', no],
+    ['Policy Name:', 'Sita Rai'],
+    ['Bill Amount:', '2500.50'],
+    ['Due Date:', '2081-10-15'],
+    ['Paid Date:', DATE],
+  ],
+  pdfTitle: title,
+  pdf: ['TransactionId:', 'Message:', 'Plan:', 'Endowment 20', 'Policy No:', no, 'Bill Amount:', '2500.50', 'Paid Date:'],
+});
+
+const ROADS: Road[] = [
+  lifeRoad('a Nepal Life premium', 'nepal_life', '20', '1001', 'Nepal Life Insurance Payment Bill'),
+  lifeRoad('a Jyoti Life premium', 'jyoti_life', '90', '1005', 'Jyoti Life Insurance Payment Bill', { label: 'Calendar', value: 'BS' }),
+  {
+    name: 'a Himalayan premium',
+    lookup: { tiles: ['insurance', 'himalayan'], fields: { 'Policy Number': 'H-1001' }, button: 'Get Details' },
+    lookupPath: '/api/v1/insurancepremium/nonlife/himalayan/checkpolicy',
+    lookupForm: [['PolicyNumber', 'H-1001']],
+    bill: [
+      ['Policy Holder', 'Bishnu Shrestha'],
+      ['Policy Number', 'H-1001'],
+      ['Insurance Class', 'Motor'],
+      ['Expiry Date', '2082-01-01'],
+      ['Total Premium', '750'],
+    ],
+    form: [
+      ['OperatorCode', '89'],
+      ['MPIN', DEMO.mpin],
+      ['PolicyNumber', 'H-1001'],
+      ['PolicyName', 'Bishnu Shrestha'],
+      ['Amount', '750'],
+    ],
+    paisa: 75000,
+    receipt: [
+      ['TransactionId:', /^TXN\d+$/],
+      ['Message:', /Himalayan Insurance premium of Rs. 750 paid/],
+      ['Policy No:', 'H-1001'],
+      ['Policy Name:', 'Bishnu Shrestha'],
+      ['Total Premium:', '750'],
+      ['Paid Date:', DATE],
+    ],
+    pdfTitle: 'Himalayan Non Life Insurance Payment Bill',
+    pdf: ['TransactionId:', 'Message:', 'Policy No:', 'H-1001', 'Policy Name:', 'Bishnu Shrestha', 'Total Premium:', '750', 'Paid Date:'],
+  },
+  {
+    name: 'a Prabhu premium (two references)',
+    lookup: { tiles: ['insurance', 'prabhu'], fields: { 'Policy Number': 'PP-1001', 'Document Number': 'D-2001' }, button: 'Get Details' },
+    lookupPath: '/api/v1/insurancepremium/nonlife/prabhu/checkpolicy',
+    lookupForm: [
+      ['PolicyNumber', 'PP-1001'],
+      ['DocumentNumber', 'D-2001'],
+    ],
+    bill: [
+      ['Policy Holder', 'Hari Thapa'],
+      ['Address', 'Pokhara'],
+      ['Contact', '9800000001'],
+      ['Policy Number', 'PP-1001'],
+      ['Document Number', 'D-2001'],
+      ['Insurance Class', 'Fire'],
+      ['Total Premium', '2500'],
+    ],
+    form: [
+      ['OperatorCode', '36'],
+      ['MPIN', DEMO.mpin],
+      ['PolicyNumber', 'PP-1001'],
+      ['PolicyName', 'Hari Thapa'],
+      ['DocumentNumber', 'D-2001'],
+      ['Amount', '2500'],
+    ],
+    paisa: 250000,
+    receipt: [
+      ['TransactionId:', /^TXN\d+$/],
+      ['Message:', /Prabhu Insurance premium of Rs. 2500 paid/],
+      ['Policy No:', 'PP-1001'],
+      ['Policy Name:', 'Hari Thapa'],
+      ['Total Premium:', '2500'],
+      ['Paid Date:', DATE],
+    ],
+    pdfTitle: 'Prabhu Non Life Insurance Payment Bill',
+    pdf: ['TransactionId:', 'Policy No:', 'PP-1001', 'Policy Name:', 'Hari Thapa', 'Total Premium:', '2500', 'Paid Date:'],
+  },
+];
+
+async function bodyOf(path: string): Promise<Array<[string, string]>> {
+  const reqs = (await env.requests()).filter((r) => r.method === 'POST' && r.url === path);
+  expect(reqs).toHaveLength(1);
+  expect(reqs[0].headers.authorization).toMatch(/^Bearer .+/);
+  return [...new URLSearchParams(reqs[0].body).entries()];
+}
+
+async function pdfInOrder(page: Page, title: string, parts: string[]): Promise<void> {
+  const pdf = await savePdf(page);
+  expect(pdfPageCount(pdf)).toBe(1);
+  const texts = pdfTexts(pdf);
+  // The title, however long, is drawn whole on its one line.
+  expect(texts[0]).toBe(title);
+  const all = texts.join(' ').replace(/\s+/g, ' ');
+  let at = -1;
+  for (const p of parts) {
+    const i = all.indexOf(p, at + 1);
+    expect(i, p).toBeGreaterThan(at);
+    at = i;
+  }
+  await closeViewer(page);
+}
+
+describe('insurance premiums', () => {
+  it.each(ROADS)('$name from the home tile to its receipt and PDF', async (r) => {
+    const { page, logs } = await startSignedIn(env);
+    const before = await memberBalance(env);
+    await lookUp(page, r.lookup);
+    expect(await bodyOf(r.lookupPath)).toEqual(r.lookupForm);
+    expect(await billRows(page)).toEqual(r.bill);
+    await payBill(page, DEMO.mpin);
+    const rows = await receiptRows(page);
+    expect(rows.map(([l]) => l)).toEqual(r.receipt.map(([l]) => l));
+    rows.forEach(([, v], i) => {
+      const want = r.receipt[i][1];
+      if (typeof want === 'string') expect(v).toBe(want);
+      else expect(v).toMatch(want);
+    });
+    expect(await bodyOf('/api/v1/insurancepremium/life/payinsurancepremium')).toEqual(r.form);
+    expect(await memberBalance(env)).toBe(before - r.paisa);
+    await pdfInOrder(page, r.pdfTitle, r.pdf);
+    const logged = logs.join('\n');
+    for (const secret of [DEMO.mpin, '1990-01-15']) expect(logged).not.toContain(secret);
+    await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await page.locator(HOME).waitFor();
+    expect(await page.locator('.route').count()).toBe(1);
+  });
+});

@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+import { openTile } from './home';
+import { enterPin } from './payment';
+import { DEMO, top } from './signin';
+
+// The flight road: the flight tile, a search tab's form, the offer lists, the detail, the
+// passenger form and the PIN.
+
+/** Picks an item of the visible screen's n-th drop-down. */
+export async function choose(page: Page, n: number, option: string): Promise<void> {
+  await top(page).getByRole('combobox').nth(n).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** From home: the flight screen, its tab, origin and destination, travellers; then search. */
+export async function searchFlights(page: Page, o: { tab: 'One Way' | 'Two Way'; from: string; to: string; adults?: string; children?: string }): Promise<void> {
+  await openTile(page, 'flight');
+  const screen = page.locator('.route[data-screen="FlightPage"]:not([hidden])');
+  await screen.getByRole('tab', { name: 'One Way' }).waitFor();
+  // The one-way tab loads the sectors, which the return tab reads too.
+  await screen.getByRole('combobox').first().waitFor();
+  if (o.tab === 'Two Way') {
+    await screen.getByRole('tab', { name: 'Two Way' }).click();
+    await screen.getByTestId('twoway-search').waitFor();
+  }
+  await choose(page, 0, o.from);
+  await choose(page, 1, o.to);
+  if (o.adults) await choose(page, 2, o.adults);
+  if (o.children) await choose(page, 3, o.children);
+  await screen.getByRole('button', { name: 'Search' }).click();
+}
+
+/** Taps the n-th offer of the list on top and answers its dialog, where it has one. */
+export async function pickOffer(page: Page, n: number, answer?: 'YES'): Promise<void> {
+  const offers = top(page).getByTestId('offer');
+  await offers.first().waitFor();
+  await offers.nth(n).click();
+  if (answer) await page.getByRole('dialog').getByRole('button', { name: answer }).click();
+}
+
+/** Fills the passenger form, presses "Confirm" and enters the PIN. */
+export async function bookPassengers(page: Page, names: Array<[string, string]>): Promise<void> {
+  const form = top(page);
+  await form.locator('input[name="person"]').waitFor();
+  await form.locator('input[name="person"]').fill('Sita Sharma');
+  await form.locator('input[name="email"]').fill('sita@example.com');
+  await form.locator('input[name="number"]').fill('9841000001');
+  const inputs = form.locator('input[name$=".first"]');
+  for (let i = 0; i < names.length; i++) {
+    await inputs.nth(i).fill(names[i][0]);
+    await form.locator('input[name$=".last"]').nth(i).fill(names[i][1]);
+  }
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await enterPin(page, DEMO.mpin);
+}

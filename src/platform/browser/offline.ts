@@ -1,0 +1,14 @@
+// The service worker that lets the sign-in screen and SMS banking open without a connection.
+// Registered once the page has loaded, so it never competes with the app's own start.
+
+type Env = { navigator?: { serviceWorker?: Pick<ServiceWorkerContainer, 'register'> }; document?: Pick<Document, 'readyState'>; addEventListener?: Window['addEventListener'] };
+
+export function registerOfflineCache(env: Env = globalThis as unknown as Env): void {
+  const sw = env.navigator?.serviceWorker;
+  if (!sw) return;
+  const register = () => {
+    sw.register('./sw.js', { scope: './' }).catch(() => undefined);
+  };
+  if (env.document?.readyState === 'complete') register();
+  else env.addEventListener?.('load', register, { once: true });
+}

@@ -1,0 +1,131 @@
+import { asList, asObject, shown, textOf } from '../../../net/json';
+import { parseAmount } from '../../../utils/money';
+import type { BillKey } from '../billpayment';
+import type { Back, BillScreenRow, Label, LookupField, ReceiptStep, SentencePart, ValueRef } from './types';
+
+// The plan road as data: account lookup → optional confirmation → plan list → PIN → payment →
+// receipt. A provider is one `PlanRow`; a family default is spread and each row overrides
+// what differs.
+
+/** A piece of the inquiry's path: a fixed text, or a typed field as one encoded segment. */
+export type PathPiece = string | { field: string };
+
+export interface PlanLookupStep {
+  titleKey: string;
+  fields: readonly LookupField[];
+  buttonKey: string;
+  /** The inquiry's path under the server root, e.g. "api/v1/billpayment/wlink/", id, "/inquiry". */
+  path: readonly PathPiece[];
+  /**
+   * The reply's values by our own names: a reply key, or a fixed text the provider keeps in
+   * its place. `subscriberId` is what the payment pays.
+   */
+  values: Readonly<Record<string, { from: string } | { fixed: string }>>;
+  /** The confirmation's sentence over the looked-up values; none: the plan screen at once. */
+  confirm?: readonly SentencePart[];
+  /** `whole`: the busy view replaces the whole screen; `form`: only the form's box. */
+  busyView: 'whole' | 'form';
+}
+
+export interface PlanStep {
+  title: Label;
+  /** The rows under the title: a label and a looked-up value by name. */
+  rows: readonly BillScreenRow[];
+  /** The looked-up value shown on a line of its own under the rows. */
+  message?: string;
+  label: Label;
+  /** Shown in the drop-down while no plan is chosen. */
+  hint?: Label;
+  /** A "back" button beside "submit". */
+  backButton: boolean;
+  /** "submit" in this colour instead of the cooperative's button colour. */
+  submitColor?: string;
+  /** The alert's text when "submit" finds no plan chosen. */
+  noPlan: Label;
+  /** The first plan is chosen as the screen opens. */
+  preselectFirst?: boolean;
+}
+
+export interface PlanPayStep {
+  operatorCode: string;
+  /**
+   * The body after `OperatorCode`, in the provider's order. Values by name: the looked-up
+   * ones and the chosen plan's `planId`, `planAmount` and `planName`.
+   */
+  fields: ReadonlyArray<readonly [BillKey, ValueRef | 'MPIN']>;
+  /** Keys whose values are sent trimmed. */
+  trim?: readonly BillKey[];
+  /** The PIN sentence, naming the amount sent. */
+  sentence: readonly SentencePart[];
+  /** The 200 reply's keys the receipt shows. */
+  keep: readonly string[];
+}
+
+export interface PlanRow {
+  /** The screens' names, which the road's screens take as theirs. */
+  names: { lookup: string; plan: string; receipt: string };
+  lookup: PlanLookupStep;
+  plan: PlanStep;
+  pay: PlanPayStep;
+  /** Rows over the looked-up values, `planName`, and the kept reply keys (`paid`). */
+  receipt: ReceiptStep;
+  back: { lookup: Back; plan: Back };
+}
+
+/** A plan as offered: its own texts, sent as they are. */
+export interface Plan {
+  id: string;
+  amount: string;
+  name: string;
+}
+
+/** A looked-up account: its values by our own names (absent when the reply had none) and its plans. */
+export interface Inquiry {
+  values: Record<string, string | undefined>;
+  plans: Plan[];
+}
+
+/**
+ * A plan value in its text form: a text as it is, a JSON integer its digits, any other number
+ * its shortest decimal with a point (1500.0), an absent value "null".
+ */
+export function planText(v: unknown): string {
+  return shown(v);
+}
+
+/** A plan's value text: id, amount and name joined by commas. */
+export function planValue(p: Plan): string {
+  return `${p.id},${p.amount},${p.name}`;
+}
+
+/** The plans of a reply in the server's order; a plan without an id or a payable amount is not offered. */
+export function readPlans(raw: unknown): Plan[] | undefined {
+  if (raw === undefined || raw === null) return [];
+  const list = asList(raw);
+  if (!list) return undefined;
+  const plans: Plan[] = [];
+  for (const item of list) {
+    const o = asObject(item);
+    if (!o || o.PlanId === undefined || o.PlanId === null || o.PlanAmount === undefined || o.PlanAmount === null) continue;
+    const plan = { id: planText(o.PlanId), amount: planText(o.PlanAmount), name: planText(o.PlanName) };
+    if (plan.id.trim() === '' || parseAmount(plan.amount) === undefined) continue;
+    plans.push(plan);
+  }
+  return plans;
+}
+
+/** The account a 200 inquiry reply holds; undefined when it is not an object or its plans are not a list. */
+export function readInquiry(step: PlanLookupStep, body: unknown): Inquiry | undefined {
+  const o = asObject(body);
+  if (!o) return undefined;
+  const plans = readPlans(o.RenewalPlans);
+  if (!plans) return undefined;
+  const values: Record<string, string | undefined> = {};
+  for (const [name, v] of Object.entries(step.values)) values[name] = 'fixed' in v ? v.fixed : textOf(o[v.from]);
+  return { values, plans };
+}
+
+/** A typed id that can stand as one path segment: not blank, not "." or "..". */
+export function usableId(text: string): boolean {
+  return text.trim() !== '' && text !== '.' && text !== '..';
+}

@@ -1,0 +1,1 @@
+export { ManakamanaCableCarPage } from './manakamana_cablecar_page';

@@ -1,0 +1,1 @@
+export { FlightPage } from './flight_page';

@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { execFileSync } from 'node:child_process';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createElement } from 'react';
+import { createReceiptPdf } from '../../app/receipt_pdf';
+import { FakeHttp } from '../../net/fake';
+import { DiskAssets } from '../../platform/fake';
+import { memberContext, testApp } from '../../test/app';
+import { renderApp } from '../../test/render';
+import { receiptContent } from '../bills/road/receipt';
+import type { Bill } from '../bills/road/types';
+import { insurer } from './insurers';
+
+const AJOD_BILL: Bill = { values: { acceptanceNumber: 'A-77', proformaRef: 'PF-9', nameOnPolicy: 'Ram KC', insuranceClass: 'Motor', premiumTotal: '750.5' }, lines: [] };
+
+async function show(el: ReturnType<typeof createElement>, http = new FakeHttp()) {
+  const app = await testApp({ http });
+  app.nav.push(el);
+  renderApp(app);
+  return { app, http, user: userEvent.setup() };
+}
+
+const pinDialog = () => screen.getByRole('dialog', { name: 'transaction pin' });
+
+describe('insurance on the screen', () => {
+  it('the Ajod bill shows the proforma number it pays with; the PIN is empty after every close', async () => {
+    const { user } = await show(createElement(insurer('ajod').road.bill, { ...memberContext(), bill: AJOD_BILL }));
+    const rows = within(screen.getByTestId('bill-rows'))
+      .getAllByRole('row')
+      .map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent));
+    expect(rows).toEqual([
+      ['Policy Holder', 'Ram KC'],
+      ['Acceptance Number', 'A-77'],
+      ['Proforma Number', 'PF-9'],
+      ['Insurance Class', 'Motor'],
+      ['Total Premium', '750.5'],
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(pinDialog()).toHaveTextContent('Do you want to pay Rs. 750.5 - enter your transaction PIN to confirm.');
+    await user.type(within(pinDialog()).getByLabelText('Transaction PIN'), '12');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(within(pinDialog()).getByLabelText('Transaction PIN')).toHaveValue('');
+  });
+
+  it('a PIN that is not four digits gets "enter_valid_pin" over the open PIN dialog, and nothing is sent', async () => {
+    const { app, http, user } = await show(createElement(insurer('himalayan').road.bill, { ...memberContext(), bill: { values: { policyRef: 'HP-1', nameOnPolicy: 'B', premiumTotal: '750' }, lines: [] } }));
+    await user.click(screen.getByRole('button', { name: 'Pay' }));
+    await user.type(within(pinDialog()).getByLabelText('Transaction PIN'), '१२३४');
+    await user.click(within(pinDialog()).getByRole('button', { name: 'OKAY' }));
+    expect(app.nav.dialogs.map((d) => [d.type, d.title, d.message])).toEqual([
+      ['pin', undefined, 'Do you want to pay Rs. 750 - enter your transaction PIN to confirm.'],
+      ['alert', 'Alert', 'Please enter a valid 4-digit PIN.'],
+    ]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('the Jyoti Life lookup offers "BS" and "AD" beside the date of birth, and a wrong date shows "dob_format"', async () => {
+    const { http, user } = await show(createElement(insurer('jyoti_life').road.lookup, memberContext()));
+    expect(screen.getByText('Jyoti Life')).toBeInTheDocument();
+    await user.click(screen.getByRole('combobox', { name: 'Calendar' }));
+    expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['BS', 'AD']);
+    await user.click(screen.getByRole('option', { name: 'AD' }));
+    await user.type(screen.getByLabelText('Policy Number'), '1005');
+    await user.type(screen.getByLabelText('Date of Birth (YYYY-MM-DD)'), '2000-02-31');
+    await user.click(screen.getByRole('button', { name: 'Get Details' }));
+    expect(screen.getByText('Enter the date of birth as YYYY-MM-DD')).toBeInTheDocument();
+    expect(http.requests).toEqual([]);
+  });
+
+  it('a receipt whose PDF cannot be built says so', async () => {
+    const paid = { TransactionId: 'T1', Message: 'Paid.' };
+    const { app, user } = await show(createElement(insurer('ajod').road.receipt, { ...memberContext(), bill: AJOD_BILL, paid }));
+    app.platform.assets = { text: async () => '', bytes: async () => Promise.reject(new Error('missing')) };
+    await user.click(screen.getByRole('button', { name: 'PDF' }));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(app.nav.dialogs.map((d) => [d.type, d.title, d.message])).toEqual([['alert', 'Alert', 'The receipt PDF could not be made. Please try again.']]);
+    expect(app.platform.files.written.size).toBe(0);
+  });
+});
+
+describe('the insurance receipt PDF', () => {
+  it('a title wider than the page is set smaller and stays whole; the empty first row comes before the rows', async () => {
+    const row = insurer('siddhartha').row;
+    const c = receiptContent(row.receipt, AJOD_BILL, { TransactionId: 'T1', Message: 'Paid.' }, '2024-3-7 9:5');
+    const bytes = await createReceiptPdf(new DiskAssets(), row.receipt.title, c.pdfRows);
+    const bbox = execFileSync('pdftotext', ['-bbox', '-', '-'], { input: bytes, encoding: 'utf8' });
+    const page = Number(/<page width="([\d.]+)"/.exec(bbox)?.[1]);
+    const words = [...bbox.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)"[^>]*>([^<]*)</g)].map((m) => ({ x0: Number(m[1]), y: Number(m[2]), x1: Number(m[3]), w: m[4] }));
+    const title = words.slice(0, 6);
+    expect(title.map((t) => t.w).join(' ')).toBe('Siddhartha Non Life Insurance Payment Bill');
+    expect(new Set(title.map((t) => t.y)).size).toBe(1);
+    // Within the printable width, the page less its 40-point margins (pdftotext's word boxes run a
+    // few points wide); at its full size this title would run past the page's edge.
+    expect(Math.max(...title.map((t) => t.x1))).toBeLessThanOrEqual(page - 40 + 5);
+    const text = execFileSync('pdftotext', ['-raw', '-', '-'], { input: bytes, encoding: 'utf8' }).replace(/\s+/g, ' ');
+    expect(text).toContain('TransactionId: T1 Message: Paid. Acceptance No: A-77 Proforma No: PF-9 Policy Name: Ram KC Total Premium: 750.5 Paid Date: 2024-3-7 9:5');
+    expect(c.pdfRows[0]).toEqual(['', '']);
+  });
+});

@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createElement } from 'react';
+import { FakeHttp } from '../../net/fake';
+import { memberContext, testApp } from '../../test/app';
+import { renderApp } from '../../test/render';
+import { ArrowNetPage, ViaNetBillPage, WorldLinkPage } from './providers';
+
+const INQUIRY = { values: { subscriberName: 'Ram', subscriberId: 'ram_1', inquiryMessage: 'Renew.' }, plans: [{ id: '7', amount: '1500', name: 'Gold, 1 month' }] };
+
+async function show(el: ReturnType<typeof createElement>, http = new FakeHttp()) {
+  const app = await testApp({ http });
+  app.nav.push(el);
+  renderApp(app);
+  return { app, http, user: userEvent.setup() };
+}
+
+describe('the plan road on the screen', () => {
+  it('WorldLink: the typed id is inquired, the confirmation names the account, "okay" shows the plan screen with the first plan chosen', async () => {
+    const http = new FakeHttp().reply(200, { RenewalPlans: [{ PlanId: 7, PlanAmount: 1500, PlanName: 'Gold, 1 month' }], CustomerName: 'Ram', WlinkUserName: 'ram_1', PaymentMessage: 'Renew.' });
+    const { user } = await show(createElement(WorldLinkPage, memberContext()), http);
+    await user.type(screen.getByLabelText('Enter Customer Id'), 'ram 1');
+    await user.click(screen.getByRole('button', { name: 'Inquire Balance' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Please confirm the account: Ram Renew.');
+    await user.click(within(dialog).getByRole('button', { name: 'OKAY' }));
+    expect(await screen.findByRole('heading', { name: 'WorldLink Service Plan' })).toBeVisible();
+    expect(screen.getByRole('combobox')).toHaveTextContent('Gold, 1 month');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(http.requests[0].url).toMatch(/billpayment\/wlink\/ram%201\/inquiry$/);
+  });
+
+  it('ArrowNet: while the inquiry runs only the form box shows the busy view', async () => {
+    const http = new FakeHttp().hold();
+    const { user } = await show(createElement(ArrowNetPage, memberContext()), http);
+    await user.type(screen.getByLabelText('Enter Customer Id'), 'a1');
+    await user.click(screen.getByRole('button', { name: 'Inquire Balance' }));
+    expect(await screen.findByTestId('form-busy')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Inquire Balance' })).toBeVisible();
+  });
+
+  it('Vianet: the customer id row, no message line, the hint in the empty drop-down, and the no-plan alert', async () => {
+    const { app, user } = await show(createElement(ViaNetBillPage, { ...memberContext(), inquiry: INQUIRY }));
+    expect(screen.getByTestId('plan-rows')).toHaveTextContent('Customer Idram_1');
+    expect(screen.queryByTestId('plan-message')).toBeNull();
+    expect(screen.getByRole('combobox')).toHaveTextContent('Select Service Plan');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(app.nav.lastDialog).toEqual({ type: 'alert', title: 'Alert', message: 'Please select a service plan' });
+  });
+});
