@@ -305,7 +305,7 @@ function BankTransferView(s: _BankTransferPageState) {
       headerExtra={<BalanceLine shown={s.showBalance} balance={w.balance} onToggle={() => s.toggleBalance()} />}
     >
       <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid={`bank-transfer-${s.gateway.key}`}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid={`bank-transfer-${s.gateway.id}`}>
           <Paper variant="outlined" sx={{ p: 1.5 }}>
             <Typography sx={{ fontWeight: 700, mb: 1 }}>{s.t('quick_payment')}</Typography>
             <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>

@@ -87,7 +87,7 @@ export interface PayStep {
 }
 
 export interface Gateway {
-  key: GatewayKey;
+  id: GatewayKey;
   screen: 'EsewaBankTransferPage' | 'KhaltiBankTransferPage' | 'EprabhuBankTransferPage';
   receipt: 'EsewaBankTransferPdfBillPage' | 'KhaltiBankTransferPdfBillPage' | 'EprabhuBankTransferPdfBillPage';
   bankList(app: App, ctx: MemberContext): Promise<Outcome>;
@@ -105,6 +105,8 @@ export interface Gateway {
   pay: PayStep;
 }
 
+/** The request field that carries the remarks. */
+export const REMARKS = 'Remarks';
 const FIXED_ERROR = 'Something went Wrong. PLease try again.';
 const ERROR_ALERT = 'Error Alert';
 const ACCOUNT_HINT = ',Please enter correct AccountNo and Name.';
@@ -186,7 +188,7 @@ function rowsOf(list: unknown, name: string, code: string, range = false): BankR
 const atLeast100 = () => ({ min: RUPEES_100 });
 
 export const ESEWA: Gateway = {
-  key: 'esewa',
+  id: 'esewa',
   screen: 'EsewaBankTransferPage',
   receipt: 'EsewaBankTransferPdfBillPage',
   bankList: (app) => providerBanks(app),
@@ -226,7 +228,7 @@ export const ESEWA: Gateway = {
           json: {
             serviceCode: 'BANK',
             transactionURI: `${c.bank.code};${c.form.account.trim()}`,
-            requestFields: [{ value: c.form.remarks.trim(), key: 'Remarks' }],
+            requestFields: [{ value: c.form.remarks.trim(), key: REMARKS }],
             amountInformation: { amount: c.form.amount.trim(), currency: 'NPR' },
             senderInformation: {
               contactDetail: constants.login_username,
@@ -281,7 +283,7 @@ function chargeRead(body: unknown): Read | undefined {
 }
 
 export const KHALTI: Gateway = {
-  key: 'khalti',
+  id: 'khalti',
   screen: 'KhaltiBankTransferPage',
   receipt: 'KhaltiBankTransferPdfBillPage',
   bankList: (app, ctx) => app.coop(ctx).get('api/v1/khalti/getbanks'),
@@ -351,7 +353,7 @@ export const KHALTI: Gateway = {
 };
 
 export const EPRABHU: Gateway = {
-  key: 'eprabhu',
+  id: 'eprabhu',
   screen: 'EprabhuBankTransferPage',
   receipt: 'EprabhuBankTransferPdfBillPage',
   bankList: (app, ctx) => app.coop(ctx).post('api/v1/eprabhu/banktransfer/getbanks'),

@@ -21,6 +21,8 @@ export type QuickPaymentProps = MemberContext & {
 };
 
 const MAX = 200;
+/** A fixed English title, the same in every language. */
+const ERROR_ALERT = 'Error Alert';
 
 /** Saves one bank recipient for the cooperative's gateway. */
 export class _BankTransferQuickPaymentPageState extends ScreenState<QuickPaymentProps> {
@@ -87,7 +89,7 @@ export class _BankTransferQuickPaymentPageState extends ScreenState<QuickPayment
         }),
       {
         read: (b) => (b === null || b === undefined ? undefined : { body: b }),
-        on: { 400: messageAlert, 401: messageAlert, other: () => void this.app.dialogs.alert('Error Alert', this.t('something_went_wrong')) },
+        on: { 400: messageAlert, 401: messageAlert, other: () => void this.app.dialogs.alert(ERROR_ALERT, this.t('something_went_wrong')) },
       },
     );
     if (!got) return;

@@ -4,7 +4,7 @@ import type { MemberContext } from '../../models/member_context';
 import type { Outcome, Reply } from '../../net/http';
 import { asObject, asText, messageOf, replyText } from '../../net/json';
 import { type Booking, bookingOf, paymentMessage } from '../../net/wallet';
-import { succeeded } from '../../banktransfer/gateways';
+import { REMARKS, succeeded } from '../../banktransfer/gateways';
 
 // The two wallet loads, each one row: its id field, whether it books first, its payment and
 // what a reply means. The screen runs either row.
@@ -31,7 +31,7 @@ export interface Loaded {
 type T = (key: string) => string;
 
 export interface LoadRow {
-  key: LoadKey;
+  id: LoadKey;
   logo: string;
   idLabel: string;
   idEmpty: string;
@@ -68,7 +68,7 @@ const message = (r: Reply, t: T) => messageOf(r.json()) ?? t('something_went_wro
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 export const ESEWA_LOAD: LoadRow = {
-  key: 'esewa',
+  id: 'esewa',
   logo: 'eSewa',
   idLabel: 'eSewa_Id',
   idEmpty: 'enter_esewa_id',
@@ -89,7 +89,7 @@ export const ESEWA_LOAD: LoadRow = {
             address: constants.Address ?? null,
           },
           Statement: f.remarks.trim(),
-          requestFields: [{ key: 'Remarks', value: f.remarks.trim() }],
+          requestFields: [{ key: REMARKS, value: f.remarks.trim() }],
         },
       }),
     read: (body, t) => {
@@ -129,7 +129,7 @@ export function loadedId(v: unknown): string | undefined {
 }
 
 export const KHALTI_LOAD: LoadRow = {
-  key: 'khalti',
+  id: 'khalti',
   logo: 'Khalti',
   idLabel: 'khalti_id',
   idEmpty: 'enter_khalti_id',

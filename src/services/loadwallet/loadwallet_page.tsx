@@ -149,7 +149,7 @@ export class _LoadPageState extends ScreenState<MemberContext & { row: LoadRow }
       },
       receipt: (l) => {
         const props: LoadReceiptProps = { ...this.ctx, amount: f.amount, walletId: f.id, message: l.message, referenceId: l.referenceId, transactionId: l.transactionId, receiptNo: l.receiptNo };
-        return createElement(row.key === 'esewa' ? LoadEsewaPdfBillPage : LoadMoneyPdfBillPage, props);
+        return createElement(row.id === 'esewa' ? LoadEsewaPdfBillPage : LoadMoneyPdfBillPage, props);
       },
     });
   }
@@ -195,11 +195,11 @@ const LoadPage = screen(_LoadPageState, (s) => {
       headerHeight={120}
       headerExtra={<BalanceLine shown={s.showBalance} balance={w.balance} onToggle={() => s.toggleBalance()} />}
     >
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid={`load-${s.row.key}`}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid={`load-${s.row.id}`}>
         <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20 }}>
           {s.t('load_money')}
         </Typography>
-        <Avatar variant="rounded" sx={{ width: 60, height: 60, mx: 'auto', bgcolor: s.row.key === 'esewa' ? '#60BB46' : '#5C2D91', fontSize: 13 }}>
+        <Avatar variant="rounded" sx={{ width: 60, height: 60, mx: 'auto', bgcolor: s.row.id === 'esewa' ? '#60BB46' : '#5C2D91', fontSize: 13 }}>
           {s.row.logo}
         </Avatar>
         <Form onSubmit={() => void s.submit()}>
@@ -254,16 +254,16 @@ export class _LoadWalletPageState extends ScreenState<ChooserProps> {
 }
 
 const TILES = [
-  { key: 'khalti', label: 'load_khalti', text: 'Khalti', colour: '#5C2D91' },
-  { key: 'esewa', label: 'load_eSewa', text: 'eSewa', colour: '#60BB46' },
-  { key: 'prabhu', label: 'load_prabhu', text: 'Prabhu', colour: '#C62828' },
+  { id: 'khalti', label: 'load_khalti', text: 'Khalti', colour: '#5C2D91' },
+  { id: 'esewa', label: 'load_eSewa', text: 'eSewa', colour: '#60BB46' },
+  { id: 'prabhu', label: 'load_prabhu', text: 'Prabhu', colour: '#C62828' },
 ] as const;
 
 export const LoadWalletPage = screen(_LoadWalletPageState, (s) => (
   <Frame title={s.t('load_wallet')} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} headerHeight={70}>
     <Box sx={{ display: 'flex', gap: '20px', p: 2, justifyContent: 'center' }}>
       {TILES.map((tile) => (
-        <ButtonBase key={tile.key} data-testid={`tile-${tile.key}`} onClick={() => s[tile.key]()} sx={{ width: 'calc(33% - 20px)', flexDirection: 'column', gap: 0.5 }}>
+        <ButtonBase key={tile.id} data-testid={`tile-${tile.id}`} onClick={() => s[tile.id]()} sx={{ width: 'calc(33% - 20px)', flexDirection: 'column', gap: 0.5 }}>
           <Avatar variant="rounded" sx={{ width: 60, height: 60, bgcolor: tile.colour, fontSize: 13 }}>
             {tile.text}
           </Avatar>
