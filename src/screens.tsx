@@ -73,7 +73,7 @@ export const WaterBillPage = lazyScreen(() => import('./services/water/billers')
 export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/billers'), 'GovernmentServicesPage');
 // Internet, television, insurance
 export const InternetPage = lazyScreen(() => import('./services/internet/screens'), 'InternetPage');
-export const TelevisionPage = notAvailable('television', 'home', 'TelevisionPage');
+export const TelevisionPage = lazyScreen(() => import('./services/television/screens'), 'TelevisionPage');
 export const InsurancePage = lazyScreen(() => import('./services/insurance/screens'), 'InsurancePage');
 // Flights and cable car
 export const FlightPage = lazyScreen(flight, 'FlightPage');

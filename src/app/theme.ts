@@ -7,5 +7,11 @@ import { type DirectoryColours, directoryPalette, GREEN_500 } from '../utils/col
  * colours, so whoever mounts it may build it when and how it likes.
  */
 export function directoryTheme(colours: DirectoryColours = {}): Theme {
-  return createTheme({ palette: { primary: { main: GREEN_500 }, directory: directoryPalette(colours) } });
+  return createTheme({
+    palette: { primary: { main: GREEN_500 }, directory: directoryPalette(colours) },
+    typography: { fontFamily: FONT_STACK },
+  });
 }
+
+/** The page's fonts (`base.css` names the same): Devanagari falls back to the shipped font. */
+export const FONT_STACK = '"Roboto", "Helvetica", "Arial", "App Devanagari", sans-serif';

@@ -4,10 +4,13 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent } from 'react';
+import type { App } from '../../app/app';
 import type { PaymentResult } from '../../app/payment';
+import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { Loading } from '../../models/loading';
+import type { Outcome } from '../../net/http';
 import { asText } from '../../net/json';
 import { GREEN_800 } from '../../utils/colors';
 import { type Paisa, parseMoney } from '../../utils/money';
@@ -19,11 +22,38 @@ import type { TileSpec } from './menu';
 
 export const SELECT_AMOUNT = 'Select Amount';
 
+/** A text by key in the member's language, or a fixed English text. */
+export type FormText = { key: string } | { text: string };
+
 export type AmountMode =
-  /** Typed; at least `minimum`; `empty` is the text under an empty field. */
-  | { mode: 'typed'; minimum: Paisa; empty: { key: string } | { text: string } }
+  /**
+   * Typed; at least `minimum`; `empty` is the text under an empty field; `belowKey` the alert
+   * under the minimum (default "minimum_amount"); `alertWithInvalidForm`: the amount's alert
+   * also opens when the form's own checks failed.
+   */
+  | { mode: 'typed'; minimum: Paisa; empty: FormText; belowKey?: string; alertWithInvalidForm?: boolean }
   /** Chosen from fixed items; the first item is the hint and no amount. */
-  | { mode: 'list'; items: readonly string[] };
+  | { mode: 'list'; items: readonly string[] }
+  /** Chosen from the items a server offers, asked for once as the form opens. */
+  | { mode: 'served'; list: ServedAmounts };
+
+/** The request of a served amount list, and what its 200 body offers. */
+export interface ServedAmounts {
+  send(app: App, ctx: MemberContext): Promise<Outcome>;
+  /** The items, or undefined when the body does not read as a list. */
+  read(body: unknown): string[] | undefined;
+}
+
+/** The number field where it is not a phone number. */
+export interface NumberField {
+  labelKey: string;
+  /** The text under the empty field. */
+  empty: FormText;
+  /** Taken as typed, blanks and all, up to the length; only digits otherwise. */
+  asTyped?: boolean;
+  /** No contacts button. */
+  noContacts?: boolean;
+}
 
 /** A screen a form can go back to: one opened with the member's values alone. */
 export type BackRoute = { [K in RouteName]: MemberContext extends Routes[K] ? K : never }[RouteName];
@@ -35,12 +65,18 @@ export interface NumberFormRow {
   operatorCode: string;
   /** Prepaid numbers are topped up; postpaid and landline numbers pay a bill. */
   endpoint: typeof TOPUP_PATH | typeof BILLPAYMENT_PATH;
-  /** Tested on the number as it stands in the field. */
-  numberPattern: RegExp;
+  /** Tested on the number as it stands in the field; any number passes without one. */
+  numberPattern?: RegExp;
   /** The most characters the member can type into the number field. */
   numberLength: number;
   /** The alert's text when the number does not match. */
-  invalidNumberKey: string;
+  invalidNumberKey?: string;
+  /** The number field's label and checks; default a phone number. */
+  numberField?: NumberField;
+  /** The bill payment's key for the number (default `Subscriber`). */
+  numberAs?: 'Subscriber' | 'MobileNo';
+  /** A 200 whose `Code` is there and not "000" is a refusal: its `Message`, no receipt. */
+  refuseCode?: boolean;
   amount: AmountMode;
   /** The receipt's reply values and the reply keys they are read from. */
   replyKeys: Partial<Record<ReplyValue, string>>;
@@ -53,6 +89,8 @@ export interface NumberFormRow {
   tab?: boolean;
   /** A text under the submit button. */
   exampleKey?: string;
+  /** A fixed help text under the submit button. */
+  helpText?: string;
   /** The number's alert also opens when the form's own checks failed. */
   numberAlertWithInvalidForm?: boolean;
 }
@@ -101,6 +139,8 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   amount = '';
   numberError: string | undefined = undefined;
   amountError: string | undefined = undefined;
+  /** The items a server offered (served amounts), in its order. */
+  servedAmounts: string[] = [];
   // The last payment's reply values, for its receipt.
   Message: string | undefined = undefined;
   ReferenceId: string | undefined = undefined;
@@ -110,6 +150,30 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
 
   initState(): void {
     this.widget.host?.attach(this);
+    if (this.operator.amount.mode === 'served') void this.getJsonData(this.operator.amount.list);
+  }
+
+  /**
+   * The served amount list, once: a list that fails or gets no answer says the server is down,
+   * so the member is not left before an empty drop-down without a word.
+   */
+  async getJsonData(list: ServedAmounts): Promise<void> {
+    const serverDown = () => {
+      void this.app.dialogs.plain('server_down');
+    };
+    const items = await call<string[]>(this, () => list.send(this.app, this.widget), {
+      busy: null,
+      lookup: true,
+      read: (body) => list.read(body),
+      on: { network: serverDown },
+    });
+    if (items !== undefined) this.servedAmounts = items;
+  }
+
+  /** The drop-down's items (served or fixed). */
+  get amountItems(): readonly string[] {
+    const a = this.operator.amount;
+    return a.mode === 'served' ? this.servedAmounts : a.mode === 'list' ? a.items : [];
   }
 
   dispose(): void {
@@ -121,7 +185,8 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   }
 
   onNumberTyped(text: string): void {
-    this.number = typedNumber(this.number, text, this.operator.numberLength);
+    const op = this.operator;
+    this.number = op.numberField?.asTyped ? text.slice(0, op.numberLength) : typedNumber(this.number, text, op.numberLength);
   }
 
   onAmountTyped(text: string): void {
@@ -149,16 +214,17 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   /** The page form's own checks, shown under the fields. */
   validateAndSave(): boolean {
     const op = this.operator;
-    this.numberError = this.number === '' ? this.t('enter_phone_number') : undefined;
-    if (op.amount.mode === 'typed') {
-      const empty = op.amount.empty;
-      this.amountError = this.amount === '' ? ('key' in empty ? this.t(empty.key) : empty.text) : undefined;
-    }
+    this.numberError = this.number === '' ? this.say(op.numberField?.empty ?? { key: 'enter_phone_number' }) : undefined;
+    if (op.amount.mode === 'typed') this.amountError = this.amount === '' ? this.say(op.amount.empty) : undefined;
     return this.numberError === undefined && this.amountError === undefined;
   }
 
+  private say(text: FormText): string {
+    return 'key' in text ? this.t(text.key) : text.text;
+  }
+
   validateMobile(text: string): boolean {
-    return this.operator.numberPattern.test(text);
+    return this.operator.numberPattern?.test(text) ?? true;
   }
 
   validateAmount(amount: Paisa): boolean {
@@ -175,13 +241,14 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     const op = this.operator;
     const formValid = this.validateAndSave();
     const numberValid = this.validateMobile(this.number);
-    if (!formValid) {
-      if (op.numberAlertWithInvalidForm && !numberValid) this.alert(op.invalidNumberKey);
-      return 'invalid';
-    }
-    if (op.amount.mode === 'list') {
+    const invalidNumber = op.invalidNumberKey ?? 'valid_mobile';
+    if (op.amount.mode !== 'typed') {
+      if (!formValid) {
+        if (op.numberAlertWithInvalidForm && !numberValid) this.alert(invalidNumber);
+        return 'invalid';
+      }
       if (!numberValid) {
-        this.alert(op.invalidNumberKey);
+        this.alert(invalidNumber);
         return 'invalid';
       }
       return this.showMessage();
@@ -189,12 +256,20 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     // Strictly a decimal of at most two places: "10abc", "1,000" or "0x10" is no amount.
     const amount = parseMoney(this.amount);
     const amountValid = amount !== undefined && this.validateAmount(amount);
+    const amountAlert = () => {
+      if (amount === undefined) this.alert('enter_valid_amount');
+      else if (!amountValid) this.alert(op.amount.mode === 'typed' ? (op.amount.belowKey ?? 'minimum_amount') : 'minimum_amount');
+    };
+    if (!formValid) {
+      if (op.numberAlertWithInvalidForm && !numberValid) this.alert(invalidNumber);
+      if (op.amount.alertWithInvalidForm && this.amount !== '') amountAlert();
+      return 'invalid';
+    }
     if (!numberValid || !amountValid) {
       this.isLoading = false;
       // Both alerts may open; the amount's stands on top.
-      if (!numberValid) this.alert(op.invalidNumberKey);
-      if (amount === undefined) this.alert('enter_valid_amount');
-      else if (!amountValid) this.alert('minimum_amount');
+      if (!numberValid) this.alert(invalidNumber);
+      amountAlert();
       return 'invalid';
     }
     return this.showMessage();
@@ -207,7 +282,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
 
   /** The last check before the PIN dialog: an amount must be given. */
   async showMessage(): Promise<SubmitResult> {
-    const none = this.operator.amount.mode === 'list' ? this.amount === '' || this.amount === SELECT_AMOUNT : this.amount === '';
+    const none = this.operator.amount.mode !== 'typed' ? this.amount === '' || this.amount === SELECT_AMOUNT : this.amount === '';
     if (none) {
       this.alert('select_top_up_amount');
       return 'invalid';
@@ -227,9 +302,13 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     // The receipt gets the fields as they stood when the payment was confirmed.
     const phoneNo = this.number;
     const shownAmount = this.amount;
+    let code: string | undefined;
+    let refusedMessage: string | undefined;
     const opts = {
       sentence: this.pinSentence,
       ctx: w,
+      // A server that answers 200 with its own failure `Code` has taken no payment.
+      refusal: op.refuseCode ? () => (code !== undefined && code !== '000' ? (refusedMessage ?? this.t('something_went_wrong')) : undefined) : undefined,
       on: {
         other: () => {
           void this.app.dialogs.error(this.t('something_went_wrong'));
@@ -237,6 +316,8 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
         },
       },
       read: (r: BillReply) => {
+        code = asText(r.body.Code);
+        refusedMessage = r.Message;
         this.Message = r.Message;
         const values = receiptReplyValues(op, (k) => asText(r.body[k]));
         this.ReferenceId = values.ReferenceId;
@@ -252,7 +333,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     const number = this.number.trim();
     return op.endpoint === TOPUP_PATH
       ? payTopup(this, { ...target, mobileNo: number }, opts)
-      : payBill(this, { ...target, subscriber: number }, opts);
+      : payBill(this, { ...target, subscriber: number, subscriberKey: op.numberAs }, opts);
   }
 
   /** Back to the menu the form was opened from (a fresh one, with the form's balance); nothing while a payment is in flight. */
@@ -268,6 +349,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
 
 const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
   const op = s.operator;
+  const field = op.numberField;
   const contacts = s.contactsAvailable ? s.t('contacts') : s.t('contacts_unavailable');
   const greenLabel = { '& .MuiInputLabel-root': { color: GREEN_800 } };
   return (
@@ -278,14 +360,14 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <TextField
           fullWidth
-          label={s.t('phone_number')}
+          label={s.t(field?.labelKey ?? 'phone_number')}
           value={s.number}
           onChange={(e) => s.onNumberTyped(e.target.value)}
           error={s.numberError !== undefined}
           helperText={s.numberError}
           sx={greenLabel}
           slotProps={{
-            htmlInput: { inputMode: 'numeric', autoComplete: 'tel', 'data-field': 'number' },
+            htmlInput: field ? { inputMode: 'numeric', 'data-field': 'number' } : { inputMode: 'numeric', autoComplete: 'tel', 'data-field': 'number' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -295,9 +377,11 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
             },
           }}
         />
-        <IconButton aria-label={contacts} title={contacts} onClick={() => void s.pickContact()} sx={{ mt: 1, opacity: s.contactsAvailable ? 1 : 0.5 }}>
-          <ContactPhoneIcon sx={{ fontSize: 32 }} />
-        </IconButton>
+        {!field?.noContacts && (
+          <IconButton aria-label={contacts} title={contacts} onClick={() => void s.pickContact()} sx={{ mt: 1, opacity: s.contactsAvailable ? 1 : 0.5 }}>
+            <ContactPhoneIcon sx={{ fontSize: 32 }} />
+          </IconButton>
+        )}
       </Box>
       {op.amount.mode === 'typed' ? (
         <TextField
@@ -325,6 +409,8 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
           fullWidth
           label={s.t('amount')}
           value={s.amount}
+          // Without items there is nothing to open; the hint stands.
+          disabled={s.amountItems.length === 0}
           onChange={(e) => s.chooseAmount(e.target.value)}
           sx={greenLabel}
           slotProps={{
@@ -333,7 +419,7 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
             htmlInput: { 'data-field': 'amount' },
           }}
         >
-          {op.amount.items.map((item) => (
+          {s.amountItems.map((item) => (
             <MenuItem key={item} value={item}>
               {item}
             </MenuItem>
@@ -342,6 +428,7 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
       )}
       <FilledButton type="submit">{s.t('submit')}</FilledButton>
       {op.exampleKey && <Typography sx={{ fontSize: 13, color: '#616161' }}>{s.t(op.exampleKey)}</Typography>}
+      {op.helpText && <Typography sx={{ fontSize: 13, color: '#616161' }}>{op.helpText}</Typography>}
     </Form>
   );
 });

@@ -135,7 +135,7 @@ export const PlanLookupPage = screen(_PlanLookupPageState, (s) => {
           helperText={s.errors[f.name]}
           sx={{ '& .MuiInputLabel-root': { color: GREEN } }}
           slotProps={{
-            htmlInput: { name: f.name, maxLength: f.maxLength, inputMode: f.keyboard === 'numeric' ? 'numeric' : 'text' },
+            htmlInput: { name: f.name, maxLength: f.maxLength, inputMode: f.keyboard },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

@@ -49,7 +49,7 @@ export interface LookupField {
   /** Shown under the field when it is empty. */
   emptyKey: string;
   maxLength: number;
-  keyboard: 'text' | 'numeric';
+  keyboard: 'text' | 'numeric' | 'email';
   /** A text of blanks only is refused like an empty one. */
   refuseBlank?: boolean;
   /** A real calendar date written YYYY-MM-DD, else the text for `invalidKey` under the field. */

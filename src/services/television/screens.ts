@@ -1,0 +1,1 @@
+export { TelevisionPage } from './television_page';
