@@ -195,7 +195,7 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   // Record, then apply failure rules, before any route runs.
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith('/__sandbox/') || (!path.startsWith('/api/') && !path.startsWith('/merchant/') && !path.startsWith('/wallet/'))) return;
+    if (path.startsWith('/__sandbox/') || (!path.startsWith('/api/') && !path.startsWith('/merchant/') && !path.startsWith('/wallet/') && !path.startsWith('/esewa/'))) return;
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(request.headers)) if (typeof v === 'string') headers[k] = v;
     requests.push({ method: request.method, url: request.url, headers, body: typeof request.body === 'string' ? request.body : '' });
