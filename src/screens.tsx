@@ -1,6 +1,5 @@
 import { type ComponentType, type FunctionComponent, lazy } from 'react';
 import { deferred } from './app/deferred';
-import { notAvailable } from './app/placeholder';
 import type { ScreenRegistry } from './app/routes';
 
 // The one registry of screen modules: every route name's screen, each subsystem loaded as its

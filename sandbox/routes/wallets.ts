@@ -122,7 +122,7 @@ export default function register(s: Sandbox) {
     const o = jsonBody(req, 'serviceCode,transactionURI,requestFields,amountInformation,senderInformation');
     const info = o?.amountInformation as Record<string, unknown> | undefined;
     const rf = o?.requestFields as Array<Record<string, unknown>> | undefined;
-    if (!o || o.serviceCode !== 'BANK' || keys(info) !== 'amount,currency' || !Array.isArray(rf) || keys(rf[0]) !== 'value,key') return malformed();
+    if (o?.serviceCode !== 'BANK' || keys(info) !== 'amount,currency' || !Array.isArray(rf) || keys(rf[0]) !== 'value,key') return malformed();
     if (keys(o.senderInformation) !== 'contactDetail,address,identifier,name') return malformed();
     const [code, account] = String(o.transactionURI).split(';');
     if (!BANKS.some((b) => b.code === code) || BANK_ACCOUNTS[account ?? ''] === undefined) return bad('Unknown account.');
@@ -180,7 +180,7 @@ export default function register(s: Sandbox) {
   });
   s.coop('POST', 'khalti/quickpayment', (req) => {
     const f = form(req, 'BankCode,BankName,AccountNumber,AccountName,GatewayName');
-    if (!f || !f.AccountNumber || !f.AccountName) return malformed();
+    if (!f?.AccountNumber || !f.AccountName) return malformed();
     const key = `${req.member.username}/${f.GatewayName}`;
     const all = saved(s);
     if (!all[key]) all[key] = [];
