@@ -53,7 +53,7 @@ describe('the plan road on the screen', () => {
 
 describe('the typed forms on the screen', () => {
   it.each([
-    ['ADSLPage', ADSLPage, ['Volume Based', 'Unlimited'], 'ADSL Payment', 'Phone Number'],
+    ['ADSLPage', ADSLPage, ['Volume Based', 'Unlimited'], 'ADSL Top Up', 'Phone Number'],
     ['SubisuPage', SubisuPage, ['Volume Based', 'Unlimited'], 'Subisu Payment', 'Enter Customer Id'],
   ])('%s: two tabs of the same form, the first open', async (_n, C, tabs, heading, label) => {
     const { user } = await show(createElement(C, memberContext()));
