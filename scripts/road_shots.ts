@@ -24,6 +24,10 @@ function t(text: string): RegExp {
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${out}/${lang}-${name}.png` });
+  // Texts a member should never read: raw text keys and empty values printed as words.
+  const text = await page.evaluate(() => document.body.innerText);
+  const raw = text.match(/\b(undefined|null|NaN|Invalid Date)\b|\b[a-z]+(_[a-z0-9]+)+\b/g)?.filter((w) => !/^[a-z0-9._%+-]+@/.test(w));
+  if (raw?.length) console.log(`  ${lang}-${name}: ${[...new Set(raw)].join(', ')}`);
 }
 
 const tile = (page: Page, key: string) => top(page).locator(`[data-tile="${key}"]`).click();
