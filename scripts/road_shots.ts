@@ -62,7 +62,8 @@ async function bill(page: Page, name: string, button: string): Promise<void> {
 const roads: Record<string, (page: Page) => Promise<void>> = {
   home: async (page) => {
     await shot(page, 'home');
-    await page.mouse.wheel(0, 600);
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 800);
     await shot(page, 'home-scrolled');
   },
   drawer: async (page) => {
@@ -220,6 +221,19 @@ const roads: Record<string, (page: Page) => Promise<void>> = {
     await openTile(page, 'cable_car');
     await page.waitForTimeout(800);
     await shot(page, 'cablecar');
+    await press(page, 'Select Travellers');
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: 'more Adult' }).click();
+    await sheet.getByRole('button', { name: 'more Child' }).click();
+    await shot(page, 'cablecar-sheet');
+    await sheet.getByRole('button').last().click();
+    const car = top(page);
+    await car.locator('input[name="name"]').fill('Sita Sharma');
+    await car.locator('input[name="mobile"]').fill('9841000001');
+    await car.locator('input[name="email"]').fill('sita@example.com');
+    await shot(page, 'cablecar-form');
+    await press(page, 'Pay');
+    await pin(page, 'cablecar');
   },
 };
 
