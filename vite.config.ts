@@ -1,9 +1,28 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/csp';
 
-export default defineConfig({
+/** The built index.html carries the policy (the dev server's own inline scripts would not pass it). */
+function csp(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const copy = JSON.parse(readFileSync('public/assets/cooplist.json', 'utf8')) as { payload?: Array<{ baseUrl?: string }> };
+  const policy = contentSecurityPolicy({
+    servers: [env.VITE_MERCHANT_ROOT, env.VITE_WALLET_BANK_LIST_URL],
+    directory: (copy.payload ?? []).map((e) => e.baseUrl),
+    extra: env.VITE_CONNECT_SRC,
+  });
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
+    csp(mode),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -63,4 +82,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

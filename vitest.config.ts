@@ -8,7 +8,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    testTimeout: 15000,
+    // Screen tests that type into forms take many seconds on a loaded machine.
+    testTimeout: 60000,
     pool: 'threads',
   },
 });

@@ -28,6 +28,9 @@ describe('start-up', () => {
   });
 
   it('offline, it reads the copy of the directory instead, and starts again without a connection', async () => {
+    // Pages of earlier tests may still load (a service worker taking over reloads them): only
+    // this test's page may ask for the directory.
+    for (const c of env.browser.contexts()) await c.close();
     await env.reset();
     const { context, page } = await env.open();
     await page.getByTestId('coop-name').filter({ hasText: COOP }).waitFor();
@@ -49,5 +52,35 @@ describe('start-up', () => {
     await page.getByRole('dialog').getByText('Server is down. Please try again later.').waitFor();
     await page.getByRole('button', { name: /okay/i }).click();
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+  });
+  it('the app runs under its content security policy: no inline or foreign script, no framing', async () => {
+    await env.reset();
+    const res = await fetch(env.url);
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    const { page } = await env.open();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.getByTestId('coop-name').filter({ hasText: COOP }).waitFor();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toMatch(/connect-src 'self'[^;]*;/);
+    const ran = await page.evaluate(async () => {
+      const w = window as unknown as Record<string, unknown>;
+      const inline = document.createElement('script');
+      inline.textContent = 'window.inlineRan = true';
+      document.head.appendChild(inline);
+      const foreign = document.createElement('script');
+      foreign.src = 'https://scripts.example.com/x.js';
+      document.head.appendChild(foreign);
+      let fetched = true;
+      await fetch('https://elsewhere.example.com/').catch(() => {
+        fetched = false;
+      });
+      return { inline: w.inlineRan === true, fetched };
+    });
+    expect(ran).toEqual({ inline: false, fetched: false });
+    expect(logs.join('\n')).toMatch(/Content Security Policy/);
   });
 });

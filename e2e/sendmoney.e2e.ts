@@ -83,6 +83,8 @@ describe('send money', () => {
     await toggleHomeBalance(page);
     expect(await homeBalanceText(page)).toBe('Rs. 24899.5');
     expect(logs.join('\n')).not.toContain(DEMO.mpin);
+    // Sign-in, home, the transfer, the receipt and its PDF viewer all keep to the app's policy.
+    expect(logs.join('\n')).not.toMatch(/Content Security Policy/);
   });
 
   it('inter-cooperative transfer: validation, charge, confirmation, receipt; home shows the reduced balance', async () => {
@@ -129,7 +131,7 @@ describe('send money', () => {
     ]);
     await confirm.getByRole('button', { name: 'Transfer Amount' }).click();
     await expect(
-      page.getByRole('dialog', { name: 'transaction pin' }).getByText('Do you want to pay Rs. 1000 for 1010000123 with a service charge of Rs. 10- enter your transaction PIN to confirm.').count(),
+      page.getByRole('dialog', { name: 'transaction pin' }).getByText('Do you want to pay Rs. 1000 for 1010000123 with a service charge of Rs. 10.0- enter your transaction PIN to confirm.').count(),
     ).resolves.toBe(1);
     await enterPin(page, DEMO.mpin);
 
@@ -193,5 +195,44 @@ describe('send money', () => {
     await goHome(page);
     await toggleHomeBalance(page);
     expect(await homeBalanceText(page)).toBe('Rs. 23990.0');
+  });
+  it('while a transfer waits for its reply, the other tab sends nothing and back does nothing; one transfer booked', async () => {
+    const { page } = await start();
+    const before = await memberBalance(env);
+    await env.fail({ method: 'POST', path: '/api/v1/nuv/account/fund-transferV2', mode: 'delay', delayMs: 6000, times: 1 });
+    const screen = await openSendMoney(page);
+    const first = screen.locator('[data-tabpage="fund_transfer"]');
+    await first.getByLabel('Destination Account Number').fill('0010100000002');
+    await first.getByLabel('Amount').fill('100');
+    await first.getByLabel('Remarks').fill('rent');
+    await first.getByRole('button', { name: 'Submit' }).click();
+    await enterPin(page, DEMO.mpin);
+
+    await screen.getByRole('tab', { name: 'Coop to Coop Transfer' }).click();
+    const form = screen.locator('[data-tabpage="external_coop_transfer"]');
+    const picker = form.getByLabel('Select Cooperative');
+    await picker.fill('himal');
+    await page.getByRole('option', { name: 'Himalaya Saving and Credit Cooperative' }).click();
+    await form.getByRole('combobox', { name: 'Select Branch' }).click();
+    await page.getByRole('option', { name: 'Head Office' }).click();
+    await form.getByLabel('Amount').fill('1000');
+    await form.getByLabel('Destination Account Number').fill('1010000123');
+    await form.getByLabel("Receiver's Name").fill('Hari Bahadur Karki');
+    await form.getByLabel("Receiver's Mobile Number").fill('9800000001');
+    await form.getByLabel('Statement').fill('fees');
+    await form.getByRole('button', { name: 'Proceed' }).click();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.route[data-screen="SendMoneyPage"]:not([hidden])').count()).toBe(1);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect((await env.requests()).filter((r) => /zorapaccountvalidation|zorapservicecharge|zorapcooptransfer/.test(r.url))).toEqual([]);
+    // All of this happened while the transfer's reply was still held back.
+    expect(await page.getByTestId('receipt').count()).toBe(0);
+
+    const rows = await receiptRows(page);
+    expect(rows[2]).toEqual(['Amount:', '100']);
+    expect(await page.getByTestId('receipt').count()).toBe(1);
+    expect((await env.requests()).filter((r) => r.url === '/api/v1/nuv/account/fund-transferV2')).toHaveLength(1);
+    expect(await memberBalance(env)).toBe(before - 10000);
   });
 });

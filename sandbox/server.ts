@@ -9,6 +9,7 @@ import { freshState, type Member, type SandboxState } from './state';
 
 export { SANDBOX_MERCHANT_API_KEY as SANDBOX_API_KEY, SANDBOX_MERCHANT_TOKEN as SANDBOX_TOKEN } from '../src/config';
 import { SANDBOX_MERCHANT_API_KEY as SANDBOX_API_KEY, SANDBOX_MERCHANT_TOKEN as SANDBOX_TOKEN } from '../src/config';
+import { STATIC_HEADERS } from '../scripts/csp';
 
 export interface Recorded {
   method: string;
@@ -22,8 +23,12 @@ export interface FailRule {
   method?: string;
   /** Matches the request path (without query) exactly, or as a prefix when it ends in "*". */
   path: string;
-  /** 'status': answer `status` with `body`; 'malformed': 200 with a body that is not JSON; 'noreply': drop the connection. */
-  mode: 'status' | 'malformed' | 'noreply';
+  /**
+   * 'status': answer `status` with `body`; 'malformed': 200 with a body that is not JSON;
+   * 'noreply': drop the connection; 'delay': answer as usual after `delayMs`.
+   */
+  mode: 'status' | 'malformed' | 'noreply' | 'delay';
+  delayMs?: number;
   status?: number;
   body?: unknown;
   /** How many requests it applies to; default every one until reset. */
@@ -190,13 +195,17 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   // Record, then apply failure rules, before any route runs.
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith('/__sandbox/') || (!path.startsWith('/api/') && !path.startsWith('/merchant/') && !path.startsWith('/wallet/'))) return;
+    if (path.startsWith('/__sandbox/') || (!path.startsWith('/api/') && !path.startsWith('/merchant/') && !path.startsWith('/wallet/') && !path.startsWith('/esewa/'))) return;
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(request.headers)) if (typeof v === 'string') headers[k] = v;
     requests.push({ method: request.method, url: request.url, headers, body: typeof request.body === 'string' ? request.body : '' });
     const rule = rules.find((r) => (!r.method || r.method === request.method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path));
     if (!rule) return;
     if (rule.times !== undefined && --rule.times <= 0) rules = rules.filter((r) => r !== rule);
+    if (rule.mode === 'delay') {
+      await new Promise((r) => setTimeout(r, rule.delayMs ?? 5000));
+      return;
+    }
     if (rule.mode === 'noreply') {
       request.raw.socket.destroy();
       return reply;
@@ -244,6 +253,7 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
       const p = decodeURIComponent(request.url.split('?')[0]);
       let file = resolve(root, `.${p}`);
       if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+      reply.headers(STATIC_HEADERS);
       reply.type(MIME[extname(file)] ?? 'application/octet-stream').send(readFileSync(file));
     });
   }

@@ -8,6 +8,12 @@ export interface Account {
   balance: number;
 }
 
+/** What the account information reply says of each kind of account (minimum in paisa). */
+export const PRODUCTS: Record<string, { product: string; minimumBalance: number }> = {
+  Saving: { product: 'Normal Saving', minimumBalance: 100000 },
+  Fixed: { product: 'Fixed Deposit', minimumBalance: 0 },
+};
+
 export interface HistoryEntry {
   id: number;
   date: string;

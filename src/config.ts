@@ -27,7 +27,7 @@ export interface Config {
   merchantRoot: string;
   merchantToken: string;
   merchantApiKey: string;
-  /** Address of the wallet provider's bank list. */
+  /** Address of the wallet provider's bank list (its host's "api/thirdparty/banks"); https, loopback aside. */
   walletBankListUrl: string;
   smsShortCode: string;
   /** Bounds of an inter-cooperative transfer, in rupees. */
@@ -45,7 +45,7 @@ export function defaultConfig(): Config {
     merchantRoot: setting('VITE_MERCHANT_ROOT', origin),
     merchantToken: setting('VITE_MERCHANT_TOKEN', SANDBOX_MERCHANT_TOKEN),
     merchantApiKey: setting('VITE_MERCHANT_API_KEY', SANDBOX_MERCHANT_API_KEY),
-    walletBankListUrl: setting('VITE_WALLET_BANK_LIST_URL', `${origin}wallet/banks`),
+    walletBankListUrl: setting('VITE_WALLET_BANK_LIST_URL', `${origin}wallet/api/thirdparty/banks`),
     smsShortCode: setting('VITE_SMS_SHORT_CODE', '31003'),
     minimumAmount: numberSetting('VITE_MIN_TRANSFER', 10),
     maximumAmount: numberSetting('VITE_MAX_TRANSFER', 200000),

@@ -186,6 +186,11 @@ export class _HomePageState extends ScreenState<MemberContext12> {
     return thirteen(this.widget, this.balance);
   }
 
+  /** A tile, card or drawer entry: a repeated tap while its screen opens does nothing. */
+  tap(act: () => void): void {
+    this.app.nav.tap(this.route, act);
+  }
+
   toggleBalance(): void {
     this.showBalance = !this.showBalance;
   }
@@ -416,7 +421,7 @@ export const HomePage = screen(_HomePageState, (s) => {
           <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
             <List>
               {DRAWER.map((entry) => (
-                <ListItemButton key={entry.labelKey} data-drawer={entry.labelKey} onClick={() => entry.run(s)}>
+                <ListItemButton key={entry.labelKey} data-drawer={entry.labelKey} onClick={() => s.tap(() => entry.run(s))}>
                   <ListItemIcon sx={{ color: iconColor }}>{entry.icon}</ListItemIcon>
                   <ListItemText primary={s.t(entry.labelKey)} />
                 </ListItemButton>
@@ -452,7 +457,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                     label={s.t('load_wallet')}
                     iconColor={iconColor}
                     textColor={textColor}
-                    onClick={() => s.loadWallet()}
+                    onClick={() => s.tap(() => s.loadWallet())}
                   />
                   <MoneyButton
                     name="coop_to_coop_transfer"
@@ -461,7 +466,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                     label={s.t('coop_to_coop_transfer')}
                     iconColor={iconColor}
                     textColor={textColor}
-                    onClick={() => s.sendMoney()}
+                    onClick={() => s.tap(() => s.sendMoney())}
                   />
                   <MoneyButton
                     name="bank_transfer"
@@ -470,7 +475,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                     label={s.t('bank_transfer')}
                     iconColor={iconColor}
                     textColor={textColor}
-                    onClick={() => s.bankTransfer()}
+                    onClick={() => s.tap(() => s.bankTransfer())}
                   />
                 </Box>
               </Box>
@@ -481,7 +486,7 @@ export const HomePage = screen(_HomePageState, (s) => {
 
               <Box sx={{ height: 280, bgcolor: secondary, borderRadius: '20px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridTemplateRows: 'repeat(3, 1fr)', p: 1 }}>
                 {SERVICES.map((entry) => (
-                  <Tile key={entry.labelKey} entry={entry} label={s.t(entry.labelKey)} iconColor={iconColor} textColor={textColor} onClick={() => entry.run(s)} />
+                  <Tile key={entry.labelKey} entry={entry} label={s.t(entry.labelKey)} iconColor={iconColor} textColor={textColor} onClick={() => s.tap(() => entry.run(s))} />
                 ))}
               </Box>
 
@@ -501,7 +506,7 @@ export const HomePage = screen(_HomePageState, (s) => {
         </Fab>
         <Box sx={{ display: 'flex', height: '100%', overflowX: 'auto' }}>
           {BOTTOM.map((b) => (
-            <ButtonBase key={b.labelKey} data-bottom={b.labelKey} onClick={() => b.run(s)} sx={{ flex: '0 0 25%', minWidth: 80, flexDirection: 'column' }}>
+            <ButtonBase key={b.labelKey} data-bottom={b.labelKey} onClick={() => s.tap(() => b.run(s))} sx={{ flex: '0 0 25%', minWidth: 80, flexDirection: 'column' }}>
               <Box sx={{ color: iconColor, display: 'flex', '& svg': { fontSize: 30 } }}>{b.icon}</Box>
               <Typography sx={{ fontSize: 12, fontWeight: 700, color: textColor }}>{s.t(b.labelKey)}</Typography>
             </ButtonBase>

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactElement } from 'react';
 import { constants } from './constants';
 import { twelve } from './models/member_context';
 import { type _ChangeMPINPageState, ChangeMPINPage } from './navscreens/chnagempinandpassword/changempin_page';
-import { HomePage } from './qor_homepage';
+import { DRAWER, HomePage, SERVICES } from './qor_homepage';
 import * as screens from './screens';
 import { NotificationsPage, StatementPage } from './screens';
 import { LanguagePage } from './navscreens/changelanguage_page';
@@ -94,6 +94,13 @@ describe('views of the member\'s screens', () => {
     expect(screen.getByText('No more data')).toBeTruthy();
   });
 
+  it('an empty history ends the busy view and says there is nothing to show', async () => {
+    await shown(createElement(HistoryPage, ctx), (a) => a.http.reply(200, []));
+    await screen.findByText('There are no transactions to show.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryAllByTestId('history-row')).toEqual([]);
+  });
+
   it('the language screen switches the texts of the new home without a new root', async () => {
     const app = await shown(createElement(LanguagePage, ctx));
     fireEvent.click(document.querySelector('[data-language="ne"]')!);
@@ -126,5 +133,42 @@ describe('views of the member\'s screens', () => {
     expect(app.http.requests).toEqual([]);
     expect((app.nav.routes[0].owner as _ChangeMPINPageState).isLoading).toBe(false);
     await act(async () => app.nav.pop(true));
+  });
+});
+
+describe('a navigation tap while its screen is opening does nothing', () => {
+  /** Taps the element `times` times in one task, as a quick finger does. */
+  const tapFast = (el: Element, times: number) =>
+    act(() => {
+      for (let i = 0; i < times; i++) fireEvent.click(el);
+    });
+  /** Each request the opened screen sent went once. */
+  const sentOnce = (app: TestApp) => {
+    const urls = app.http.requests.map((r) => `${r.method} ${r.url}`);
+    expect(urls).toEqual([...new Set(urls)]);
+  };
+
+  const opening = DRAWER.map((e) => e.labelKey).filter((k) => k !== 'dashboard' && k !== 'logout');
+  it.each(opening)('drawer entry %s: a double and a triple tap open one screen', async (key) => {
+    for (const times of [2, 3]) {
+      cleanup();
+      const app = await shown(createElement(HomePage, ctx));
+      constants.USERID = '42';
+      fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+      const drawer = await screen.findByTestId('home-drawer');
+      tapFast(drawer.querySelector(`[data-drawer="${key}"]`)!, times);
+      expect(app.nav.routes.filter((r) => r.kind === 'screen')).toHaveLength(2);
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      sentOnce(app);
+    }
+  });
+
+  const tiles = [...SERVICES.map((e) => `[data-tile="${e.labelKey}"]`), '[data-money="load_wallet"]', '[data-money="coop_to_coop_transfer"]'];
+  it.each(tiles)('%s: three taps in one task open one screen', async (selector) => {
+    const app = await shown(createElement(HomePage, ctx));
+    tapFast(document.querySelector(selector)!, 3);
+    expect(app.nav.routes.filter((r) => r.kind === 'screen')).toHaveLength(2);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    sentOnce(app);
   });
 });

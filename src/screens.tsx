@@ -1,6 +1,5 @@
 import { type ComponentType, type FunctionComponent, lazy } from 'react';
 import { deferred } from './app/deferred';
-import { notAvailable } from './app/placeholder';
 import type { ScreenRegistry } from './app/routes';
 
 // The one registry of screen modules: every route name's screen, each subsystem loaded as its
@@ -24,9 +23,12 @@ const sendMoney = () => import('./services/sendMoney/screens');
 const topup = () => import('./services/topup/screens');
 const landline = () => import('./services/landline/screens');
 const recharge = () => import('./services/recharge/screens');
+const offline = () => import('./offlinenavScreens/screens');
 const flight = () => import('./services/flight/screens');
 const cableCar = () => import('./services/cablecar/screens');
 const qr = () => import('./navscreens/qr_screens');
+const banktransfer = () => import('./banktransfer/screens');
+const loadwallet = () => import('./services/loadwallet/screens');
 
 // Sign-in and home. The sign-in screen is drawn without the component library and loads alone;
 // start-up waits for its code, so it is drawn at once, without a busy view standing in.
@@ -59,12 +61,12 @@ export const ScanPayPage = lazyScreen(qr, 'ScanPayPage');
 export const MoneyTransferPage = lazyScreen(qr, 'MoneyTransferPage');
 export const PhoneScanPayPage = lazyScreen(qr, 'PhoneScanPayPage');
 // Offline SMS banking (returns to sign-in)
-export const QORsmsPage = notAvailable('sms_banking', 'pop', 'QORsmsPage');
+export const QORsmsPage = lazyScreen(offline, 'QORsmsPage');
 // Wallets
-export const LoadWalletPage = notAvailable('load_wallet', 'home', 'LoadWalletPage');
-export const EsewaBankTransferPage = notAvailable('bank_transfer', 'home', 'EsewaBankTransferPage');
-export const KhaltiBankTransferPage = notAvailable('bank_transfer', 'home', 'KhaltiBankTransferPage');
-export const EprabhuBankTransferPage = notAvailable('bank_transfer', 'home', 'EprabhuBankTransferPage');
+export const LoadWalletPage = lazyScreen(loadwallet, 'LoadWalletPage');
+export const EsewaBankTransferPage = lazyScreen(banktransfer, 'EsewaBankTransferPage');
+export const KhaltiBankTransferPage = lazyScreen(banktransfer, 'KhaltiBankTransferPage');
+export const EprabhuBankTransferPage = lazyScreen(banktransfer, 'EprabhuBankTransferPage');
 // Electricity, water, traffic fines
 export const NeaPage = lazyScreen(() => import('./services/nea/billers'), 'NeaPage');
 export const WaterBillPage = lazyScreen(() => import('./services/water/billers'), 'WaterBillPage');

@@ -25,6 +25,12 @@ describe('sandbox sign-in, OTP and registration', () => {
     expect(info.status).toBe(200);
   });
 
+  it('the account information names the product and both balances, so My Account has every row', async () => {
+    const { body } = await signIn('9841000001', 'demo1234');
+    const info = await fetch(`${box.url}api/v1/nuv/account/${body.LinkedAccountNo}/info`, { headers: { Authorization: `Bearer ${body.AccessToken}` } });
+    expect(await info.json()).toMatchObject({ AccountNumber: '0010100000001', AccountName: 'Sita Sharma', Product: 'Normal Saving', Balance: 25000, MinimumBalance: 1000, ActualBalance: 25000, InterestRate: '6.5' });
+  });
+
   it('a wrong password is a 400 with Message', async () => {
     expect(await signIn('9841000001', 'nope')).toEqual({ status: 400, body: { Message: 'Invalid username or password.' } });
   });

@@ -107,7 +107,8 @@ export class Dialogs {
    * open at a time; the field is emptied whenever the dialog closes.
    */
   transactionPin(sentence: string, opts: { title?: string; invalid?: () => void } = {}): Promise<string | undefined> {
-    if (this.nav.routes.some((r) => r.dialog?.type === 'pin')) return Promise.resolve(undefined);
+    // One at a time, and none while a payment already went out with the PIN of an earlier one.
+    if (this.nav.routes.some((r) => r.dialog?.type === 'pin') || this.nav.payments.sending) return Promise.resolve(undefined);
     let answered = false;
     return this.open<string>({ type: 'pin', title: opts.title, message: sentence }, (close) => (
       <PinView

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableDeep, observableRef, observableShallow } from 'mobx';
 import { createElement, type FunctionComponent, type ReactElement } from 'react';
 import { type MemberContext12, twelve } from '../models/member_context';
 import type { RouteArgs, RouteName, ScreenRegistry } from './routes';
@@ -37,11 +37,49 @@ let nextId = 1;
 const named = new WeakMap<ReactElement, RouteName>();
 
 /**
+ * The one payment lock of the app: while any payment, or a chain that ends in one, is in
+ * flight anywhere, no other can start, the back action does nothing and no second PIN dialog
+ * opens. Forms on other tabs and screens pushed meanwhile share it, since they share the app.
+ */
+export class PaymentLock {
+  /** The screen state whose chain holds the lock. */
+  holder: object | undefined = undefined;
+  /** The PIN → send → receipt steps are running (a chain runs them once at a time). */
+  paying = false;
+  /** A PIN was given and its payment is out: no PIN dialog may open until it ends. */
+  sending = false;
+
+  constructor() {
+    makeObservable(this, { holder: observableRef, paying: observableDeep, sending: observableDeep });
+  }
+
+  get held(): boolean {
+    return this.holder !== undefined;
+  }
+
+  /** Takes the lock for `owner`; false when anyone already holds it. */
+  take(owner: object): boolean {
+    if (this.holder !== undefined) return false;
+    this.holder = owner;
+    return true;
+  }
+
+  release(owner: object): void {
+    if (this.holder === owner) {
+      this.holder = undefined;
+      this.paying = false;
+      this.sending = false;
+    }
+  }
+}
+
+/**
  * The stack of screens and dialogs. Screens below the top stay mounted (hidden) so their
  * state survives; dialogs are routes above the screen that opened them.
  */
 export class Navigator {
   routes: Route[] = [];
+  readonly payments = new PaymentLock();
   /** Called after every change (the browser history mirror listens). */
   onChange?: (n: Navigator) => void;
   /** The screen of every route name, installed once by `main.tsx` (tests: by the test app). */
@@ -99,6 +137,17 @@ export class Navigator {
   push(element: ReactElement): void {
     this.routes.push(this.make(element));
     this.changed();
+  }
+
+  /**
+   * A navigation tap on the screen of `from` (a tile, a card, a drawer entry): runs only while
+   * that screen is the top one, so a second or third tap while the first one's screen is
+   * opening does nothing. A state without a route (no view) is not guarded.
+   */
+  tap(from: Route | undefined, act: () => void): boolean {
+    if (from !== undefined && this.topScreen !== from) return false;
+    act();
+    return true;
   }
 
   /** Replaces the top route (a screen) by a new screen. */
@@ -170,7 +219,7 @@ export class Navigator {
 
   /**
    * The device's back action: closes a dismissible dialog, or asks the top screen; nothing
-   * while the screen below has a payment in flight.
+   * while a payment is in flight anywhere in the app.
    */
   back(): void {
     const top = this.top;
@@ -179,7 +228,7 @@ export class Navigator {
       if (top.dismissible) this.pop();
       return;
     }
-    if (top.owner?.inFlight) return;
+    if (this.payments.held || top.owner?.inFlight) return;
     if (top.owner?.onBack) {
       top.owner.onBack();
       return;

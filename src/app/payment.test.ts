@@ -237,3 +237,71 @@ describe('pay: PIN → send → balance refresh → snack → receipt', () => {
     expect(s.inFlight).toBe(false);
   });
 });
+
+describe('one payment at a time in the whole app', () => {
+  /** A second screen with its own payment, pushed over the first (a menu, another tab's form). */
+  async function twoScreens(http: FakeHttp) {
+    const { app, s } = await setup(http);
+    app.nav.push(createElement(Form));
+    const other = createState(_BillPageState, ctx, app, app.nav.top);
+    other.mounted = true;
+    return { app, s, other };
+  }
+
+  it('while one screen pays, another starts nothing: no PIN dialog, no request, back does nothing', async () => {
+    const http = new FakeHttp().hold().reply(200, PAID).reply(200, { Balance: 1 });
+    const { app, s, other } = await twoScreens(http);
+    const first = s.submit();
+    await pinAnswered(app);
+    expect(http.requests).toHaveLength(1);
+    expect(app.nav.payments.held).toBe(true);
+
+    expect(await other.submit()).toBe('busy');
+    expect(await payNow(other, { sentence: 'x', ctx, send: () => app.coop(ctx).post('api/v1/topup'), receipt: () => createElement(Receipt) })).toBe('busy');
+    expect(await exclusive(other, async () => 'ran')).toBeUndefined();
+    expect(app.nav.dialogs).toEqual([]);
+    expect(await app.dialogs.transactionPin('second')).toBeUndefined();
+    expect(app.nav.dialogs).toEqual([]);
+    app.nav.back();
+    expect(app.nav.routes).toHaveLength(2);
+    expect(http.requests).toHaveLength(1);
+
+    http.release();
+    await settle();
+    http.release();
+    expect(await first).toBe('paid');
+    expect(app.nav.payments.held).toBe(false);
+    // Once it ended, the other screen pays as usual.
+    http.reply(200, PAID).reply(200, {});
+    const second = other.submit();
+    await pinAnswered(app);
+    expect(await second).toBe('paid');
+  });
+
+  it('a chain on one screen holds every other screen until it ends, failed or not', async () => {
+    const http = new FakeHttp();
+    const { app, s, other } = await twoScreens(http);
+    let finish!: () => void;
+    const chain = exclusive(
+      s,
+      () =>
+        new Promise<void>((r) => {
+          finish = r;
+        }),
+    );
+    expect(await other.submit()).toBe('busy');
+    app.nav.back();
+    expect(app.nav.routes).toHaveLength(2);
+    finish();
+    await chain;
+    await expect(
+      exclusive(s, async () => {
+        throw new Error('lookup failed');
+      }),
+    ).rejects.toThrow();
+    expect(app.nav.payments.held).toBe(false);
+    const again = other.submit();
+    await pinAnswered(app, null);
+    expect(await again).toBe('cancelled');
+  });
+});

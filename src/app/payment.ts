@@ -30,6 +30,8 @@ export interface PaymentSpec<T> {
   /** The member context whose balance is refreshed. */
   ctx: { baseUrl: string; accesstoken?: string };
   busy?: string;
+  /** The busy view shows behind the PIN dialog too (cleared again when it is cancelled). */
+  busyWhileAsking?: boolean;
   /** The alert title for statuses other than 200, 400 and 401 (default "alert"). */
   otherTitle?: string;
   /**
@@ -40,16 +42,19 @@ export interface PaymentSpec<T> {
 }
 
 /**
- * Runs `fn` unless something is already in flight on this screen; the back action does
- * nothing meanwhile. Returns undefined when it did not run.
+ * Runs `fn` unless a payment or its chain is already in flight anywhere in the app (this
+ * screen, another tab's form, another screen); the back action does nothing meanwhile.
+ * Returns undefined when it did not run.
  */
 export async function exclusive<R>(s: ScreenState<any>, fn: () => Promise<R>): Promise<R | undefined> {
-  if (s.inFlight) return undefined;
+  const lock = s.app.nav.payments;
+  if (s.inFlight || !lock.take(s)) return undefined;
   s.inFlight = true;
   try {
     return await fn();
   } finally {
     s.inFlight = false;
+    lock.release(s);
   }
 }
 
@@ -60,13 +65,35 @@ export async function pay<T = Record<string, unknown>>(s: ScreenState<any>, spec
   return (await exclusive(s, () => payNow(s, spec))) ?? 'busy';
 }
 
-/** The payment steps without the guard, for chains that already hold it (see `exclusive`). */
+/**
+ * The payment steps for chains that already hold the lock (see `exclusive`). Called without
+ * it, it takes the lock itself; it never runs beside another payment.
+ */
 export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
+  const lock = s.app.nav.payments;
+  if (lock.holder !== s) return (await exclusive(s, () => payNow(s, spec))) ?? 'busy';
+  if (lock.paying) return 'busy';
+  lock.paying = true;
+  try {
+    return await paySteps(s, spec);
+  } finally {
+    lock.paying = false;
+    lock.sending = false;
+  }
+}
+
+async function paySteps<T>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
   const app = s.app;
-  const pin = await app.dialogs.transactionPin(spec.sentence, { title: spec.pinTitle, invalid: spec.invalidPin });
-  if (pin === undefined) return 'cancelled';
+  const lock = app.nav.payments;
   const busy = spec.busy ?? 'isLoading';
   const state = s as unknown as Record<string, unknown>;
+  if (spec.busyWhileAsking) state[busy] = true;
+  const pin = await app.dialogs.transactionPin(spec.sentence, { title: spec.pinTitle, invalid: spec.invalidPin });
+  if (pin === undefined) {
+    if (spec.busyWhileAsking) state[busy] = false;
+    return 'cancelled';
+  }
+  lock.sending = true;
   state[busy] = true;
   let outcome: Outcome;
   try {

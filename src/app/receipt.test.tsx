@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { execFileSync } from 'node:child_process';
+import { pdfText } from '../test/pdf';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactElement } from 'react';
@@ -35,10 +35,19 @@ const pdfButton = () => screen.getByRole('button', { name: 'PDF' });
 describe('receipt screen', () => {
   it('shows the title and the rows as plain text', async () => {
     await shown();
-    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Fund Transfer Bill Details');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Fund Transfer Bill Details');
     const cells = screen.getAllByRole('row').map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent));
     expect(cells).toEqual(ROWS.map((r) => [...r]));
     expect(screen.getByTestId('receipt').querySelector('b')).toBeNull();
+  });
+
+  it('has no app bar and no back arrow; the one title is centred, bold and dark green', async () => {
+    await shown();
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    const titles = screen.getAllByRole('heading');
+    expect(titles).toHaveLength(1);
+    expect(getComputedStyle(titles[0])).toMatchObject({ textAlign: 'center', fontWeight: '700', color: 'rgb(27, 94, 32)' });
   });
 
   it('"pdf" writes Bill.pdf and opens it; a second save replaces the same file', async () => {
@@ -106,7 +115,7 @@ describe('defineReceipt', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('NEA Bill Details');
     await user.click(pdfButton());
     await waitFor(() => expect(app.platform.files.opened).toHaveLength(1), { timeout: 5000 });
-    const text = execFileSync('pdftotext', ['-', '-'], { input: app.platform.files.written.get('Bill.pdf')!, encoding: 'utf8' });
+    const text = (await pdfText(app.platform.files.written.get('Bill.pdf')!)).join('\n');
     expect(text).toContain('NEA Bill Details');
     expect(text).toMatch(/Amount:\s+1500\.00/);
     expect(text).not.toContain('SC No');

@@ -1,11 +1,10 @@
 import HomeIcon from '@mui/icons-material/Home';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import { Box, Button, Paper, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
+import { Box, Button, Divider, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
 import { type FunctionComponent, type ReactNode, useState } from 'react';
 import type { MemberContext12 } from '../models/member_context';
 import { saveAndLaunchFile } from './receipt_file';
-import { cssColor } from '../utils/colors';
-import { DEFAULT_PRIMARY, Page } from '../utils/views';
+import { DARK_GREEN } from '../utils/colors';
 import { movetohomepage } from './home';
 import { createReceiptPdf, type ReceiptRow, type ReceiptSection } from './receipt_pdf';
 import { ScreenState, screen } from './screen';
@@ -18,8 +17,6 @@ export interface ReceiptProps extends MemberContext12 {
   rows: ReadonlyArray<ReceiptRow>;
   /** The PDF table's rows where they differ from the screen's; default `rows`. */
   pdfRows?: ReadonlyArray<ReceiptRow>;
-  /** The app bar's text; default the title. */
-  heading?: string;
   /** Headed groups of rows below the first ones, on the screen and in the PDF. */
   sections?: ReadonlyArray<ReceiptSection>;
   /** The PDF's groups where they differ from the screen's; default `sections`. */
@@ -79,41 +76,42 @@ function ReceiptSectionView({ section }: { section: ReceiptSection }) {
   );
 }
 
-/** The receipt screen: title, label/value rows, "home" and "pdf". Server texts are plain text. */
+/**
+ * The receipt screen: no app bar, the title centred in bold dark green, label/value rows, a
+ * green divider, "home" and "pdf". The back key goes home too. Server texts are plain text.
+ */
 export const ReceiptPage = screen(_ReceiptPageState, (s) => {
   const w = s.widget;
-  const button = cssColor(w.loginbuttonColor, DEFAULT_PRIMARY);
   return (
-    <Page title={w.heading ?? w.title} primaryColor={w.primaryColor} onBack={() => s.onBack()}>
-      <Box sx={{ p: 2 }}>
-        <Paper sx={{ p: 2 }} data-testid="receipt">
-          <Typography component="h2" variant="h6" sx={{ mb: 1 }}>
-            {w.title}
-          </Typography>
-          <Table size="small">
-            <TableBody>
-              {w.rows.map(([label, value], i) => (
-                <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
-                  {/* A label stays on one line and its column is as narrow as the longest; the value wraps in the rest. */}
-                  <TableCell sx={{ fontWeight: 600, pl: 0, whiteSpace: 'nowrap', width: '1%', verticalAlign: 'top' }}>{label}</TableCell>
-                  <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top' }}>{value}</TableCell>
-                </TableRow>
-              ))}
-            </TableBody>
-          </Table>
-          {w.sections?.map((section, i) => <ReceiptSectionView key={i} section={section} />)}
-        </Paper>
-        {w.after}
-        <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
-          <Button fullWidth variant="contained" startIcon={<HomeIcon />} sx={{ bgcolor: button, color: 'white' }} onClick={() => s.movetohomepage()}>
-            {s.t('home')}
-          </Button>
-          <Button fullWidth variant="outlined" startIcon={<PictureAsPdfIcon />} sx={{ color: button, borderColor: button }} onClick={() => void s.createPDF()}>
-            {s.t('pdf')}
-          </Button>
-        </Box>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#fafafa', p: 2, overflowY: 'auto' }}>
+      <Box data-testid="receipt">
+        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 16, color: DARK_GREEN, mb: 2 }}>
+          {w.title}
+        </Typography>
+        <Table size="small">
+          <TableBody>
+            {w.rows.map(([label, value], i) => (
+              <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
+                <TableCell sx={{ color: 'black', pl: 0, verticalAlign: 'top', borderBottom: 'none' }}>{label}</TableCell>
+                {/* The value's box is half the screen wide; a long one wraps inside it. */}
+                <TableCell sx={{ width: '50%', wordBreak: 'break-word', verticalAlign: 'top', borderBottom: 'none' }}>{value}</TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+        {w.sections?.map((section, i) => <ReceiptSectionView key={i} section={section} />)}
       </Box>
-    </Page>
+      {w.after}
+      <Divider sx={{ borderColor: DARK_GREEN, mt: 3, mb: 2 }} />
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Button fullWidth variant="text" startIcon={<HomeIcon />} sx={{ color: DARK_GREEN, fontWeight: 700 }} onClick={() => s.movetohomepage()}>
+          {s.t('home')}
+        </Button>
+        <Button fullWidth variant="text" startIcon={<PictureAsPdfIcon />} sx={{ color: DARK_GREEN, fontWeight: 700 }} onClick={() => void s.createPDF()}>
+          {s.t('pdf')}
+        </Button>
+      </Box>
+    </Box>
   );
 });
 
@@ -125,7 +123,6 @@ export function defineReceipt<P extends MemberContext12>(
   name: string,
   spec: {
     title: string | ((p: P) => string);
-    heading?: string;
     pdfTitle?: string;
     rows: (p: P) => ReadonlyArray<ReceiptRow>;
     pdfRows?: (p: P) => ReadonlyArray<ReceiptRow>;
@@ -136,7 +133,6 @@ export function defineReceipt<P extends MemberContext12>(
     <ReceiptPage
       {...props}
       title={typeof spec.title === 'function' ? spec.title(props) : spec.title}
-      heading={spec.heading}
       pdfTitle={spec.pdfTitle}
       rows={spec.rows(props)}
       pdfRows={spec.pdfRows?.(props)}

@@ -1,48 +1,17 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { DiskAssets } from '../platform/fake';
+import { filledRects, readPdf } from '../test/pdf';
 import { createReceiptPdf, type ReceiptRow } from './receipt_pdf';
 
-let dir: string;
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'receipt-'));
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-function poppler(tool: string, bytes: Uint8Array, ...args: string[]): string {
-  const file = join(dir, `r${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, bytes);
-  return execFileSync(tool, [...args, file, ...(tool === 'pdftotext' ? ['-'] : [])], { encoding: 'utf8' });
-}
-const pages = (bytes: Uint8Array) => Number(/Pages:\s+(\d+)/.exec(poppler('pdfinfo', bytes))![1]);
-/** The page of every image drawn (its alpha mask aside). */
-const imagePages = (bytes: Uint8Array) =>
-  poppler('pdfimages', bytes, '-list')
-    .trim()
-    .split('\n')
-    .slice(2)
-    .map((l) => l.trim().split(/\s+/))
-    .filter((cols) => cols[2] === 'image')
-    .map((cols) => Number(cols[0]));
-const pageText = (bytes: Uint8Array, page: number) => poppler('pdftotext', bytes, '-f', String(page), '-l', String(page), '-layout');
-
 const TITLE = 'Fund Transfer Bill Details';
+const A4 = { width: 595.28, height: 841.89 };
+const BAND: [number, number, number] = [217, 226, 243];
 
-/** The first page drawn at 72 dpi, so one pixel is one point. */
-function render(bytes: Uint8Array) {
-  const file = join(dir, `p${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, bytes);
-  execFileSync('pdftoppm', ['-r', '72', '-f', '1', '-l', '1', '-singlefile', file, `${file}-page`]);
-  const ppm = readFileSync(`${file}-page.ppm`);
-  const header = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(ppm.subarray(0, 40).toString('latin1'))!;
-  const width = Number(header[1]);
-  const data = ppm.subarray(header[0].length);
-  return { at: (x: number, y: number) => [...data.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)] };
-}
-const near = (c: number[], want: number[]) => c.every((v, i) => Math.abs(v - want[i]) <= 2);
 const rows = (n: number): ReceiptRow[] => Array.from({ length: n }, (_, i) => [`Row ${i + 1}:`, i % 2 ? `नमस्ते ${i + 1}` : `Value ${i + 1}`] as const);
+const textOf = (page: { texts: Array<{ text: string }> }) => page.texts.map((t) => t.text).join(' ');
+const near = (a: number, b: number, by = 1) => Math.abs(a - b) <= by;
+
+// PDF.js loads once per file: the first document waits for it.
+vi.setConfig({ testTimeout: 60_000 });
 
 describe('receipt document', () => {
   it('a short receipt is one A4 page with the title, the rows in both scripts and the logo', async () => {
@@ -52,45 +21,65 @@ describe('receipt document', () => {
       ['Amount: ', '100.00'],
     ]);
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
-    expect(pages(bytes)).toBe(1);
-    expect(poppler('pdfinfo', bytes)).toMatch(/Page size:\s+595\.2\d* x 841\.8\d* pts \(A4\)/);
-    const text = pageText(bytes, 1);
+    const pages = await readPdf(bytes);
+    expect(pages).toHaveLength(1);
+    expect([pages[0].width, pages[0].height]).toEqual([A4.width, A4.height]);
+    const text = textOf(pages[0]);
     expect(text).toContain(TITLE);
     expect(text).toMatch(/Id:\s+T-77/);
     expect(text).toMatch(/Name:\s+राम श्रेष्ठ/);
     expect(text).toMatch(/Amount:\s+100\.00/);
-    expect(imagePages(bytes)).toEqual([1]);
+    expect(pages[0].images).toHaveLength(1);
   });
 
   it('a 60-row table continues on further pages; title and logo only on the first', async () => {
-    const bytes = await createReceiptPdf(new DiskAssets(), TITLE, rows(60));
-    expect(pages(bytes)).toBeGreaterThanOrEqual(2);
-    const sizes = poppler('pdfinfo', bytes, '-f', '1', '-l', String(pages(bytes))).match(/Page\s+\d+ size:.*/g)!;
-    expect(sizes).toHaveLength(pages(bytes));
-    for (const size of sizes) expect(size).toMatch(/595\.2\d* x 841\.8\d* pts \(A4\)/);
-    const all = Array.from({ length: pages(bytes) }, (_, i) => pageText(bytes, i + 1));
+    const pages = await readPdf(await createReceiptPdf(new DiskAssets(), TITLE, rows(60)));
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    for (const p of pages) expect([p.width, p.height]).toEqual([A4.width, A4.height]);
+    const all = pages.map(textOf);
     expect(all[0]).toContain(TITLE);
     expect(all.slice(1).join('')).not.toContain(TITLE);
     const joined = all.join('\n');
     for (let i = 1; i <= 60; i++) expect(joined).toMatch(new RegExp(`Row ${i}:\\s+${i % 2 === 0 ? 'नमस्ते' : 'Value'} ${i}\\b`));
-    expect(imagePages(bytes)).toEqual([1]);
+    expect(pages.map((p) => p.images.length)).toEqual([1, ...pages.slice(1).map(() => 0)]);
   });
 
-  it('bands rows 1, 3, 5 … pale blue from y 50 below the top; the logo sits in its square', async () => {
-    const page = render(await createReceiptPdf(new DiskAssets(), TITLE, rows(6)));
-    // Down the empty middle of the first column, from the table's top (40 + 50 points).
-    const runs: string[] = [];
-    for (let y = 91; y < 260; y++) {
-      const c = page.at(150, y);
-      const kind = near(c, [217, 226, 243]) ? 'band' : near(c, [255, 255, 255]) ? 'white' : undefined;
-      if (kind && runs[runs.length - 1] !== kind) runs.push(kind);
+  it('on a long receipt no text of the table runs under the logo', async () => {
+    const long: ReceiptRow[] = Array.from({ length: 30 }, (_, i) => [`Label ${i + 1}:`, `A long value that fills the column ${i + 1}`]);
+    const [first] = await readPdf(await createReceiptPdf(new DiskAssets(), TITLE, long));
+    const logo = first.images[0];
+    const under = first.texts.filter((t) => t.x < logo.x + logo.width && t.x + t.width > logo.x && t.y > logo.y && t.y - t.size < logo.y + logo.height);
+    expect(under).toEqual([]);
+  });
+
+  it('the two columns share the width equally, whatever the labels', async () => {
+    for (const label of ['Id:', 'A much longer label than most:']) {
+      const [page] = await readPdf(await createReceiptPdf(new DiskAssets(), TITLE, [[label, 'value']]));
+      const value = page.texts.find((t) => t.text === 'value')!;
+      // Half the width between the 40-point margins, and the cell's 5-point padding.
+      expect(near(value.x, 40 + (A4.width - 80) / 2 + 5)).toBe(true);
     }
-    expect(runs.slice(0, 6)).toEqual(['band', 'white', 'band', 'white', 'band', 'white']);
-    expect(near(page.at(150, 88), [255, 255, 255])).toBe(true);
-    // Logo square: x 435-535, y 602-702 on the first page; plain page around it.
-    expect(near(page.at(445, 652), [255, 255, 255])).toBe(false);
-    expect(near(page.at(430, 652), [255, 255, 255])).toBe(true);
-    expect(near(page.at(445, 710), [255, 255, 255])).toBe(true);
+  });
+
+  it('draws hyphens as hyphens: a date is as wide as its digits and two short strokes', async () => {
+    const [page] = await readPdf(await createReceiptPdf(new DiskAssets(), TITLE, [['Date:', '2024-3-7']]));
+    const date = page.texts.find((t) => t.text === '2024-3-7')!;
+    // Helvetica at 20: six digits of 0.556 em and two hyphens of 0.333 em.
+    expect(near(date.width, 20 * (6 * 0.556 + 2 * 0.333))).toBe(true);
+  });
+
+  it('bands rows 1, 3, 5 … pale blue from 50 points below the top; the logo sits in its square', async () => {
+    const bytes = await createReceiptPdf(new DiskAssets(), TITLE, rows(6));
+    const bands = filledRects(bytes).filter((r) => r.rgb.every((v, i) => near(v, BAND[i], 2)));
+    const tops = [...new Set(bands.map((b) => Math.round(b.y)))];
+    expect(tops).toHaveLength(3);
+    expect(tops[0]).toBe(90);
+    // A band, a white row of the same height, the next band.
+    const h = bands[0].height;
+    expect(near(tops[1] - tops[0], 2 * h, 2)).toBe(true);
+    expect(near(tops[2] - tops[1], 2 * h, 2)).toBe(true);
+    const [page] = await readPdf(bytes);
+    expect(page.images[0]).toEqual({ x: expect.closeTo(435.28, 1), y: expect.closeTo(601.89, 1), width: 100, height: 100 });
   });
 
   it('reads the logo and the font once for every receipt of the page; a failed read is tried again', async () => {
@@ -103,7 +92,7 @@ describe('receipt document', () => {
     const flaky = new DiskAssets();
     const once = vi.spyOn(flaky, 'bytes').mockRejectedValueOnce(new Error('offline'));
     await expect(createReceiptPdf(flaky, TITLE, rows(1))).rejects.toThrow('offline');
-    expect(pages(await createReceiptPdf(flaky, TITLE, rows(1)))).toBe(1);
+    expect(await readPdf(await createReceiptPdf(flaky, TITLE, rows(1)))).toHaveLength(1);
     expect(once.mock.calls.length).toBeGreaterThanOrEqual(3);
   });
 

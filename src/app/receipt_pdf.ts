@@ -20,6 +20,15 @@ export const LOGO_ASSET = 'assets/images/receipt_logo.jpg';
 export const FONT_ASSET = 'assets/fonts/Lohit-Devanagari.ttf';
 
 const MARGIN = 40;
+const LOGO_SIZE = 100;
+/** The logo's top stands this far above the bottom margin. */
+const LOGO_RISE = 200;
+
+/**
+ * Text that the standard Helvetica draws whole. The Unicode font's hyphen is as wide as a
+ * dash ("2024-3-7" read as "2024–3–7"), so such text is drawn in Helvetica instead.
+ */
+const LATIN1 = /^[\x20-\x7e\xa0-\xff]*$/;
 const BORDER: [number, number, number] = [142, 170, 219];
 const BAND: [number, number, number] = [217, 226, 243];
 
@@ -51,8 +60,9 @@ function receiptAssets(assets: Assets): Promise<ReceiptAssets> {
 
 /**
  * The receipt document: A4, the logo in the lower right of the first page, the title in
- * Helvetica 30 at the top left, and a banded two-column table of the rows in the Unicode font
- * at 20, 50 points below the top, continued on further pages.
+ * Helvetica 30 at the top left, and a banded table of two equal columns at 20, 50 points below
+ * the top, continued on further pages above the logo's height: the Unicode font for text that
+ * needs it, Helvetica for the rest.
  */
 export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>, opts: ReceiptPdfOptions = {}): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }, { logo, font }] = await Promise.all([import('jspdf'), import('jspdf-autotable'), receiptAssets(assets)]);
@@ -61,7 +71,8 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   const width = doc.internal.pageSize.getWidth() - 2 * MARGIN;
   const height = doc.internal.pageSize.getHeight() - 2 * MARGIN;
 
-  doc.addImage(logo, 'JPEG', MARGIN + width - 120, MARGIN + height - 200, 100, 100, undefined, 'FAST');
+  const logoTop = MARGIN + height - LOGO_RISE;
+  doc.addImage(logo, 'JPEG', MARGIN + width - 120, logoTop, LOGO_SIZE, LOGO_SIZE, undefined, 'FAST');
 
   doc.addFileToVFS('receipt-unicode.ttf', font);
   doc.addFont('receipt-unicode.ttf', 'ReceiptUnicode', 'normal');
@@ -74,12 +85,14 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   doc.setTextColor(0, 0, 0);
   doc.text(title, MARGIN, MARGIN, { baseline: 'top' });
 
+  // Tables break to a new page above the logo's height, so a long one never runs under it.
+  const bottom = doc.internal.pageSize.getHeight() - logoTop + 10;
   const table = (body: ReadonlyArray<ReceiptRow>, startY: number) => {
     const last = body.length - 1;
     autoTable(doc, {
       body: body.map(([label, value]) => [label, value]),
       startY,
-      margin: { top: MARGIN, right: MARGIN, bottom: MARGIN, left: MARGIN },
+      margin: { top: MARGIN, right: MARGIN, bottom, left: MARGIN },
       theme: 'plain',
       pageBreak: 'auto',
       rowPageBreak: 'avoid',
@@ -91,10 +104,12 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
         cellPadding: { left: 5, right: 2, top: 2, bottom: 2 },
         lineColor: BORDER,
       },
-      // Labels keep to one line; the value column takes the rest of the width and wraps.
-      columnStyles: { 0: { cellWidth: 'wrap' } },
+      // Two columns of equal width; a long label or value wraps within its half.
+      columnStyles: { 0: { cellWidth: width / 2 }, 1: { cellWidth: width / 2 } },
       didParseCell(data) {
         const first = data.column.index === 0;
+        const text = Array.isArray(data.cell.text) ? data.cell.text.join(' ') : String(data.cell.text);
+        if (LATIN1.test(text)) data.cell.styles.font = 'helvetica';
         data.cell.styles.lineWidth = {
           top: 0.5,
           left: first ? 0.5 : 0,
@@ -113,7 +128,7 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   // that would sit alone at the foot of a page starts the next one.
   for (const section of opts.sections ?? []) {
     y += 20;
-    if (y + 30 + 40 > MARGIN + height) {
+    if (y + 30 + 40 > doc.internal.pageSize.getHeight() - bottom) {
       doc.addPage();
       y = MARGIN;
     }

@@ -37,6 +37,11 @@ export abstract class ScreenState<P = Record<string, never>> implements RouteOwn
     return this.app.t(key);
   }
 
+  /** A payment or its chain is in flight somewhere in the app: this screen's back does nothing. */
+  get paymentsHeld(): boolean {
+    return this.app.nav.payments.held;
+  }
+
   /** True while this screen is the top screen (dialogs above it aside). */
   get isOnTop(): boolean {
     return this.app.nav.isTopScreen(this);

@@ -1,16 +1,23 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Alert, Snackbar } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import type { App } from './app';
 
 /** The snack bar of the last message; loaded with the first one. */
 export const SnackView = observer(function SnackView({ app }: { app: App }) {
   const snack = app.dialogs.lastSnack;
+  // Our own timer rather than the toolkit's, which pauses while the pointer rests on the bar
+  // or the window has no focus: a snack bar hides on time.
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => app.dialogs.dismissSnack(snack.id), snack.durationMs);
+    return () => clearTimeout(timer);
+  }, [app, snack]);
   return (
     <Snackbar
       key={snack?.id}
       open={snack !== undefined}
-      autoHideDuration={snack?.durationMs ?? 4000}
       onClose={() => snack && app.dialogs.dismissSnack(snack.id)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >

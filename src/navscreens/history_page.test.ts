@@ -44,7 +44,7 @@ describe('history paging', () => {
   it.each([
     [7, false, 2],
     [10, true, 2],
-    [0, true, 2],
+    [0, false, 2],
   ])('a first page of %i rows: spinner %s, next page %i', async (n, more, page) => {
     const { s } = await history([200, rows(n)]);
     expect([s.items.length, s.hasMore, s.page]).toEqual([n, more, page]);
@@ -73,11 +73,11 @@ describe('history paging', () => {
     expect(app.http.last.url).toBe(url(2));
   });
 
-  it('with 20 rows, an empty third page keeps the spinner and each later scroll asks for the next', async () => {
+  it('with 20 rows, an empty third page ends the spinner and each later scroll asks for the next', async () => {
     const { app, s } = await history([200, rows(10)]);
     await scrollToEnd(app, s, [200, rows(10, 10)]);
     await scrollToEnd(app, s, [200, []]);
-    expect(s.hasMore).toBe(true);
+    expect(s.hasMore).toBe(false);
     await scrollToEnd(app, s, [200, []]);
     await scrollToEnd(app, s, [200, []]);
     expect(app.http.requests.map((r) => r.url).slice(3)).toEqual([url(4), url(5)]);

@@ -73,7 +73,8 @@ export class _HistoryPageState extends ScreenState<MemberContext12> {
     this.page += 1;
     this.isRequestRunning = false;
     this.items.push(...rows.map((e) => HistoryModel.fromJson(e)));
-    if (this.items.length % PAGE_SIZE !== 0) this.hasMore = false;
+    // An empty page ends the list too: otherwise its spinner would turn for good.
+    if (rows.length === 0 || this.items.length % PAGE_SIZE !== 0) this.hasMore = false;
   }
 
   /** The list's position changed: at (or past) its end the next page is asked for. */
@@ -129,7 +130,7 @@ export const HistoryPage = screen(_HistoryPageState, (s) => {
           style={{ height: 'calc(100dvh - 100px)', paddingLeft: 16, paddingRight: 16 }}
           footer={
             <Box data-testid="history-end" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              {s.hasMore ? <CircularProgress sx={{ color: GREEN_500 }} /> : <Typography>{s.t('data_load')}</Typography>}
+              {s.hasMore ? <CircularProgress sx={{ color: GREEN_500 }} /> : <Typography>{s.t(s.items.length === 0 ? 'no_history' : 'data_load')}</Typography>}
             </Box>
           }
         />

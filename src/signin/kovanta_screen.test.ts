@@ -268,6 +268,14 @@ describe('sign-in screen: the other ways out', () => {
     expect(app.nav.routes).toHaveLength(2);
   });
 
+  it.each(['', ' ', 'T C'])('SMS banking stays shut while the SMS code is %j', async (code) => {
+    const { app, s } = await signInScreen();
+    s.smsCode = code;
+    s.openSmsBanking();
+    expect(app.nav.topScreen).toBeUndefined();
+    expect(app.nav.lastDialog).toEqual({ type: 'alert', title: 'Alert', message: 'This service is not available yet.' });
+  });
+
   it.each([
     ['English', 'en'],
     ['Nepali', 'ne'],

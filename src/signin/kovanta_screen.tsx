@@ -7,6 +7,7 @@ import { Loading } from '../models/loading';
 import type { ConnectionKind } from '../platform/types';
 import { cssColor, DEFAULT_PRIMARY } from '../utils/colors';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
+import { usableSmsCode } from '../utils/sms_code';
 import { coopKey, storedCredentials } from './credentials';
 import { CredentialFields, withCredentialsForm } from './credentials_form';
 import { CooperativeDirectoryState } from './directory';
@@ -219,10 +220,13 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   }
 
   openSmsBanking(): void {
+    // Nobody is signed in here: no token and no account number go with it.
+    if (!usableSmsCode(this.smsCode)) {
+      void this.app.dialogs.alert('alert', this.t('service_not_available'));
+      return;
+    }
     this.app.nav.open('QORsmsPage', {
       coopList: this.coopList,
-      accesstoken: this.accesstoken,
-      accountno: this.accountno,
       baseUrl: this.baseUrl,
       ...this.colours(),
       smsCode: this.smsCode,

@@ -120,6 +120,9 @@ describe('sign-in request', () => {
     ['500', 500, 'oops', { title: 'Alert', message: 'Server is down. Please try again later.' }],
     ['503', 503, { Message: 'x' }, { title: 'Alert', message: 'Server is down. Please try again later.' }],
     ['200 without a body', 200, 'null', { title: 'Alert', message: 'Something went wrong.' }],
+    ['200 of an empty object: no session', 200, {}, { title: 'Alert', message: 'Something went wrong.' }],
+    ['200 with an empty token', 200, { ...AUTH_OK, AccessToken: '' }, { title: 'Alert', message: 'Something went wrong.' }],
+    ['200 of {} for a member with a one-time code', 200, { IsOTPVerification: true }, { title: 'Alert', message: 'Something went wrong.' }],
   ])('%s: the dialog, busy cleared, nothing kept', async (_n, status, body, dialog) => {
     const { app, s } = await signedIn((h) => h.reply(status, body));
     expect(app.nav.lastDialog).toEqual({ type: 'alert', ...dialog });

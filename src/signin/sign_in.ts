@@ -74,7 +74,11 @@ export async function signIn(s: SignInHost, username: string, password: string):
   s.isLoading = true;
   const body = await call<JsonObject>(s, () => sendAuth(s.app, s.baseUrl, username, password), {
     busy: null,
-    read: (b) => asObject(b),
+    // A reply without the access token opens no session, whatever its status said.
+    read: (b) => {
+      const o = asObject(b);
+      return o && typeof o.AccessToken === 'string' && o.AccessToken.trim() !== '' ? o : undefined;
+    },
     on: {
       400: (r) => void signInAlert(s, wholeReply(s, r)),
       401: (r) => void signInAlert(s, replyMessage(s, r)),

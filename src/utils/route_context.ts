@@ -2,7 +2,8 @@ import { createContext } from 'react';
 
 /** What the shared views need of the route they are drawn in: whether its screen's payment is in flight. */
 export interface ViewRoute {
-  readonly owner?: { readonly inFlight: boolean };
+  /** `paymentsHeld`: some payment of the app, on any screen, is in flight. */
+  readonly owner?: { readonly inFlight: boolean; readonly paymentsHeld?: boolean };
 }
 
 /**

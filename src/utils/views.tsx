@@ -45,6 +45,45 @@ export function readableOnWhite(text: string | undefined, fallback: string = TEX
   return 1.05 / (luminance + 0.05) >= 3 ? css : fallback;
 }
 
+function luminance(css: string): number | undefined {
+  const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+  if (!m) return undefined;
+  const alpha = m[4] === undefined ? 1 : Number(m[4]);
+  const channel = (v: string) => {
+    const c = (alpha * Number(v) + (1 - alpha) * 255) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(m[1]) + 0.7152 * channel(m[2]) + 0.0722 * channel(m[3]);
+}
+
+/** A colour text (0xAARRGGBB), "#rrggbb" or "rgb(…)"/"rgba(…)" in the form `luminance` reads. */
+function asRgb(c: string | undefined): string | undefined {
+  if (!c) return undefined;
+  const hex = /^#([0-9a-f]{6})$/i.exec(c.trim());
+  if (hex) return cssColor(`0xFF${hex[1]}`);
+  return cssColor(c) ?? (/^rgba?\(/.test(c) ? c.replace(/\s*,\s*/g, ', ') : undefined);
+}
+
+/** The contrast ratio of two colours, or undefined when either cannot be read. */
+export function contrastRatio(a: string | undefined, b: string | undefined): number | undefined {
+  const ca = asRgb(a);
+  const cb = asRgb(b);
+  const la = ca === undefined ? undefined : luminance(ca);
+  const lb = cb === undefined ? undefined : luminance(cb);
+  if (la === undefined || lb === undefined) return undefined;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * A text colour for a background the app chose: `wanted` where it meets WCAG AA (4.5:1, 3:1
+ * for large text), else near-black or white, whichever stands out more.
+ */
+export function readableOn(wanted: string, background: string | undefined, large = false): string {
+  const need = large ? 3 : 4.5;
+  if ((contrastRatio(wanted, background) ?? 0) >= need) return wanted;
+  return (contrastRatio(TEXT_ON_WHITE, background) ?? 21) >= (contrastRatio('#FFFFFF', background) ?? 0) ? TEXT_ON_WHITE : '#FFFFFF';
+}
+
 /** A screen with the cooperative's header colour, a back arrow and a body (or the busy view). */
 export const Page = observer(function Page(props: {
   title: string;
@@ -55,15 +94,16 @@ export const Page = observer(function Page(props: {
   children: ReactNode;
 }) {
   const bg = given(props.primaryColor, useDirectoryPalette().header);
-  // The arrow is a back action too: while this screen's payment is in flight it does nothing.
+  // The arrow is a back action too: while a payment is in flight anywhere it does nothing.
   const owner = useContext(RouteContext)?.owner;
-  const inFlight = owner?.inFlight === true;
+  const busy = () => owner?.inFlight === true || owner?.paymentsHeld === true;
+  const inFlight = busy();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: bg, color: '#fff' }}>
         <Toolbar variant="dense">
           {props.onBack && (
-            <IconButton edge="start" color="inherit" aria-label="back" disabled={inFlight} onClick={() => !owner?.inFlight && props.onBack?.()}>
+            <IconButton edge="start" color="inherit" aria-label="back" disabled={inFlight} onClick={() => !busy() && props.onBack?.()}>
               <ArrowBackIcon />
             </IconButton>
           )}

@@ -10,7 +10,7 @@ import type { FormFields } from '../../net/http';
 import { messageOf } from '../../net/json';
 import type { PathPart } from '../../net/url';
 import { cssColor, DARK_GREEN } from '../../utils/colors';
-import { DEFAULT_PRIMARY, Form } from '../../utils/views';
+import { DEFAULT_PRIMARY, Form, readableOn } from '../../utils/views';
 import { answer, Frame, notice } from '../shared';
 
 /** The three entries as typed: old, new and its confirmation. */
@@ -145,10 +145,14 @@ export function changeSecretScreen<S extends _ChangeSecretState>(Cls: new (w: Me
     const w = s.widget;
     const spec = s.spec;
     const icon = cssColor(w.dasboardIconColor, DEFAULT_PRIMARY);
+    const card = cssColor(w.SecondaryColor, 'white');
+    // Labels and messages on the card's colour stay readable, in the error state too.
+    const label = readableOn(DARK_GREEN, card);
+    const message = readableOn('#D32F2F', card);
     return (
       <Frame title={spec.title} primaryColor={w.primaryColor} onBack={() => s.movetoSettingsPage()} busy={s.isLoading}>
         <Box sx={{ overflowY: 'auto', p: 2 }}>
-          <Card sx={{ bgcolor: cssColor(w.SecondaryColor, 'white'), borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.15)', p: 2 }}>
+          <Card sx={{ bgcolor: card, borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.15)', p: 2 }}>
             <Form onSubmit={() => s.submit()}>
               {FIELDS.map((name) => (
                 <TextField
@@ -161,8 +165,8 @@ export function changeSecretScreen<S extends _ChangeSecretState>(Cls: new (w: Me
                   error={s.errors[name] !== undefined}
                   helperText={s.errors[name]}
                   slotProps={{
-                    inputLabel: { sx: { color: DARK_GREEN } },
-                    formHelperText: { sx: { color: 'red' } },
+                    inputLabel: { sx: { color: label, '&.Mui-focused, &.Mui-error': { color: label } } },
+                    formHelperText: { sx: { color: message, '&.Mui-error': { color: message } } },
                     htmlInput: {
                       maxLength: spec.maxLength,
                       inputMode: spec.numeric?.includes(name) ? 'numeric' : 'text',

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { browserSms, smsUri } from './sms';
+import { bodySeparator, browserSms, smsUri } from './sms';
 
 describe('SMS composer', () => {
   it.each([
@@ -22,5 +22,14 @@ describe('SMS composer', () => {
     expect(clicked).toEqual(['sms:32456?body=BAL%201234']);
     expect(document.querySelectorAll('a')).toHaveLength(0);
     click.mockRestore();
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36', '?'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', '&'],
+    [undefined, '?'],
+  ])('the body follows %j after %s', (ua, sep) => {
+    expect(bodySeparator(ua)).toBe(sep);
+    expect(smsUri(['31003'], 'TC 1234 BE', bodySeparator(ua))).toBe(`sms:31003${sep}body=TC%201234%20BE`);
   });
 });

@@ -39,7 +39,7 @@ vi.setConfig({ testTimeout: 60_000 });
 describe('ticket receipts', () => {
   it('one way, two tickets: two blocks of 26 rows under one transaction id; 52 PDF rows', async () => {
     await shown(createElement(OneWayFlightPdfBillPage, { ...ctx, TransactionId: 'T9', tickets: [ticket(1), ticket(2)] }));
-    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('One Way Flight Bill Details');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('One Way Flight Bill Details');
     const rows = screenRows();
     expect(rows).toHaveLength(52);
     expect(rows.slice(0, 4)).toEqual([

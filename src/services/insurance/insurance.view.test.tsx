@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { execFileSync } from 'node:child_process';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
@@ -11,6 +10,7 @@ import { renderApp } from '../../test/render';
 import { receiptContent } from '../bills/road/receipt';
 import type { Bill } from '../bills/road/types';
 import { insurer } from './insurers';
+import { readPdf } from '../../test/pdf';
 
 const AJOD_BILL: Bill = { values: { acceptanceNumber: 'A-77', proformaRef: 'PF-9', nameOnPolicy: 'Ram KC', insuranceClass: 'Motor', premiumTotal: '750.5' }, lines: [] };
 
@@ -86,16 +86,13 @@ describe('the insurance receipt PDF', () => {
     const row = insurer('siddhartha').row;
     const c = receiptContent(row.receipt, AJOD_BILL, { TransactionId: 'T1', Message: 'Paid.' }, '2024-3-7 9:5');
     const bytes = await createReceiptPdf(new DiskAssets(), row.receipt.title, c.pdfRows);
-    const bbox = execFileSync('pdftotext', ['-bbox', '-', '-'], { input: bytes, encoding: 'utf8' });
-    const page = Number(/<page width="([\d.]+)"/.exec(bbox)?.[1]);
-    const words = [...bbox.matchAll(/xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)"[^>]*>([^<]*)</g)].map((m) => ({ x0: Number(m[1]), y: Number(m[2]), x1: Number(m[3]), w: m[4] }));
-    const title = words.slice(0, 6);
-    expect(title.map((t) => t.w).join(' ')).toBe('Siddhartha Non Life Insurance Payment Bill');
-    expect(new Set(title.map((t) => t.y)).size).toBe(1);
-    // Within the printable width, the page less its 40-point margins (pdftotext's word boxes run a
-    // few points wide); at its full size this title would run past the page's edge.
-    expect(Math.max(...title.map((t) => t.x1))).toBeLessThanOrEqual(page - 40 + 5);
-    const text = execFileSync('pdftotext', ['-raw', '-', '-'], { input: bytes, encoding: 'utf8' }).replace(/\s+/g, ' ');
+    const [page] = await readPdf(bytes);
+    const title = page.texts.filter((t) => t.y === page.texts[0].y);
+    expect(title.map((t) => t.text).join(' ').replace(/\s+/g, ' ')).toBe('Siddhartha Non Life Insurance Payment Bill');
+    // Within the printable width, the page less its 40-point margins (give or take the few points
+    // a glyph's box runs wide); at its full size this title would run past the page's edge.
+    expect(Math.max(...title.map((t) => t.x + t.width))).toBeLessThanOrEqual(page.width - 40 + 5);
+    const text = page.texts.map((t) => t.text).join(' ').replace(/\s+/g, ' ');
     expect(text).toContain('TransactionId: T1 Message: Paid. Acceptance No: A-77 Proforma No: PF-9 Policy Name: Ram KC Total Premium: 750.5 Paid Date: 2024-3-7 9:5');
     expect(c.pdfRows[0]).toEqual(['', '']);
   });

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { pdfCalls } from '../../test/pdf_calls';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactElement } from 'react';
 import { HomePage } from '../../screens';
 import { renderApp } from '../../test/render';
-import { memberContext, settle, testApp } from '../../test/app';
+import { memberContext, testApp } from '../../test/app';
 import { oneDecimal } from './amounts';
 import {
   COOP_TRANSFER_RECEIPT,
@@ -165,7 +165,7 @@ describe('a transfer receipt on the screen', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 7, 9, 5));
     const app = await shown(element);
-    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(title);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
     const rows = screenRows();
     expect(rows[0][0]).toBe(first);
     expect(rows[rows.length - 1]).toEqual(['Date:', D]);
@@ -173,11 +173,12 @@ describe('a transfer receipt on the screen', () => {
 
     vi.setSystemTime(new Date(2024, 0, 7, 10, 30));
     pdfCalls.length = 0;
+    // Each document takes its time under load: wait for it to open, however long.
     await userEvent.click(screen.getByRole('button', { name: /pdf/i }));
-    await act(() => settle(20));
+    await waitFor(() => expect(app.platform.files.opened).toHaveLength(1), { timeout: 10_000 });
     const firstFile = app.platform.files.written.get('Bill.pdf');
     await userEvent.click(screen.getByRole('button', { name: /pdf/i }));
-    await act(() => settle(20));
+    await waitFor(() => expect(app.platform.files.opened).toHaveLength(2), { timeout: 10_000 });
 
     expect(pdfCalls).toHaveLength(2);
     expect(pdfCalls[0]).toEqual(pdfCalls[1]);

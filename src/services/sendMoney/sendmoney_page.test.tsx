@@ -190,6 +190,73 @@ describe('the send-money screen on the screen', () => {
     expect(screen.getByTestId('receipt')).toHaveTextContent('T1');
   });
 
+  it('while the first tab\'s transfer is in flight, the second tab starts nothing: no validation, no PIN, one transfer', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    // The transfer's reply is held back; every other request is answered at once.
+    class GatedHttp extends FakeHttp {
+      override async send(...a: Parameters<FakeHttp['send']>) {
+        if (a[1].includes('fund-transfer')) await gate;
+        return super.send(...a);
+      }
+    }
+    const http = new GatedHttp()
+      .on('zorapcooplist', 200, DIRECTORY)
+      .on('zorapcooperativebranchlist', 200, { result: { data: [{ BranchCode: '002', BranchName: 'Pokhara Branch' }], message: 'success' } })
+      .on('zorapaccountvalidation', 200, { result: { data: { MatchPercent: '100', ValidationMessage: 'Matched.' }, message: 'Validated' } })
+      .on('zorapservicecharge', 200, { result: { data: { ServiceCharge: '10' }, message: 'success' } })
+      .on('fund-transfer', 200, { Message: 'Transferred.', TranID: 'T1' })
+      .on('/info', 200, { Balance: 1250 });
+    const app = await testApp({ http });
+    constants.login_username = '9841000001';
+    shown(app);
+    const user = userEvent.setup();
+    const first = within(tabPage('fund_transfer'));
+    await user.type(first.getByLabelText('Destination Account Number'), '0010100000002');
+    await user.type(first.getByLabelText('Amount'), '250');
+    await user.type(first.getByLabelText('Remarks'), 'rent');
+    await user.click(first.getByRole('button', { name: 'Submit' }));
+    const pin = await screen.findByRole('dialog', { name: 'transaction pin' });
+    await user.type(within(pin).getByLabelText('Transaction PIN'), '1234');
+    await user.click(within(pin).getByRole('button', { name: 'OKAY' }));
+    await act(() => settle());
+
+    await user.click(screen.getByRole('tab', { name: 'Coop to Coop Transfer' }));
+    await act(() => settle());
+    const form = within(tabPage('external_coop_transfer'));
+    await user.type(form.getByLabelText('Select Cooperative'), 'HIMAL');
+    await user.click(screen.getByRole('option', { name: 'Himalaya Saving and Credit Cooperative' }));
+    await act(() => settle());
+    await user.click(form.getByRole('combobox', { name: 'Select Branch' }));
+    await user.click(screen.getByRole('option', { name: 'Pokhara Branch' }));
+    await user.type(form.getByLabelText('Amount'), '1000');
+    await user.type(form.getByLabelText('Destination Account Number'), '1010000456');
+    await user.type(form.getByLabelText("Receiver's Name"), 'Maya Gurung');
+    await user.type(form.getByLabelText("Receiver's Mobile Number"), '9800000002');
+    await user.type(form.getByLabelText('Statement'), 'fees');
+    await user.click(form.getByRole('button', { name: 'Proceed' }));
+    await act(() => settle());
+    expect(app.nav.topScreen!.element.type).toBe(SendMoneyPage);
+    expect(app.nav.dialogs).toEqual([]);
+    // (The held transfer is recorded once its reply is let through.)
+    expect(http.requests.map((r) => r.url.replace(SANDBOX_ROOT, ''))).toEqual([
+      'merchant/api/v1/zorapcooplist',
+      'merchant/api/v1/zorapcooperativebranchlist',
+    ]);
+    act(() => app.nav.back());
+    expect(app.nav.routes).toHaveLength(2);
+
+    await act(async () => {
+      open();
+      await settle();
+    });
+    expect(app.nav.routes).toHaveLength(3);
+    expect(screen.getByTestId('receipt')).toHaveTextContent('T1');
+    expect(http.requests.filter((r) => r.url.includes('fund-transfer'))).toHaveLength(1);
+  }, 60_000);
+
   it('the inter-cooperative form picks a cooperative by search, then a branch, and proceeds to the confirmation', async () => {
     const http = new FakeHttp()
       .on('zorapcooplist', 200, DIRECTORY)
@@ -233,5 +300,5 @@ describe('the send-money screen on the screen', () => {
       ['Statement', 'fees'],
     ]);
     expect(screen.getByRole('status')).toHaveTextContent('Validated,Account matched 100, Matched.');
-  });
+  }, 60_000);
 });

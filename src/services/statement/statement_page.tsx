@@ -16,7 +16,7 @@ import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
 import { type RowProps, VirtualList } from '../../utils/virtual_list';
 import { amountText, isDebit, type StatementLine, statementLine } from './statement_line';
 import { Statements } from './statements';
-import { DARK_GREEN, GREEN_500 } from '../../utils/colors';
+import { DARK_GREEN, GREEN_500, GREEN_800 } from '../../utils/colors';
 
 /** The last transactions of the linked account, debits in red and the rest in green. */
 export class _StatementPageState extends ScreenState<MemberContext> {
@@ -69,7 +69,8 @@ const ROW_TEXT = { color: 'rgba(0, 0, 0, 0.87)', fontSize: 16, fontWeight: 700, 
 /** One line: date, kind, the amount and its arrow, in red for a debit and green otherwise. */
 function StatementRow({ item: line, ctx }: RowProps<StatementLine, { open(line: StatementLine): void }>) {
   const debit = isDebit(line);
-  const color = debit ? red[500] : GREEN_500;
+  // The darker shades read on white (4.5:1 and more); the lighter ones did not.
+  const color = debit ? red[700] : GREEN_800;
   const Arrow = debit ? ArrowDownwardIcon : ArrowUpwardIcon;
   return (
     <Box>

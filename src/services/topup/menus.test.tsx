@@ -165,3 +165,40 @@ describe('CDMA tabs', () => {
     expect(await screen.findByText('Bill paid.', { selector: '[role=status] *' })).toBeInTheDocument();
   });
 });
+
+describe('one payment at a time across the CDMA tabs', () => {
+  it('while the prepaid payment is in flight, the postpaid tab opens no PIN dialog and sends nothing', async () => {
+    const http = new FakeHttp();
+    const app = await testApp({ http });
+    app.nav.push(createElement(HomePage, {} as never));
+    app.nav.push(createElement(CDMAPage, { ...ctx, back: 'TopUpPage' }));
+    show(app);
+    const user = userEvent.setup();
+    const [prepaid, postpaid] = screen.getAllByRole('tabpanel', { hidden: true });
+    await user.type(within(prepaid).getByLabelText('Phone Number'), '9741234567');
+    await user.type(within(prepaid).getByLabelText('Amount'), '100');
+    await user.click(within(prepaid).getByRole('button', { name: 'Submit' }));
+    const pin = await screen.findByRole('dialog');
+    http.hold();
+    await user.type(within(pin).getByLabelText('Transaction PIN'), '1234');
+    await user.click(within(pin).getByRole('button', { name: 'OKAY' }));
+    await act(() => settle());
+    expect(http.requests).toHaveLength(1);
+
+    await user.click(screen.getByRole('tab', { name: /CDMA Postpaid/ }));
+    await user.type(within(postpaid).getByLabelText('Phone Number'), '9751234567');
+    await user.type(within(postpaid).getByLabelText('Amount'), '250');
+    await user.click(within(postpaid).getByRole('button', { name: 'Submit' }));
+    await act(() => settle());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(http.requests).toHaveLength(1);
+
+    http.reply(200, { Message: 'Bill paid.', TransactionId: 'T5' });
+    await act(async () => {
+      http.release();
+      await settle();
+    });
+    expect(app.nav.topScreen!.element.type).toBe(CDMAPdfBillPage);
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});

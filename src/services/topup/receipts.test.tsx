@@ -144,7 +144,7 @@ describe('a receipt on the screen', () => {
     const app = await shown(
       createElement(NCELLPdfBillPage, { ...memberContext(), phoneNo: '9801234567', Amount: '100', message: '<b>Paid</b>', TransactionId: undefined }),
     );
-    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Ncell Bill Details');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Ncell Bill Details');
     expect(screenRows()).toEqual([
       ['Id:', 'TransactionId not available'],
       ['Phone No:', '9801234567'],

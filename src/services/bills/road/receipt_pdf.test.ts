@@ -1,23 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createReceiptPdf } from '../../../app/receipt_pdf';
 import { DiskAssets } from '../../../platform/fake';
+import { readPdf } from '../../../test/pdf';
 import { NWSC } from '../../water/billers';
 import { receiptContent } from './receipt';
-
-let dir: string;
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'road-pdf-'));
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-function tool(name: string, bytes: Uint8Array, ...args: string[]): string {
-  const file = join(dir, `r${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, bytes);
-  return execFileSync(name, [...args, file, ...(name === 'pdftotext' ? ['-'] : [])], { encoding: 'utf8' });
-}
 
 describe('sectioned receipt PDF', () => {
   it('draws the title, the first table, then each heading with its table below the one before, in the Unicode font', async () => {
@@ -28,7 +13,9 @@ describe('sectioned receipt PDF', () => {
     };
     const c = receiptContent(NWSC.receipt, bill, { TransactionId: 'T1' }, '2024-3-5 9:7');
     const bytes = await createReceiptPdf(new DiskAssets(), NWSC.receipt.title, c.pdfRows, { sections: c.pdfSections });
-    const text = tool('pdftotext', bytes, '-raw').replace(/\s+/g, ' ');
+    const pages = await readPdf(bytes);
+    const items = pages.flatMap((p, n) => p.texts.map((t) => ({ ...t, y: t.y + n * p.height })));
+    const text = items.map((t) => t.text).join(' ').replace(/\s+/g, ' ');
     const order = [
       'NWSC Water Bill Details',
       'ReferenceId: ReferenceID not available.',
@@ -55,10 +42,9 @@ describe('sectioned receipt PDF', () => {
       at = i;
     }
     // Devanagari in the second table and in a wrapped value: the tables use the embedded Unicode font.
-    expect(tool('pdffonts', bytes)).toMatch(/Lohit|ReceiptUnicode/i);
+    expect(Buffer.from(bytes).toString('latin1')).toMatch(/Lohit|ReceiptUnicode/i);
     // Text positions: each heading sits below the last row of the table before it.
-    const bbox = tool('pdftotext', bytes, '-bbox');
-    const yOf = (word: string) => Number(new RegExp(`yMin="([\\d.]+)"[^>]*>${word}<`).exec(bbox)?.[1]);
+    const yOf = (word: string) => items.find((t) => t.text.includes(word))!.y;
     expect(yOf('काठमाडौं')).toBeLessThan(yOf('Payment'));
     expect(yOf('Date:')).toBeLessThan(yOf('Customer'));
   });

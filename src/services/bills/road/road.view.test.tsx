@@ -61,7 +61,7 @@ describe('the road on the screen', () => {
     const box = screen.getByTestId('receipt-lines');
     expect(within(box).getAllByRole('row')).toHaveLength(13);
     expect(getComputedStyle(box).overflowY).toBe('auto');
-    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('NEA BILL DETAILS');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('NEA BILL DETAILS');
   });
 
   it('the water lookup offers the searched offices, case-blind, and requires a pick', async () => {

@@ -80,14 +80,14 @@ describe('the confirmation rows', () => {
 });
 
 describe('the booking', () => {
-  it('the PIN sentence names the amount, the account and the charge as sent; the 22 keys go out in order', async () => {
+  it('the PIN sentence names the amount, the account and the charge with one decimal; the 22 keys go out in order', async () => {
     const { app, http, s } = await open({ chargeAmount: '12.34' });
     const done = s.transactionPinMessage();
     await settle();
     expect(app.nav.lastDialog).toEqual({
       type: 'pin',
       title: undefined,
-      message: 'Do you want to pay Rs. 1000 for 1010000123 with a service charge of Rs. 12.34- enter your transaction PIN to confirm.',
+      message: 'Do you want to pay Rs. 1000 for 1010000123 with a service charge of Rs. 12.3- enter your transaction PIN to confirm.',
     });
     expect(s.isLoading).toBe(false);
     http.reply(200, { TransactionId: 'ZRP1', Message: 'Sent.', Status: 'True' });
@@ -149,11 +149,11 @@ describe('the booking', () => {
     });
   });
 
-  it('a charge of 10 goes out as 10', async () => {
+  it('a charge of 10 goes out as 10 and reads "10.0" in the PIN sentence', async () => {
     const { app, http, s } = await open();
     const done = s.transactionPinMessage();
     await settle();
-    expect(app.nav.lastDialog?.message).toContain('service charge of Rs. 10-');
+    expect(app.nav.lastDialog?.message).toContain('service charge of Rs. 10.0-');
     http.reply(400, { Message: 'no' });
     enterPin(app);
     await done;

@@ -79,7 +79,7 @@ export class _CoopTranferDataDetailsState extends ScreenState<CoopTranferDataDet
   /** Names the amount, the account and the charge as they will be sent. */
   get pinSentence(): string {
     const w = this.widget;
-    return `${this.t('transaction_message')}${w.amount.trim()} ${this.t('transaction_message1')} ${w.toAccount.trim()} ${this.t('serviceCharge')}${w.chargeAmount.trim()}${this.t('transaction_message1a')}`;
+    return `${this.t('transaction_message')}${w.amount.trim()} ${this.t('transaction_message1')} ${w.toAccount.trim()} ${this.t('serviceCharge')}${chargeText(w.chargeAmount.trim())}${this.t('transaction_message1a')}`;
   }
 
   validateMPIN(text: string): boolean {

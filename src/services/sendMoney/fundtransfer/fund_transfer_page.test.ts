@@ -40,7 +40,8 @@ describe('own-cooperative transfer', () => {
       title: undefined,
       message: 'Do you want to pay Rs. 100.50 for 0010100000002 - enter your transaction PIN to confirm.',
     });
-    expect(s.isLoading).toBe(false);
+    // The busy view stands behind the PIN dialog.
+    expect(s.isLoading).toBe(true);
     expect(http.requests).toEqual([]);
     http.reply(200, { Message: 'Transferred.', ReferenceId: 'R1', TranID: 'T1', ReceiptNo: 'N1' });
     http.reply(200, { Balance: 1399.5, AccountName: 'Sita' });
@@ -182,6 +183,18 @@ describe('own-cooperative transfer', () => {
     app.nav.pop(undefined);
     await second;
     expect(http.requests).toEqual([]);
+  });
+
+  it('the busy view stands behind the PIN dialog, and goes when it is cancelled', async () => {
+    const { app, s } = await open();
+    fill(s, '0010100000002', '100', 'rent');
+    const done = s.submit();
+    await settle();
+    expect(app.nav.lastDialog?.type).toBe('pin');
+    expect(s.isLoading).toBe(true);
+    app.nav.pop(undefined);
+    expect(await done).toBe('cancelled');
+    expect(s.isLoading).toBe(false);
   });
 
   it('while the transfer is in flight the busy view shows and a second submit starts nothing', async () => {

@@ -97,6 +97,7 @@ export class _FundTransferPageState extends ScreenState<FundTransferPageProps> {
       sentence: this.pinSentence,
       ctx: w,
       exact: true,
+      busyWhileAsking: true,
       send: (mpin) => this.postTransferData(transfer, mpin),
       read: (body) => {
         const r = readFundTransferReply(body);
