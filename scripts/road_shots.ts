@@ -13,18 +13,19 @@ const ne: Record<string, string> = JSON.parse(readFileSync('src/locale/i18n_ne.j
 const env = await startE2E();
 let lang: 'en' | 'ne' = 'en';
 
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** An English text as the member sees it in the current language (any key worded so). */
 function t(text: string): RegExp {
   const alts = new Set([text]);
   if (lang === 'ne') for (const [k, v] of Object.entries(en)) if (v.trim() === text && ne[k]) alts.add(ne[k].trim());
-  return new RegExp(`^\\s*(${[...alts].map(escape).join('|')})\\s*$`, 'i');
+  return new RegExp(`^\\s*(${[...alts].map(literal).join('|')})\\s*$`, 'i');
 }
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${out}/${lang}-${name}.png` });
   // Texts a member should never read: raw text keys and empty values printed as words.
+  // biome-ignore lint/performance/useDomNodeTextContent: only the texts on screen count, not hidden screens'.
   const text = await page.evaluate(() => document.body.innerText);
   const raw = text.match(/\b(undefined|null|NaN|Invalid Date)\b|\b[a-z]+(_[a-z0-9]+)+\b/g)?.filter((w) => !/^[a-z0-9._%+-]+@/.test(w));
   if (raw?.length) console.log(`  ${lang}-${name}: ${[...new Set(raw)].join(', ')}`);
