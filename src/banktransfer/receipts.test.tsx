@@ -98,7 +98,7 @@ describe('the receipts on the screen', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 9, 7));
     const app = await show(element);
-    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(title);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
     const rows = within(screen.getByTestId('receipt'))
       .getAllByRole('row')
       .map((r) => within(r).getAllByRole('cell').map((c) => c.textContent));
