@@ -209,7 +209,7 @@ const PassengerSheet = observer(function PassengerSheet(props: { s: _ManakamanaC
   const s = props.s;
   return (
     <Drawer anchor="bottom" open onClose={props.close} slotProps={{ paper: { sx: { borderTopLeftRadius: 30, borderTopRightRadius: 30, p: 2 }, 'aria-label': 'Add Passenger' } as object }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', mb: 1 }}>Add Passenger</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', mb: 1 }}>{s.t('add_passenger')}</Typography>
       {s.rows.map((r, i) => (
         <Box key={r.PassengerType + i} sx={{ display: 'flex', alignItems: 'center', py: 1 }} data-testid="rate">
           <Box sx={{ flex: 1 }}>
@@ -234,7 +234,7 @@ const PassengerSheet = observer(function PassengerSheet(props: { s: _ManakamanaC
           }}
           sx={{ width: 'calc(100% - 120px)', bgcolor: cssColor(s.widget.primaryColor, DEFAULT_PRIMARY), color: 'white' }}
         >
-          Apply
+          {s.t('apply')}
         </Button>
       </Box>
     </Drawer>
@@ -254,7 +254,7 @@ export const ManakamanaCableCarPage = screen(_ManakamanaCableCarPageState, (s) =
             value={t}
             sx={{ width: 120, height: 50, fontSize: 16, textTransform: 'none', bgcolor: '#D6D6D6', color: '#212121', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: '#4CAF50', color: 'white' } }}
           >
-            {t}
+            {s.t(t === 'One Way' ? 'one_way' : 'two_way')}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
@@ -262,9 +262,9 @@ export const ManakamanaCableCarPage = screen(_ManakamanaCableCarPageState, (s) =
         <Typography sx={{ fontSize: 12, whiteSpace: 'pre-wrap' }}>{s.termsText}</Typography>
       </Box>
       <Button variant="outlined" onClick={() => void s.openSheet()} sx={{ color: '#1B5E20', borderColor: '#1B5E20', textTransform: 'none' }}>
-        {s.applied ? `${s.applied.totalPassengers} Travellers` : 'Select Travellers'}
+        {s.applied ? `${s.applied.totalPassengers} ${s.t('travellers_count')}` : s.t('select_travellers')}
       </Button>
-      {s.applied && <Typography sx={{ fontWeight: 700 }} data-testid="total">{`Total Amount: Rs. ${formatShort(s.applied.amount)}`}</Typography>}
+      {s.applied && <Typography sx={{ fontWeight: 700 }} data-testid="total">{`${s.t('total_amount')}: ${s.t('rs')}${formatShort(s.applied.amount)}`}</Typography>}
       <Form onSubmit={() => void s.payManakamanaCableCarBill()} sx={{ alignItems: 'center', width: '100%' }}>
         <TextField label={s.t('enter_receivers_name')} value={s.name} error={!!s.errors.name} helperText={s.errors.name} onChange={(e) => (s.name = e.target.value.slice(0, 30))} sx={field} slotProps={{ htmlInput: { maxLength: 30, name: 'name' } }} />
         <TextField label={s.t('mobile_number')} value={s.mobile} error={!!s.errors.mobile} helperText={s.errors.mobile} onChange={(e) => (s.mobile = e.target.value.slice(0, 10))} sx={field} slotProps={{ htmlInput: { maxLength: 10, inputMode: 'numeric', name: 'mobile' } }} />

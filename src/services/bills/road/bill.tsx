@@ -222,7 +222,7 @@ export const BillPage = screen(_BillPageState, (s) => {
               {s.bill.lines.map((line, i) => (
                 <TableRow key={i}>
                   {line.map((cell, j) => (
-                    <TableCell key={j} sx={{ px: 0.5, wordBreak: 'break-word' }}>
+                    <TableCell key={j} sx={{ px: 0.5, whiteSpace: 'nowrap' }}>
                       {cell}
                     </TableCell>
                   ))}
