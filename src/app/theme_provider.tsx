@@ -10,7 +10,14 @@ export function AppThemeProvider(props: { children: ReactNode }) {
   return <AppTheme app={useApp()}>{props.children}</AppTheme>;
 }
 
-/** The component library's page baseline; the page's own base stylesheet matches it. */
+/**
+ * The component library's page baseline; the page's own base stylesheet matches it. Drawn in
+ * the app's theme, so the page keeps the theme's fonts (Devanagari included) under plain text.
+ */
 export function Baseline() {
-  return <CssBaseline />;
+  return (
+    <AppTheme app={useApp()}>
+      <CssBaseline />
+    </AppTheme>
+  );
 }
