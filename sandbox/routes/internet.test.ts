@@ -42,3 +42,23 @@ describe('sandbox internet providers', () => {
     expect((await pay(body('7', '1500', 'someone'))).body).toEqual({ Message: 'Invalid subscriber.' });
   });
 });
+
+describe('sandbox typed internet bills', () => {
+  const body = (code: string, subscriber: string, extra = ''): Array<[string, string]> => [
+    ['OperatorCode', code],
+    ['MPIN', '1234'],
+    ['ExtraField1', extra],
+    ['Amount', '500'],
+    ['Subscriber', subscriber],
+  ];
+  it.each([
+    ['ADSL', body('16', '014123456'), body('16', '98412345')],
+    ['fibre', body('45', '12345'), body('45', ' ')],
+    ['Subisu', body('22', 'sub1', '9841234567'), body('22', '')],
+  ])('%s: pays a number of its form in its key order, refuses others', async (_n, good, wrong) => {
+    const r = await pay(good);
+    expect(r.status).toBe(200);
+    expect(Object.keys(r.body).sort()).toEqual(['Message', 'ReceiptNo', 'ReferenceId', 'TransactionId']);
+    expect((await pay(wrong)).body).toEqual({ Message: 'Invalid subscriber.' });
+  });
+});

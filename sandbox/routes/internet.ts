@@ -73,3 +73,8 @@ for (const p of PROVIDERS) {
 export default function register(s: Sandbox) {
   for (const p of PROVIDERS) s.coop('GET', `billpayment/${p.segment}/:id/inquiry`, inquiry(p));
 }
+
+// The bills paid for a typed number and amount: any positive amount, to a number of the biller's form.
+addBiller('16', { name: 'NTC ADSL', keys: ['MPIN', 'ExtraField1', 'Amount', 'Subscriber'], subscriber: /^0?\d{9}$/ });
+addBiller('45', { name: 'NTC Fiber', keys: ['MPIN', 'ExtraField1', 'Amount', 'Subscriber'], subscriber: /^\S+$/ });
+addBiller('22', { name: 'Subisu', keys: ['MPIN', 'ExtraField1', 'Amount', 'Subscriber'], subscriber: /^\S+$/ });

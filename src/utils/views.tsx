@@ -170,13 +170,13 @@ export interface Tile {
 export function TileGrid(props: { tiles: Tile[]; columns?: number; iconColor?: string }) {
   const icon = given(props.iconColor, useDirectoryPalette().icon);
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${props.columns ?? 3}, 1fr)`, gap: 1.5, p: 2 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${props.columns ?? 3}, minmax(0, 1fr))`, gap: 1.5, p: 2 }}>
       {props.tiles.map((tile) => (
         <ButtonBase
           key={tile.key}
           onClick={tile.onClick}
           data-tile={tile.key}
-          sx={{ flexDirection: 'column', p: 1.5, borderRadius: 2, bgcolor: 'white', boxShadow: 1, minHeight: 88, gap: 0.75 }}
+          sx={{ flexDirection: 'column', px: 0.5, py: 1.5, borderRadius: 2, bgcolor: 'white', boxShadow: 1, minHeight: 88, gap: 0.75 }}
         >
           <Box sx={{ color: icon, display: 'flex' }}>{tile.icon}</Box>
           <Typography sx={{ fontSize: 12, textAlign: 'center' }}>{tile.label}</Typography>

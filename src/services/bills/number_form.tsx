@@ -16,7 +16,8 @@ import { GREEN_800 } from '../../utils/colors';
 import { type Paisa, parseMoney } from '../../utils/money';
 import { BalanceHeader, FilledButton, Form, Page } from '../../utils/views';
 import type { RouteName, Routes } from '../../app/routes';
-import { type BILLPAYMENT_PATH, type BillReply, payBill, payTopup, TOPUP_PATH } from './billpayment';
+import { type BILLPAYMENT_PATH, type BillKey, type BillReply, payBill, payTopup, TOPUP_PATH } from './billpayment';
+import { say } from './road/say';
 import type { NumberReceiptProps, ReplyValue } from './lines';
 import type { TileSpec } from './menu';
 
@@ -53,6 +54,10 @@ export interface NumberField {
   asTyped?: boolean;
   /** No contacts button. */
   noContacts?: boolean;
+  /** The keyboard it opens (default numeric). */
+  keyboard?: 'text' | 'numeric';
+  /** A text of blanks alone counts as empty. */
+  refuseBlank?: boolean;
 }
 
 /** A screen a form can go back to: one opened with the member's values alone. */
@@ -93,6 +98,20 @@ export interface NumberFormRow {
   helpText?: string;
   /** The number's alert also opens when the form's own checks failed. */
   numberAlertWithInvalidForm?: boolean;
+  /** This alert opens whenever the form's own checks failed. */
+  invalidFormKey?: string;
+  /** A further typed field, sent trimmed as `ExtraField1`; blanks alone count as empty. */
+  extra?: { labelKey: string; emptyKey: string; maxLength: number };
+  /** The bill's keys after `OperatorCode` where they differ; `ExtraField1` carries the further field, or "" without one. */
+  order?: readonly BillKey[];
+  /** The amount and the number are sent as typed, blanks and all. */
+  sendAsTyped?: boolean;
+  /** The PIN sentence where it differs: texts by key, fixed texts and the amount as typed. */
+  sentence?: ReadonlyArray<{ key: string } | { text: string } | 'amount'>;
+  /** The alert over the PIN dialog when the PIN is not four digits, in fixed texts. */
+  invalidPin?: { title: string; message: string };
+  /** The 400 and 401 alert's fixed title and button. */
+  errorAlert?: { title: string; button: string };
 }
 
 /** The receipt's reply values of a row, read from a reply's texts. */
@@ -141,6 +160,9 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   amountError: string | undefined = undefined;
   /** The items a server offered (served amounts), in its order. */
   servedAmounts: string[] = [];
+  /** The further field's text, where the row has one. */
+  extra = '';
+  extraError: string | undefined = undefined;
   // The last payment's reply values, for its receipt.
   Message: string | undefined = undefined;
   ReferenceId: string | undefined = undefined;
@@ -189,6 +211,10 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     this.number = op.numberField?.asTyped ? text.slice(0, op.numberLength) : typedNumber(this.number, text, op.numberLength);
   }
 
+  onExtraTyped(text: string): void {
+    this.extra = text.slice(0, this.operator.extra?.maxLength ?? 10);
+  }
+
   onAmountTyped(text: string): void {
     this.amount = text.slice(0, 10);
   }
@@ -214,9 +240,11 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   /** The page form's own checks, shown under the fields. */
   validateAndSave(): boolean {
     const op = this.operator;
-    this.numberError = this.number === '' ? this.say(op.numberField?.empty ?? { key: 'enter_phone_number' }) : undefined;
+    const number = op.numberField?.refuseBlank ? this.number.trim() : this.number;
+    this.numberError = number === '' ? this.say(op.numberField?.empty ?? { key: 'enter_phone_number' }) : undefined;
     if (op.amount.mode === 'typed') this.amountError = this.amount === '' ? this.say(op.amount.empty) : undefined;
-    return this.numberError === undefined && this.amountError === undefined;
+    this.extraError = op.extra && this.extra.trim() === '' ? this.t(op.extra.emptyKey) : undefined;
+    return this.numberError === undefined && this.amountError === undefined && this.extraError === undefined;
   }
 
   private say(text: FormText): string {
@@ -261,7 +289,8 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
       else if (!amountValid) this.alert(op.amount.mode === 'typed' ? (op.amount.belowKey ?? 'minimum_amount') : 'minimum_amount');
     };
     if (!formValid) {
-      if (op.numberAlertWithInvalidForm && !numberValid) this.alert(invalidNumber);
+      if (op.invalidFormKey) this.alert(op.invalidFormKey);
+      else if (op.numberAlertWithInvalidForm && !numberValid) this.alert(invalidNumber);
       if (op.amount.alertWithInvalidForm && this.amount !== '') amountAlert();
       return 'invalid';
     }
@@ -277,7 +306,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
 
   /** The amount as it is sent: the typed text trimmed, or the chosen item as it is. */
   get amountToSend(): string {
-    return this.operator.amount.mode === 'typed' ? this.amount.trim() : this.amount;
+    return this.operator.amount.mode === 'typed' && !this.operator.sendAsTyped ? this.amount.trim() : this.amount;
   }
 
   /** The last check before the PIN dialog: an amount must be given. */
@@ -292,6 +321,8 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
 
   /** The PIN sentence names the amount and the number that will be sent. */
   get pinSentence(): string {
+    const parts = this.operator.sentence;
+    if (parts) return parts.map((p) => (p === 'amount' ? this.amount : 'key' in p ? this.t(p.key) : p.text)).join('');
     return `${this.t('transaction_message')}${this.amountToSend} ${this.t('transaction_message1')} ${this.number.trim()} ${this.t('transaction_message1a')}`;
   }
 
@@ -304,12 +335,20 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     const shownAmount = this.amount;
     let code: string | undefined;
     let refusedMessage: string | undefined;
+    const errorAlert = op.errorAlert;
+    const answer = (reply: { json(): unknown }) => {
+      void say(this.app, { title: { text: errorAlert!.title }, message: 'Message', button: { text: errorAlert!.button } }, reply.json());
+      return true;
+    };
+    const invalidPin = op.invalidPin;
     const opts = {
       sentence: this.pinSentence,
       ctx: w,
+      invalidPin: invalidPin && (() => void say(this.app, { title: { text: invalidPin.title }, message: { text: invalidPin.message } })),
       // A server that answers 200 with its own failure `Code` has taken no payment.
       refusal: op.refuseCode ? () => (code !== undefined && code !== '000' ? (refusedMessage ?? this.t('something_went_wrong')) : undefined) : undefined,
       on: {
+        ...(errorAlert ? { 400: answer, 401: answer } : {}),
         other: () => {
           void this.app.dialogs.error(this.t('something_went_wrong'));
           return true;
@@ -330,10 +369,11 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
         createElement(op.receipt, { ...thirteen(w, w.balance), phoneNo, Amount: shownAmount, ...v }),
     };
     const target = { operatorCode: op.operatorCode, amount: this.amountToSend };
-    const number = this.number.trim();
+    const number = op.sendAsTyped ? this.number : this.number.trim();
+    const extra = op.order?.includes('ExtraField1') ? { ExtraField1: op.extra ? this.extra.trim() : '' } : undefined;
     return op.endpoint === TOPUP_PATH
       ? payTopup(this, { ...target, mobileNo: number }, opts)
-      : payBill(this, { ...target, subscriber: number, subscriberKey: op.numberAs }, opts);
+      : payBill(this, { ...target, subscriber: number, subscriberKey: op.numberAs, extra, order: op.order }, opts);
   }
 
   /** Back to the menu the form was opened from (a fresh one, with the form's balance); nothing while a payment is in flight. */
@@ -367,7 +407,9 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
           helperText={s.numberError}
           sx={greenLabel}
           slotProps={{
-            htmlInput: field ? { inputMode: 'numeric', 'data-field': 'number' } : { inputMode: 'numeric', autoComplete: 'tel', 'data-field': 'number' },
+            htmlInput: field
+              ? { inputMode: field.keyboard ?? 'numeric', ...(field.asTyped ? { maxLength: op.numberLength } : {}), 'data-field': 'number' }
+              : { inputMode: 'numeric', autoComplete: 'tel', 'data-field': 'number' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -425,6 +467,18 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
             </MenuItem>
           ))}
         </TextField>
+      )}
+      {op.extra && (
+        <TextField
+          fullWidth
+          label={s.t(op.extra.labelKey)}
+          value={s.extra}
+          onChange={(e) => s.onExtraTyped(e.target.value)}
+          error={s.extraError !== undefined}
+          helperText={s.extraError}
+          sx={greenLabel}
+          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: op.extra.maxLength, 'data-field': 'extra' } }}
+        />
       )}
       <FilledButton type="submit">{s.t('submit')}</FilledButton>
       {op.exampleKey && <Typography sx={{ fontSize: 13, color: '#616161' }}>{s.t(op.exampleKey)}</Typography>}

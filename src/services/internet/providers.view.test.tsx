@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { FakeHttp } from '../../net/fake';
 import { memberContext, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
+import { ADSLPage, SubisuPage } from './forms';
 import { ArrowNetPage, ViaNetBillPage, WorldLinkPage } from './providers';
 
 const INQUIRY = { values: { subscriberName: 'Ram', subscriberId: 'ram_1', inquiryMessage: 'Renew.' }, plans: [{ id: '7', amount: '1500', name: 'Gold, 1 month' }] };
@@ -47,5 +48,35 @@ describe('the plan road on the screen', () => {
     expect(screen.getByRole('combobox')).toHaveTextContent('Select Service Plan');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(app.nav.lastDialog).toEqual({ type: 'alert', title: 'Alert', message: 'Please select a service plan' });
+  });
+});
+
+describe('the typed forms on the screen', () => {
+  it.each([
+    ['ADSLPage', ADSLPage, ['Volume Based', 'Unlimited'], 'ADSL Top Up', 'Phone Number'],
+    ['SubisuPage', SubisuPage, ['Volume Based', 'Unlimited'], 'Subisu Payment', 'Enter Customer Id'],
+  ])('%s: two tabs of the same form, the first open', async (_n, C, tabs, heading, label) => {
+    const { user } = await show(createElement(C, memberContext()));
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(tabs);
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(within(panels[0]).getByRole('heading', { name: heading })).toBeVisible();
+    expect(within(panels[0]).getByLabelText(label)).toBeVisible();
+    expect(within(panels[0]).queryByRole('button', { name: /contacts/i })).toBeNull();
+    await user.click(screen.getAllByRole('tab')[1]);
+    expect(within(panels[1]).getByRole('heading', { name: heading })).toBeVisible();
+  });
+});
+
+describe('the PIN on the plan screen', () => {
+  it('is emptied whenever its dialog closes, and "submit" offers it again empty', async () => {
+    const { user } = await show(createElement(ViaNetBillPage, { ...memberContext(), inquiry: INQUIRY }));
+    await user.click(screen.getByRole('combobox'));
+    await user.click(await screen.findByRole('option', { name: 'Gold, 1 month' }));
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    const pin = () => screen.getByRole('dialog', { name: 'transaction pin' });
+    await user.type(within(pin()).getByLabelText('Transaction PIN'), '12');
+    await user.click(within(pin()).getByRole('button', { name: /cancel/i }));
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(within(pin()).getByLabelText('Transaction PIN')).toHaveValue('');
   });
 });

@@ -8,17 +8,15 @@ import SurfingIcon from '@mui/icons-material/Surfing';
 import WifiIcon from '@mui/icons-material/Wifi';
 import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
 import { createElement } from 'react';
-import { notAvailable } from '../../app/placeholder';
 import { billerMenu } from '../bills/road/menu';
+import { ADSLPage, NTCFiberPage, SubisuPage } from './forms';
 import { ArrowNetPage, ClassicTechPage, TechMindsPage, VianetPage, WebSurferPage, WorldLinkPage } from './providers';
 
 // The internet menu: ADSL, fibre and Subisu forms and the six plan providers, in the menu's order.
 
 export * from './providers';
 
-export const ADSLPage = notAvailable('adsl', 'home', 'ADSLPage');
-export const SubisuPage = notAvailable('subisu', 'home', 'SubisuPage');
-export const NTCFiberPage = notAvailable('ntc_fiber', 'home', 'NTCFiberPage');
+export * from './forms';
 
 export const InternetPage = billerMenu({
   name: 'InternetPage',
