@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
+
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
 import { memberBalance, startSignedIn } from './pages/member';
-import { closeViewer, pdfPageCount, pdfTexts, receiptRows, savePdf } from './pages/payment';
-import { billRows, type Lookup, lookUp, payBill } from './pages/road';
+import { receiptRows, } from './pages/payment';
+import { billRows, type Lookup, lookUp, payBill, pdfInOrder, postedForm } from './pages/road';
 import { DEMO, HOME, top } from './pages/signin';
 
 // Insurance premiums from the home tile through the insurance menu to the receipt and its PDF,
@@ -140,35 +140,12 @@ const ROADS: Road[] = [
   },
 ];
 
-async function bodyOf(path: string): Promise<Array<[string, string]>> {
-  const reqs = (await env.requests()).filter((r) => r.method === 'POST' && r.url === path);
-  expect(reqs).toHaveLength(1);
-  expect(reqs[0].headers.authorization).toMatch(/^Bearer .+/);
-  return [...new URLSearchParams(reqs[0].body).entries()];
-}
-
-async function pdfInOrder(page: Page, title: string, parts: string[]): Promise<void> {
-  const pdf = await savePdf(page);
-  expect(pdfPageCount(pdf)).toBe(1);
-  const texts = pdfTexts(pdf);
-  // The title, however long, is drawn whole on its one line.
-  expect(texts[0]).toBe(title);
-  const all = texts.join(' ').replace(/\s+/g, ' ');
-  let at = -1;
-  for (const p of parts) {
-    const i = all.indexOf(p, at + 1);
-    expect(i, p).toBeGreaterThan(at);
-    at = i;
-  }
-  await closeViewer(page);
-}
-
 describe('insurance premiums', () => {
   it.each(ROADS)('$name from the home tile to its receipt and PDF', async (r) => {
     const { page, logs } = await startSignedIn(env);
     const before = await memberBalance(env);
     await lookUp(page, r.lookup);
-    expect(await bodyOf(r.lookupPath)).toEqual(r.lookupForm);
+    expect(await postedForm(env, r.lookupPath)).toEqual(r.lookupForm);
     expect(await billRows(page)).toEqual(r.bill);
     await payBill(page, DEMO.mpin);
     const rows = await receiptRows(page);
@@ -178,7 +155,7 @@ describe('insurance premiums', () => {
       if (typeof want === 'string') expect(v).toBe(want);
       else expect(v).toMatch(want);
     });
-    expect(await bodyOf('/api/v1/insurancepremium/life/payinsurancepremium')).toEqual(r.form);
+    expect(await postedForm(env, '/api/v1/insurancepremium/life/payinsurancepremium')).toEqual(r.form);
     expect(await memberBalance(env)).toBe(before - r.paisa);
     await pdfInOrder(page, r.pdfTitle, r.pdf);
     const logged = logs.join('\n');

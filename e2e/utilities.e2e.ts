@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
+
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
 import { memberBalance, startSignedIn } from './pages/member';
-import { closeViewer, pdfPageCount, pdfTexts, receiptRows, savePdf } from './pages/payment';
-import { billRows, type Lookup, lookUp, payBill } from './pages/road';
+import { receiptRows, } from './pages/payment';
+import { billRows, type Lookup, lookUp, payBill, pdfInOrder, postedForm } from './pages/road';
 import { DEMO, HOME, top } from './pages/signin';
 
 // Electricity, water and traffic fines from the home tile to the receipt and its PDF, against
@@ -180,28 +180,6 @@ const ROADS: Road[] = [
   },
 ];
 
-async function paymentBody(): Promise<Array<[string, string]>> {
-  const reqs = (await env.requests()).filter((r) => r.method === 'POST' && r.url === '/api/v1/billpayments');
-  expect(reqs).toHaveLength(1);
-  expect(reqs[0].headers.authorization).toMatch(/^Bearer .+/);
-  return [...new URLSearchParams(reqs[0].body).entries()];
-}
-
-async function pdfInOrder(page: Page, title: string, parts: string[]): Promise<void> {
-  const pdf = await savePdf(page);
-  expect(pdfPageCount(pdf)).toBe(1);
-  const texts = pdfTexts(pdf);
-  expect(texts[0]).toBe(title);
-  const all = texts.join(' ').replace(/\s+/g, ' ');
-  let at = -1;
-  for (const p of parts) {
-    const i = all.indexOf(p, at + 1);
-    expect(i, p).toBeGreaterThan(at);
-    at = i;
-  }
-  await closeViewer(page);
-}
-
 describe('electricity, water and traffic fines', () => {
   it.each(ROADS)('$name from the home tile to its receipt and PDF', async (r) => {
     const { page, logs } = await startSignedIn(env);
@@ -216,7 +194,7 @@ describe('electricity, water and traffic fines', () => {
       if (typeof want === 'string') expect(v).toBe(want);
       else expect(v).toMatch(want);
     });
-    expect(await paymentBody()).toEqual(r.form);
+    expect(await postedForm(env, '/api/v1/billpayments')).toEqual(r.form);
     expect(await memberBalance(env)).toBe(before - r.paisa);
     await pdfInOrder(page, r.pdfTitle, r.pdf);
     expect(logs.join('\n')).not.toContain(DEMO.mpin);

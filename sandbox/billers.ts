@@ -66,6 +66,43 @@ export function keysOf(req: SandboxRequest): string[] {
   return req.pairs.map(([k]) => k);
 }
 
+/** The keys of a JSON object in order, joined by commas; '' for anything that is no object. */
+export const jsonKeys = (v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? Object.keys(v).join(',') : '');
+
+/** The body exactly as the app must write it: compact JSON with the keys in order. */
+export function jsonBody(req: SandboxRequest, order: string): Record<string, unknown> | undefined {
+  const o = req.json as Record<string, unknown> | undefined;
+  if (!o || jsonKeys(o) !== order || JSON.stringify(o) !== req.raw) return undefined;
+  return o;
+}
+
+/** A wallet booking, kept until it is paid. */
+export interface Booking {
+  username: string;
+  amount: string;
+  remarks: string;
+  paid: boolean;
+}
+
+/**
+ * The payment of a wallet booking: the body, the MPIN, the booking, the booked amount plus
+ * `extra` paisa charged to the member under `note`.
+ */
+export function payBooking<B extends Booking>(req: SandboxRequest, s: Sandbox, booked: Map<string, B>, extra: number, note: (b: B) => string): { booked: B; id: number } | Answer {
+  const o = jsonBody(req, 'MPIN,serviceinfoId,OriginatingUniqueId,Amount,Statement,RequestFields');
+  const f = o?.RequestFields as Array<Record<string, unknown>> | undefined;
+  if (!o || !Array.isArray(f) || f.length !== 1 || jsonKeys(f[0]) !== 'Key,Value' || f[0].Key !== 'Remarks' || f[0].Value !== o.Statement) return bad('Malformed request.');
+  const wrong = mpinError(req, typeof o.MPIN === 'string' ? o.MPIN : undefined);
+  if (wrong) return wrong;
+  const b = booked.get(`${o.OriginatingUniqueId}/${o.serviceinfoId}`);
+  if (!b || b.username !== req.member.username || b.amount !== o.Amount || b.remarks !== o.Statement) return bad('Booking not found.');
+  if (b.paid) return bad('This booking is already paid.');
+  const c = chargeMember(req, s, toPaisa(b.amount)! + extra, note(b));
+  if (!isCharge(c)) return c;
+  b.paid = true;
+  return { booked: b, id: c.id };
+}
+
 /** The common bill payment, answered from the biller table. */
 export function billPayment(req: SandboxRequest, s: Sandbox): Answer {
   const code = req.form.OperatorCode;

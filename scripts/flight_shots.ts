@@ -3,7 +3,7 @@ import { startE2E } from '../e2e/harness';
 import { bookPassengers, pickOffer, searchFlights } from '../e2e/pages/flight';
 import { openTile, waitForHome } from '../e2e/pages/home';
 import { enterPin } from '../e2e/pages/payment';
-import { DEMO, signIn, top } from '../e2e/pages/signin';
+import { DEMO, signIn, storeNepali, top } from '../e2e/pages/signin';
 
 // Screenshots of the flight and cable-car screens in English and Nepali:
 // `tsx scripts/flight_shots.ts OUTDIR`.
@@ -23,10 +23,7 @@ for (const lang of ['en', 'ne']) {
   await env.reset();
   const { page } = await env.open();
   if (lang === 'ne') {
-    await page.evaluate(() => {
-      localStorage.setItem('default_locale', JSON.stringify('ne'));
-      localStorage.setItem('default_language', JSON.stringify('Nepali'));
-    });
+    await storeNepali(page);
     await page.reload();
   }
   await signIn(page);

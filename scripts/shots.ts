@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { startE2E } from '../e2e/harness';
 import { openDrawer, openTile, waitForHome } from '../e2e/pages/home';
-import { signIn } from '../e2e/pages/signin';
+import { signIn, storeNepali } from '../e2e/pages/signin';
 
 // Screenshots of the main screens at phone size, in English and Nepali:
 // `tsx scripts/shots.ts OUTDIR`.
@@ -16,10 +16,7 @@ async function shot(page: Page, name: string) {
 for (const lang of ['en', 'ne']) {
   const { page } = await env.open();
   if (lang === 'ne') {
-    await page.evaluate(() => {
-      localStorage.setItem('default_locale', JSON.stringify('ne'));
-      localStorage.setItem('default_language', JSON.stringify('Nepali'));
-    });
+    await storeNepali(page);
     await page.reload();
   }
   await signIn(page);

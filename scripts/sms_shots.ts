@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { startE2E } from '../e2e/harness';
-import { top } from '../e2e/pages/signin';
+import { storeNepali, top } from '../e2e/pages/signin';
 import { HUB, catchSms, choose, openSmsBanking } from '../e2e/pages/sms';
 
 // Screenshots of SMS banking at phone size, in English and Nepali:
@@ -17,10 +17,7 @@ for (const lang of ['en', 'ne']) {
   const { context, page } = await env.open();
   await catchSms(context);
   if (lang === 'ne') {
-    await page.evaluate(() => {
-      localStorage.setItem('default_locale', JSON.stringify('ne'));
-      localStorage.setItem('default_language', JSON.stringify('Nepali'));
-    });
+    await storeNepali(page);
   }
   await page.reload();
   // This machine has no Devanagari font (phones do): lend the Nepali glyphs from the PDF font.

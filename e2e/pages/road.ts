@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { E2E } from '../harness';
 import { openTile } from './home';
-import { enterPin } from './payment';
+import { closeViewer, enterPin, pdfPageCount, pdfTexts, savePdf } from './payment';
 import { top } from './signin';
 
 // The shared road of the billers: home tile (and menu tile) → lookup → bill → PIN → receipt.
@@ -49,4 +51,28 @@ export async function billRows(page: Page): Promise<Array<[string, string]>> {
 export async function payBill(page: Page, pin: string): Promise<void> {
   await top(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await enterPin(page, pin);
+}
+
+/** The one form the app posted to `path`, with the member's bearer token. */
+export async function postedForm(env: E2E, path: string): Promise<Array<[string, string]>> {
+  const reqs = (await env.requests()).filter((r) => r.method === 'POST' && r.url === path);
+  expect(reqs).toHaveLength(1);
+  expect(reqs[0].headers.authorization).toMatch(/^Bearer .+/);
+  return [...new URLSearchParams(reqs[0].body).entries()];
+}
+
+/** Saves the receipt's one-page PDF: the title whole on its first line, then `parts` in this order. */
+export async function pdfInOrder(page: Page, title: string, parts: string[]): Promise<void> {
+  const pdf = await savePdf(page);
+  expect(pdfPageCount(pdf)).toBe(1);
+  const texts = pdfTexts(pdf);
+  expect(texts[0]).toBe(title);
+  const all = texts.join(' ').replace(/\s+/g, ' ');
+  let at = -1;
+  for (const p of parts) {
+    const i = all.indexOf(p, at + 1);
+    expect(i, p).toBeGreaterThan(at);
+    at = i;
+  }
+  await closeViewer(page);
 }

@@ -14,6 +14,14 @@ export function top(page: Page): Locator {
   return page.locator('.route:not([hidden])');
 }
 
+/** Stores Nepali as the chosen language, as the language switch does; it shows from the next load. */
+export async function storeNepali(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.setItem('default_locale', JSON.stringify('ne'));
+    localStorage.setItem('default_language', JSON.stringify('Nepali'));
+  });
+}
+
 /** Waits until the sign-in form is ready (the directory has been read). */
 export async function signInReady(page: Page): Promise<void> {
   await top(page).locator('input[name="username"]').waitFor();

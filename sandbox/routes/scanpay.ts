@@ -1,5 +1,5 @@
-import { chargeMember, isCharge, keysOf } from '../billers';
-import { type Answer, bad, mpinError, ok, type Sandbox, type SandboxRequest } from '../server';
+import { type Booking, jsonBody, jsonKeys, keysOf, payBooking } from '../billers';
+import { type Answer, bad, ok, type Sandbox, type SandboxRequest } from '../server';
 import { type Member, rupees, toPaisa } from '../state';
 
 // QR payments on the cooperative server: the merchant QR validation, the wallet booking and
@@ -37,12 +37,8 @@ export function memberQrText(m: Member): string {
   return `${m.accounts[0].accountNo}#NUV#${m.userName}`;
 }
 
-interface Booked {
-  username: string;
+interface Booked extends Booking {
   merchant: Merchant;
-  amount: string;
-  remarks: string;
-  paid: boolean;
 }
 
 function bookings(s: Sandbox): Map<string, Booked> {
@@ -50,15 +46,8 @@ function bookings(s: Sandbox): Map<string, Booked> {
   return s.state.extra.scanpay as Map<string, Booked>;
 }
 
-const keys = (v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? Object.keys(v).join(',') : '');
+const keys = jsonKeys;
 const malformed = () => bad('Malformed request.');
-
-/** The body exactly as the app must write it: compact JSON with the keys in order. */
-function jsonBody(req: SandboxRequest, order: string): Record<string, unknown> | undefined {
-  const o = req.json as Record<string, unknown> | undefined;
-  if (!o || keys(o) !== order || JSON.stringify(o) !== req.raw) return undefined;
-  return o;
-}
 
 function fields(v: unknown): Array<{ Key: unknown; Value: unknown }> | undefined {
   if (!Array.isArray(v) || v.some((f) => keys(f) !== 'Key,Value')) return undefined;
@@ -91,19 +80,10 @@ function booking(req: SandboxRequest, s: Sandbox): Answer {
 }
 
 function payment(req: SandboxRequest, s: Sandbox): Answer {
-  const o = jsonBody(req, 'MPIN,serviceinfoId,OriginatingUniqueId,Amount,Statement,RequestFields');
-  const f = fields(o?.RequestFields);
-  if (!o || !f || f.length !== 1 || f[0].Key !== 'Remarks' || f[0].Value !== o.Statement) return malformed();
-  const wrong = mpinError(req, typeof o.MPIN === 'string' ? o.MPIN : undefined);
-  if (wrong) return wrong;
-  const b = bookings(s).get(`${o.OriginatingUniqueId}/${o.serviceinfoId}`);
-  if (!b || b.username !== req.member.username || b.amount !== o.Amount || b.remarks !== o.Statement) return bad('Booking not found.');
-  if (b.paid) return bad('This booking is already paid.');
-  const amount = toPaisa(b.amount)!;
-  const charge = chargeMember(req, s, amount, `QR payment to ${b.merchant.merchantName}`);
-  if (!isCharge(charge)) return charge;
-  b.paid = true;
-  return ok({ status: 'SUCCESS', tcTransactionId: `TC${charge.id}`, responseMessage: `Rs. ${rupees(amount)} paid to ${b.merchant.merchantName}.` });
+  const paid = payBooking(req, s, bookings(s), 0, (b) => `QR payment to ${b.merchant.merchantName}`);
+  if (!('booked' in paid)) return paid;
+  const b = paid.booked;
+  return ok({ status: 'SUCCESS', tcTransactionId: `TC${paid.id}`, responseMessage: `Rs. ${rupees(toPaisa(b.amount)!)} paid to ${b.merchant.merchantName}.` });
 }
 
 export default function register(s: Sandbox) {

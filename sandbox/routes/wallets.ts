@@ -1,4 +1,4 @@
-import { chargeMember, isCharge, keysOf } from '../billers';
+import { type Booking, chargeMember, isCharge, jsonBody, jsonKeys, keysOf, payBooking } from '../billers';
 import { type Answer, bad, mpinError, ok, type Sandbox, type SandboxRequest } from '../server';
 import { rupees, toPaisa } from '../state';
 
@@ -29,25 +29,15 @@ export const WALLETS = ['9841000001', '9801234567'];
 
 const CHARGE = 10;
 
-const keys = (v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? Object.keys(v).join(',') : '');
+const keys = jsonKeys;
 const malformed = () => bad('Malformed request.');
-
-function jsonBody(req: SandboxRequest, order: string): Record<string, unknown> | undefined {
-  const o = req.json as Record<string, unknown> | undefined;
-  if (!o || keys(o) !== order || JSON.stringify(o) !== req.raw) return undefined;
-  return o;
-}
 
 function form(req: SandboxRequest, order: string): Record<string, string> | undefined {
   return keysOf(req).join(',') === order ? req.form : undefined;
 }
 
-interface Booked {
-  username: string;
-  amount: string;
-  remarks: string;
+interface Booked extends Booking {
   target: string;
-  paid: boolean;
 }
 
 function bookings(s: Sandbox): Map<string, Booked> {
@@ -60,23 +50,6 @@ function book(req: SandboxRequest, s: Sandbox, amount: string, remarks: string, 
   const id = { serviceInfoId: `SVC${n}`, uniqueOriginatedId: `UOI${n}` };
   bookings(s).set(`${id.uniqueOriginatedId}/${id.serviceInfoId}`, { username: req.member.username, amount, remarks, target, paid: false });
   return ok({ status: 'SUCCESS', ...id });
-}
-
-/** The payment of a booking (bank transfer or wallet load): MPIN, the booking, the charge. */
-function payBooking(req: SandboxRequest, s: Sandbox, charge: number): { booked: Booked; id: number } | Answer {
-  const o = jsonBody(req, 'MPIN,serviceinfoId,OriginatingUniqueId,Amount,Statement,RequestFields');
-  const f = o?.RequestFields as Array<Record<string, unknown>> | undefined;
-  if (!o || !Array.isArray(f) || f.length !== 1 || keys(f[0]) !== 'Key,Value' || f[0].Key !== 'Remarks' || f[0].Value !== o.Statement) return malformed();
-  const wrong = mpinError(req, typeof o.MPIN === 'string' ? o.MPIN : undefined);
-  if (wrong) return wrong;
-  const b = bookings(s).get(`${o.OriginatingUniqueId}/${o.serviceinfoId}`);
-  if (!b || b.username !== req.member.username || b.amount !== o.Amount || b.remarks !== o.Statement) return bad('Booking not found.');
-  if (b.paid) return bad('This booking is already paid.');
-  const amount = toPaisa(b.amount)!;
-  const c = chargeMember(req, s, amount + charge * 100, b.target);
-  if (!isCharge(c)) return c;
-  b.paid = true;
-  return { booked: b, id: c.id };
 }
 
 const isAnswer = (v: object): v is Answer => 'status' in v || 'body' in v;
@@ -134,7 +107,7 @@ export default function register(s: Sandbox) {
     return { status: 200, text: String(CHARGE) };
   });
   s.coop('POST', 'esewa/banktransfer/payment', (req) => {
-    const paid = payBooking(req, s, CHARGE);
+    const paid = payBooking(req, s, bookings(s), CHARGE * 100, (b) => b.target);
     if (isAnswer(paid)) return paid;
     return ok({ status: 'SUCCESS', Message: 'Bank transfer successful.', genericMessage: `Rs. ${paid.booked.amount} sent to the bank account.`, transactionDetail: { tcTransactionId: `ESW${paid.id}` } });
   });
@@ -201,7 +174,7 @@ export default function register(s: Sandbox) {
     return book(req, s, String(info?.amount), String(o.Statement), `eSewa load ${wallet}`);
   });
   s.coop('POST', 'esewa/load/payments', (req) => {
-    const paid = payBooking(req, s, 0);
+    const paid = payBooking(req, s, bookings(s), 0, (b) => b.target);
     if (isAnswer(paid)) return paid;
     return ok({ status: 'SUCCESS', responseMessage: `Rs. ${paid.booked.amount} loaded to eSewa.`, ReferenceId: `REF${paid.id}`, ReceiptNo: `RCP${paid.id}`, transactionDetail: { tcTransactionId: `ESL${paid.id}` } });
   });

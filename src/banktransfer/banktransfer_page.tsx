@@ -4,7 +4,7 @@ import MessageIcon from '@mui/icons-material/Message';
 import MoneyIcon from '@mui/icons-material/Money';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
-import { Autocomplete, Avatar, Box, ButtonBase, InputAdornment, Paper, TextField, Typography } from '@mui/material';
+import { Avatar, Box, ButtonBase, InputAdornment, Paper, TextField, Typography } from '@mui/material';
 import { createElement, type FunctionComponent, type ReactNode } from 'react';
 import { movetohomepage } from '../app/home';
 import { exclusive, type PaymentResult, payNow } from '../app/payment';
@@ -21,6 +21,7 @@ import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { HorizontalList } from '../utils/horizontal_list';
 import type { Paisa } from '../utils/money';
 import { DEFAULT_PRIMARY, FilledButton, Form } from '../utils/views';
+import { SearchPicker } from '../utils/search_picker';
 import { type Alert, amountOf, type BankRow, type Chain, EPRABHU, ESEWA, type Gateway, KHALTI, type Paid, type Step, totalText } from './gateways';
 import { BankTransferQuickPaymentPage } from './quickpayment_page';
 import { BANK_RECEIPTS, type BankReceiptProps } from './receipts';
@@ -330,21 +331,16 @@ function BankTransferView(s: _BankTransferPageState) {
               />
             </Box>
           </Paper>
-          <Autocomplete
+          <SearchPicker
             options={s.bankNames}
             value={s.picked ?? null}
             onChange={(_e, v) => v && s.chooseBank(v)}
             isOptionEqualToValue={(o, v) => o === v}
             disableClearable={s.picked !== undefined}
-            slotProps={{ listbox: { sx: { maxHeight: 'calc(100dvh - 100px)' } } }}
-            renderInput={(params) => (
-              <TextField
-                {...params}
-                label={s.t('select_bank')}
-                placeholder={s.t('search')}
-                slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'data-testid': 'bank-picker' }, input: { ...params.slotProps.input, startAdornment: <SearchIcon sx={{ color: 'grey.600' }} /> } }}
-              />
-            )}
+            label={s.t('select_bank')}
+            placeholder={s.t('search')}
+            htmlInput={{ 'data-testid': 'bank-picker' }}
+            icon={<SearchIcon sx={{ color: 'grey.600' }} />}
           />
           <Form onSubmit={() => void s.submit()}>
             {field(s, 'amount', s.t('amount'), <MoneyIcon sx={{ color: GREEN }} />, true)}

@@ -187,6 +187,15 @@ function rowsOf(list: unknown, name: string, code: string, range = false): BankR
 
 const atLeast100 = () => ({ min: RUPEES_100 });
 
+/** A bank list under `key` of the reply; a reply without that key means no banks, not a bad reply. */
+function banksUnder(key: string, name: string, code: string): (body: unknown) => BankRow[] | undefined {
+  return (body) => {
+    const o = asObject(body);
+    if (!o) return undefined;
+    return o[key] === undefined || o[key] === null ? [] : rowsOf(o[key], name, code);
+  };
+}
+
 export const ESEWA: Gateway = {
   id: 'esewa',
   screen: 'EsewaBankTransferPage',
@@ -287,11 +296,7 @@ export const KHALTI: Gateway = {
   screen: 'KhaltiBankTransferPage',
   receipt: 'KhaltiBankTransferPdfBillPage',
   bankList: (app, ctx) => app.coop(ctx).get('api/v1/khalti/getbanks'),
-  readBanks: (body) => {
-    const o = asObject(body);
-    if (!o) return undefined;
-    return o.Data === undefined || o.Data === null ? [] : rowsOf(o.Data, 'name', 'idx');
-  },
+  readBanks: banksUnder('Data', 'name', 'idx'),
   accountMax: 200,
   holderMax: 200,
   range: atLeast100,
@@ -357,11 +362,7 @@ export const EPRABHU: Gateway = {
   screen: 'EprabhuBankTransferPage',
   receipt: 'EprabhuBankTransferPdfBillPage',
   bankList: (app, ctx) => app.coop(ctx).post('api/v1/eprabhu/banktransfer/getbanks'),
-  readBanks: (body) => {
-    const o = asObject(body);
-    if (!o) return undefined;
-    return o.Banks === undefined || o.Banks === null ? [] : rowsOf(o.Banks, 'BankName', 'BankCode');
-  },
+  readBanks: banksUnder('Banks', 'BankName', 'BankCode'),
   accountMax: 200,
   holderMax: 300,
   range: atLeast100,

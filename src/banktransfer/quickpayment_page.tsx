@@ -1,7 +1,7 @@
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import SupervisedUserCircleIcon from '@mui/icons-material/SupervisedUserCircle';
-import { Autocomplete, Box, InputAdornment, TextField } from '@mui/material';
+import { Box, InputAdornment, TextField } from '@mui/material';
 import { exclusive } from '../app/payment';
 import { call } from '../app/replies';
 import { ScreenState, screen } from '../app/screen';
@@ -11,6 +11,7 @@ import type { Reply } from '../net/http';
 import { asObject, shown } from '../net/json';
 import { Frame } from '../navscreens/shared';
 import { FilledButton, Form } from '../utils/views';
+import { SearchPicker } from '../utils/search_picker';
 import type { BankRow } from './gateways';
 
 export type QuickPaymentProps = MemberContext & {
@@ -118,21 +119,16 @@ export const BankTransferQuickPaymentPage = screen(_BankTransferQuickPaymentPage
   return (
     <Frame title={s.t('quick_payment')} primaryColor={w.primaryColor} onBack={() => s.onBack()} busy={s.isLoading} headerHeight={70}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }} data-testid="quick-payment">
-        <Autocomplete
+        <SearchPicker
           sx={{ width: 320, maxWidth: '100%' }}
           options={s.bankNames}
           value={s.bankName ?? null}
           onChange={(_e, v) => v && s.chooseBank(v)}
           disableClearable={s.bankName !== undefined}
-          slotProps={{ listbox: { sx: { maxHeight: 'calc(100dvh - 100px)' } } }}
-          renderInput={(params) => (
-            <TextField
-              {...params}
-              label={s.t('select_bank')}
-              placeholder={s.t('search')}
-              slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'data-testid': 'bank-picker' }, input: { ...params.slotProps.input, startAdornment: <SearchIcon sx={{ color: 'grey.600' }} /> } }}
-            />
-          )}
+          label={s.t('select_bank')}
+          placeholder={s.t('search')}
+          htmlInput={{ 'data-testid': 'bank-picker' }}
+          icon={<SearchIcon sx={{ color: 'grey.600' }} />}
         />
         <Form onSubmit={() => void s.save()} sx={{ width: 320, maxWidth: '100%' }}>
           <TextField

@@ -2,7 +2,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
-import { Autocomplete, Box, Button, createFilterOptions, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, createFilterOptions, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { ScreenState, screen } from '../../../app/screen';
 import { constants } from '../../../constants';
@@ -10,6 +10,7 @@ import type { Outcome } from '../../../net/http';
 import { asList, asObject, asText } from '../../../net/json';
 import { cssColor } from '../../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../../utils/views';
+import { SearchPicker } from '../../../utils/search_picker';
 import { goBack } from './back';
 import { isCalendarDate, type Picked, readBill, refValue } from './read';
 import { roadCall, SERVER_DOWN, say } from './say';
@@ -189,7 +190,7 @@ export const LookupPage = screen(_LookupPageState, (s) => {
   const pick =
     picker &&
         (picker.kind === 'office' ? (
-          <Autocomplete
+          <SearchPicker
             options={s.offices}
             value={chosenOffice}
             onChange={(_e, v) => v && s.chooseOffice(v.Office)}
@@ -198,26 +199,14 @@ export const LookupPage = screen(_LookupPageState, (s) => {
             filterOptions={officeFilter}
             disableClearable={chosenOffice !== null}
             noOptionsText={s.t('select_branch')}
-            slotProps={{ listbox: { sx: { maxHeight: 'calc(100dvh - 100px)' } } }}
-            renderInput={(params) => (
-              <TextField
-                {...params}
-                label={s.t('select_branch')}
-                placeholder={s.t('search')}
-                slotProps={{
-                  ...params.slotProps,
-                  htmlInput: { ...params.slotProps.htmlInput, name: 'office' },
-                  input: {
-                    ...params.slotProps.input,
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <SearchIcon sx={{ color: GREEN }} />
-                      </InputAdornment>
-                    ),
-                  },
-                }}
-              />
-            )}
+            label={s.t('select_branch')}
+            placeholder={s.t('search')}
+            htmlInput={{ name: 'office' }}
+            icon={
+              <InputAdornment position="start">
+                <SearchIcon sx={{ color: GREEN }} />
+              </InputAdornment>
+            }
           />
         ) : (
           <TextField

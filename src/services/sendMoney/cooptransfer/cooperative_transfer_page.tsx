@@ -4,7 +4,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import SearchIcon from '@mui/icons-material/Search';
-import { Autocomplete, createFilterOptions, InputAdornment, MenuItem, TextField } from '@mui/material';
+import { createFilterOptions, InputAdornment, MenuItem, TextField } from '@mui/material';
 import { createElement } from 'react';
 import { exclusive } from '../../../app/payment';
 import { call } from '../../../app/replies';
@@ -16,6 +16,7 @@ import type { Reply } from '../../../net/http';
 import { messageOf } from '../../../net/json';
 import { type Paisa, paisaFromNumber, parseMoney } from '../../../utils/money';
 import { Form } from '../../../utils/views';
+import { SearchPicker } from '../../../utils/search_picker';
 import { GREEN, GreenField, MainButton } from '../fields';
 import {
   BRANCH_LIST_PATH,
@@ -302,7 +303,7 @@ export const CooperativeTransferPage = screen(_CooperativeTransferPageState, (s)
   });
   return (
     <Form onSubmit={() => void s.proceed()} sx={{ p: 2 }}>
-      <Autocomplete
+      <SearchPicker
         options={s.offered}
         value={s.chosenCooperative ?? null}
         onChange={(_e, v) => v && s.chooseCooperative(v)}
@@ -312,26 +313,14 @@ export const CooperativeTransferPage = screen(_CooperativeTransferPageState, (s)
         filterOptions={filter}
         disableClearable={s.chosenCooperative !== undefined}
         noOptionsText={s.t('select_cooperative')}
-        slotProps={{ listbox: { sx: { maxHeight: 'calc(100dvh - 100px)' } } }}
-        renderInput={(params) => (
-          <TextField
-            {...params}
-            label={s.t('select_cooperative')}
-            placeholder={s.t('search')}
-            slotProps={{
-              ...params.slotProps,
-              htmlInput: { ...params.slotProps.htmlInput, name: 'cooperative' },
-              input: {
-                ...params.slotProps.input,
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon sx={{ color: GREEN }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        )}
+        label={s.t('select_cooperative')}
+        placeholder={s.t('search')}
+        htmlInput={{ name: 'cooperative' }}
+        icon={
+          <InputAdornment position="start">
+            <SearchIcon sx={{ color: GREEN }} />
+          </InputAdornment>
+        }
       />
       <TextField
         select
