@@ -1,5 +1,5 @@
 import { planScreens } from '../bills/road/plan_road';
-import type { PlanRow } from '../bills/road/plans';
+import { type PlanRow, RENEWAL } from '../bills/road/plans';
 import type { ReceiptLine } from '../bills/road/types';
 
 // The internet providers paid by renewal plan: the account is looked up by id, a plan is
@@ -25,31 +25,14 @@ const lines = [
 /** What every provider shares; a row overrides what differs. */
 const FAMILY = {
   lookup: {
+    ...RENEWAL.lookup,
     fields: [{ name: 'id', labelKey: 'enter_id', emptyKey: 'enter_id', maxLength: 100, keyboard: 'text' }],
-    buttonKey: 'inquire_balance',
-    confirm: [{ key: 'transaction_message8' }, { text: ' ' }, { bill: 'subscriberName' }, { text: ' ' }, { bill: 'inquiryMessage' }],
     busyView: 'form',
   },
-  plan: {
-    rows: [
-      { label: { key: 'customer_name' }, value: 'subscriberName' },
-      { label: { key: 'username' }, value: 'subscriberId' },
-    ],
-    message: 'inquiryMessage',
-    label: { key: 'select_service_plan_title' },
-    backButton: true,
-    noPlan: { key: 'select_service_plan' },
-  },
+  plan: RENEWAL.plan,
   pay: {
-    fields: [
-      ['MPIN', 'MPIN'],
-      ['ExtraField1', { bill: 'planId' }],
-      ['Amount', { bill: 'planAmount' }],
-      ['Subscriber', { bill: 'subscriberId' }],
-    ],
+    ...RENEWAL.pay,
     trim: ['Subscriber'],
-    sentence: [{ key: 'transaction_message' }, { bill: 'planAmount' }, { text: ' ' }, { key: 'transaction_message2' }],
-    keep: ['ReferenceId', 'TransactionId', 'ReceiptNo'],
   },
   back: { lookup: { to: 'InternetPage', how: 'replace' }, plan: { to: 'lookup', how: 'push' } },
 } as const;

@@ -1,5 +1,5 @@
 import { planScreens } from '../bills/road/plan_road';
-import type { PlanRow } from '../bills/road/plans';
+import { type PlanRow, RENEWAL } from '../bills/road/plans';
 import type { LookupField, ReceiptLine } from '../bills/road/types';
 
 // The television providers paid by renewal plan: MeroTV, PrabhuTV and SkyTV. The account is
@@ -25,31 +25,14 @@ const field = (name: string, labelKey: string, emptyKey: string, keyboard: Looku
 /** What every provider shares; a row overrides what differs. */
 const FAMILY = {
   lookup: {
-    buttonKey: 'inquire_balance',
-    confirm: [{ key: 'transaction_message8' }, { text: ' ' }, { bill: 'subscriberName' }, { text: ' ' }, { bill: 'inquiryMessage' }],
+    ...RENEWAL.lookup,
     busyView: 'whole',
   },
-  plan: {
-    rows: [
-      { label: { key: 'customer_name' }, value: 'subscriberName' },
-      { label: { key: 'username' }, value: 'subscriberId' },
-    ],
-    message: 'inquiryMessage',
-    label: { key: 'select_service_plan_title' },
-    backButton: true,
-    noPlan: { key: 'select_service_plan' },
-  },
+  plan: RENEWAL.plan,
   pay: {
-    fields: [
-      ['MPIN', 'MPIN'],
-      ['ExtraField1', { bill: 'planId' }],
-      ['Amount', { bill: 'planAmount' }],
-      ['Subscriber', { bill: 'subscriberId' }],
-    ],
+    ...RENEWAL.pay,
     // The user name goes as the inquiry gave it.
     trim: [],
-    sentence: [{ key: 'transaction_message' }, { bill: 'planAmount' }, { text: ' ' }, { key: 'transaction_message2' }],
-    keep: ['ReferenceId', 'TransactionId', 'ReceiptNo'],
   },
   back: { lookup: { to: 'TelevisionPage', how: 'replace' }, plan: { to: 'lookup', how: 'push' } },
 } as const;

@@ -129,3 +129,34 @@ export function readInquiry(step: PlanLookupStep, body: unknown): Inquiry | unde
 export function usableId(text: string): boolean {
   return text.trim() !== '' && text !== '.' && text !== '..';
 }
+
+/**
+ * What renewal providers commonly share: the inquiry button and confirmation, the plan
+ * screen's rows, and the payment's fields and sentence. A family spreads it and overrides.
+ */
+export const RENEWAL = {
+  lookup: {
+    buttonKey: 'inquire_balance',
+    confirm: [{ key: 'transaction_message8' }, { text: ' ' }, { bill: 'subscriberName' }, { text: ' ' }, { bill: 'inquiryMessage' }],
+  },
+  plan: {
+    rows: [
+      { label: { key: 'customer_name' }, value: 'subscriberName' },
+      { label: { key: 'username' }, value: 'subscriberId' },
+    ],
+    message: 'inquiryMessage',
+    label: { key: 'select_service_plan_title' },
+    backButton: true,
+    noPlan: { key: 'select_service_plan' },
+  },
+  pay: {
+    fields: [
+      ['MPIN', 'MPIN'],
+      ['ExtraField1', { bill: 'planId' }],
+      ['Amount', { bill: 'planAmount' }],
+      ['Subscriber', { bill: 'subscriberId' }],
+    ],
+    sentence: [{ key: 'transaction_message' }, { bill: 'planAmount' }, { text: ' ' }, { key: 'transaction_message2' }],
+    keep: ['ReferenceId', 'TransactionId', 'ReceiptNo'],
+  },
+} as const;
