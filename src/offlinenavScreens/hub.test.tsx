@@ -132,7 +132,9 @@ describe('FAQ and About', () => {
     await press(user, 'OKAY');
     await settle();
     expect(app.platform.sms.sent.map((m) => m.body)).toEqual(['TC 4321 BE']);
+    // The PIN dialog leaves the stack once its close has run, which a busy machine can delay.
+    await waitFor(() => expect(app.nav.dialogs).toEqual([]));
     await drawer(user, 'switch_internet');
-    expect(app.nav.routes.map((r) => r.name)).toEqual(['KovantaScreenPage']);
+    await waitFor(() => expect(app.nav.routes.map((r) => r.name)).toEqual(['KovantaScreenPage']));
   });
 });
