@@ -1,7 +1,7 @@
 import { FakeHttp } from '../net/fake';
 import { path } from '../net/url';
 import { memberContext, settle, testApp } from '../test/app';
-import { call } from './replies';
+import { call, paymentCode } from './replies';
 import { ScreenState, startState } from './screen';
 
 class _LookupPageState extends ScreenState<Record<string, never>> {
@@ -115,5 +115,23 @@ describe('call: the shared reply rules', () => {
     await call(s, get, { on: { network: (r) => void seen.push(`network ${r}`) } });
     expect(seen).toEqual(['unreadable', '500 {}', '400', 'other 418', 'network undefined']);
     expect(app.nav.dialogs).toEqual([]);
+  });
+});
+
+describe('paymentCode: what a payment reply’s Code says', () => {
+  it.each([
+    ['000', 'paid'],
+    [undefined, 'none'],
+    [null, 'none'],
+    ['111', 'refused'],
+    ['0000', 'refused'],
+    [' 000', 'refused'],
+    ['000 ', 'refused'],
+    [0, 'refused'],
+    [['000'], 'refused'],
+    [{ Code: '000' }, 'refused'],
+    [true, 'refused'],
+  ])('%j → %s', (code, says) => {
+    expect(paymentCode(code)).toBe(says);
   });
 });

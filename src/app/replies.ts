@@ -88,3 +88,13 @@ export async function call<T = Record<string, unknown>>(
   else void d.alert('alert', s.t('something_went_wrong'));
   return undefined;
 }
+
+/**
+ * What a payment reply's `Code` says: the text "000", exactly, is paid; any other value that
+ * is there (another text, a number, a list, an object) is a refusal; absent or null, it says
+ * nothing either way. A list holding "000" or a padded " 000" is not the server's success.
+ */
+export function paymentCode(code: unknown): 'paid' | 'refused' | 'none' {
+  if (code === '000') return 'paid';
+  return code === undefined || code === null ? 'none' : 'refused';
+}
