@@ -1,4 +1,3 @@
-import type { PaymentResult } from '../app/payment';
 import type { ScreenState } from '../app/screen';
 import { startState } from '../app/screen';
 import { _BankTransferPageState } from '../banktransfer/banktransfer_page';
@@ -29,7 +28,7 @@ interface Opened {
   http: FakeHttp;
   state: ScreenState<any> & { isLoading: boolean };
   /** Starts the payment; replies before the payment's own are queued by the opener. */
-  pay(): Promise<PaymentResult | string>;
+  pay(): Promise<unknown>;
   /** The payment's path. */
   path: string;
 }
