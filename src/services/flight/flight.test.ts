@@ -78,6 +78,54 @@ describe('sector list', () => {
     expect(two.s.origins).toEqual(SECTORS);
   });
 
+  describe('a reply that comes after the one-way tab was left', () => {
+    async function left(answer: (h: FakeHttp) => void) {
+      constants.FlightList1 = [];
+      constants.FlightList2 = [];
+      const http = new FakeHttp().hold();
+      answer(http);
+      const app = await testApp({ http });
+      app.nav.push(createElement(HomePage, {} as never));
+      app.nav.push(createElement(FlightPage, ctx));
+      const flight = await startState(_FlightPageState, ctx, app);
+      const one = await startState(_OneWayPageState, { ...ctx, flight }, app);
+      await settle();
+      // The member taps the return tab: the one-way tab is discarded.
+      one.mounted = false;
+      const two = await startState(_TwoWayPageState, { ...ctx, flight }, app);
+      return { app, http, flight, one, two };
+    }
+
+    it('is kept by the flight screen: the return tab offers its sectors, no alert', async () => {
+      const { app, http, flight, two } = await left((h) => h.reply(200, { payload: SECTORS }));
+      expect(two.origins).toEqual([]);
+      http.release();
+      await settle();
+      expect([two.origins, two.destinations, flight.sectors]).toEqual([SECTORS, SECTORS, SECTORS]);
+      expect([constants.FlightList1, constants.FlightList2]).toEqual([SECTORS, SECTORS]);
+      expect(app.nav.dialogs).toEqual([]);
+    });
+
+    it('is dropped once the flight screen itself is gone', async () => {
+      const { app, http, flight, two } = await left((h) => h.reply(200, { payload: SECTORS }));
+      flight.mounted = false;
+      http.release();
+      await settle();
+      expect([two.origins, flight.sectors, constants.FlightList1]).toEqual([[], [], []]);
+      expect(app.nav.dialogs).toEqual([]);
+    });
+
+    it.each([
+      ['500', (h: FakeHttp) => h.reply(500, {})],
+      ['no reply', (h: FakeHttp) => h.noReply()],
+    ])('a %s shows nothing and leaves the lists as they were', async (_n, answer) => {
+      const { app, http, two } = await left(answer);
+      http.release();
+      await settle();
+      expect([two.origins, app.nav.dialogs]).toEqual([[], []]);
+    });
+  });
+
   it('the return tab shows at once, with no request of its own', async () => {
     const { s, http } = await searchTab('twoway');
     expect([s.isLoading, http.requests, s.origins]).toEqual([false, [], []]);
