@@ -6,7 +6,7 @@ import { HomePage } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
 import { SANDBOX_FLIGHT_AGENT_ID, SANDBOX_MERCHANT_API_KEY } from '../../config';
 import { type _BookingState, ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
-import { _FlightPageState, _OneWayPageState, _TwoWayPageState, FlightPage, NO_INTERNET, NO_SECTORS } from './flight_page';
+import { _FlightPageState, _OneWayPageState, _TwoWayPageState, FlightPage, NO_INTERNET, NO_SECTORS, type SearchTabProps } from './flight_page';
 import { summaryOf } from './model';
 import { fareLines, OneWayFlightDetailPage, OneWayFlightListPage, TwoWayFlightArrivalListPage, TwoWayFlightDetailPage, TwoWayFlightListPage } from './offers';
 import { OneWayFlightPdfBillPage, TwoWayFlightPdfBillPage } from './receipts';
@@ -88,11 +88,12 @@ describe('sector list', () => {
       app.nav.push(createElement(HomePage, {} as never));
       app.nav.push(createElement(FlightPage, ctx));
       const flight = await startState(_FlightPageState, ctx, app);
-      const one = await startState(_OneWayPageState, { ...ctx, flight }, app);
+      const props: SearchTabProps = { ...ctx, flight };
+      const one = await startState(_OneWayPageState, props, app);
       await settle();
       // The member taps the return tab: the one-way tab is discarded.
       one.mounted = false;
-      const two = await startState(_TwoWayPageState, { ...ctx, flight }, app);
+      const two = await startState(_TwoWayPageState, props, app);
       return { app, http, flight, one, two };
     }
 
