@@ -85,6 +85,7 @@ function lifeRow(i: LifeInsurer): BillerRow {
     bill: {
       title: { key: i.titleKey },
       sections: [{ rows: [row('policy_name', 'nameOnPolicy'), row('plan', 'policyPlan'), row('policy_no', 'policyRef'), row('duedate', 'dueOn'), row('bill_amount', 'premiumDue')] }],
+      backArrow: false,
     },
     pay: {
       ...PAY,
@@ -237,7 +238,7 @@ function nonLifeRow(i: NonLifeInsurer): BillerRow {
       found: { from: 'Code', equals: '000', notFound: ERROR_MESSAGE },
       says: {},
     },
-    bill: { title: { key: i.titleKey }, sections: [{ rows: s.rows }] },
+    bill: { title: { key: i.titleKey }, sections: [{ rows: s.rows }], backArrow: false },
     pay: {
       ...PAY,
       operatorCode: i.code,

@@ -140,6 +140,8 @@ export interface BillStep {
   lineHeadings?: readonly Label[];
   /** A "back" button beside "pay" (the system back does the same). */
   backButton?: boolean;
+  /** `false`: no back arrow beside the title; the system back still leads where `back.bill` says. */
+  backArrow?: false;
 }
 
 /** A part of the PIN sentence. */
