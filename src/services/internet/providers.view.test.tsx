@@ -6,7 +6,7 @@ import { FakeHttp } from '../../net/fake';
 import { memberContext, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
 import { ADSLPage, SubisuPage } from './forms';
-import { ArrowNetPage, ViaNetBillPage, WorldLinkPage } from './providers';
+import { ArrowNetPage, ClassicTechPage, TechMindsPage, ViaNetBillPage, WebSurferPage, WorldLinkPage } from './providers';
 
 const INQUIRY = { values: { subscriberName: 'Ram', subscriberId: 'ram_1', inquiryMessage: 'Renew.' }, plans: [{ id: '7', amount: '1500', name: 'Gold, 1 month' }] };
 
@@ -18,6 +18,24 @@ async function show(el: ReturnType<typeof createElement>, http = new FakeHttp())
 }
 
 describe('the plan road on the screen', () => {
+  it.each([
+    ['WorldLinkPage', WorldLinkPage],
+    ['ArrowNetPage', ArrowNetPage],
+    ['ClassicTechPage', ClassicTechPage],
+    ['TechMindsPage', TechMindsPage],
+    ['WebSurferPage', WebSurferPage],
+  ] as const)('%s: the confirmation is titled "alert" over the red alert icon', async (_n, Lookup) => {
+    const http = new FakeHttp().reply(200, { RenewalPlans: [], CustomerName: 'Ram', PaymentMessage: 'Renew.' });
+    const { user } = await show(createElement(Lookup, memberContext()), http);
+    await user.type(screen.getByLabelText('Enter Customer Id'), 'a1');
+    await user.click(screen.getByRole('button', { name: 'Inquire Balance' }));
+    const title = (await screen.findByRole('dialog')).querySelector('.MuiDialogTitle-root')!;
+    expect(title).toHaveTextContent(/^Alert$/);
+    const icon = within(title as HTMLElement).getByTestId('ErrorIcon');
+    expect(getComputedStyle(icon).color).toBe('rgb(255, 0, 0)');
+    expect(title.firstElementChild!.lastElementChild).toBe(icon);
+  });
+
   it('WorldLink: the typed id is inquired, the confirmation names the account, "okay" shows the plan screen with the first plan chosen', async () => {
     const http = new FakeHttp().reply(200, { RenewalPlans: [{ PlanId: 7, PlanAmount: 1500, PlanName: 'Gold, 1 month' }], CustomerName: 'Ram', WlinkUserName: 'ram_1', PaymentMessage: 'Renew.' });
     const { user } = await show(createElement(WorldLinkPage, memberContext()), http);

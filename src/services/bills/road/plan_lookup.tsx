@@ -95,6 +95,7 @@ export class _PlanLookupPageState extends ScreenState<RoadProps & PlanOf> {
     const handle = this.app.dialogs.open<void>({ type: 'confirm', title, message }, (close) => (
       <ConfirmView
         title={title}
+        icon
         message={message}
         yes={this.t('okay')}
         no={this.t('cancel')}
