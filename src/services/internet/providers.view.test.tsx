@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { FakeHttp } from '../../net/fake';
 import { memberContext, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
-import { ADSLPage, SubisuPage } from './forms';
+import { nameOf } from '../../test/screens';
+import { ADSLPage, NTCFiberPdfBillPage, SubisuPage } from './forms';
 import { ArrowNetPage, ClassicTechPage, TechMindsPage, ViaNetBillPage, WebSurferPage, WorldLinkPage } from './providers';
 
 const INQUIRY = { values: { subscriberName: 'Ram', subscriberId: 'ram_1', inquiryMessage: 'Renew.' }, plans: [{ id: '7', amount: '1500', name: 'Gold, 1 month' }] };
@@ -96,5 +97,20 @@ describe('the PIN on the plan screen', () => {
     await user.click(within(pin()).getByRole('button', { name: /cancel/i }));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(within(pin()).getByLabelText('Transaction PIN')).toHaveValue('');
+  });
+});
+
+describe('the fibre receipt', () => {
+  const receipt = () => createElement(NTCFiberPdfBillPage, { ...memberContext(), phoneNo: '12345', Amount: '700', message: 'Paid.', TransactionId: 'T1' });
+  type Leave = (user: ReturnType<typeof userEvent.setup>, app: Awaited<ReturnType<typeof show>>['app']) => Promise<unknown>;
+  it.each<[string, Leave]>([
+    ['its first button, "back"', (user) => user.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back', async (_u, app) => act(() => app.nav.back())],
+  ])('%s leads to a home screen alone', async (_n, leave) => {
+    const { app, user } = await show(receipt());
+    const buttons = within(screen.getByRole('main')).getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['Back', 'PDF']);
+    await leave(user, app);
+    expect(app.nav.routes.map((r) => nameOf(r.element.type))).toEqual(['HomePage']);
   });
 });
