@@ -197,7 +197,8 @@ export interface ReceiptStep {
   /** The PDF's title where it differs. */
   pdfTitle?: string;
   lines: readonly ReceiptLine[];
-  sections?: ReadonlyArray<{ heading: string; lines: readonly ReceiptLine[] }>;
+  /** `font: 'times'`: the section's PDF table in Times Roman rather than Helvetica. */
+  sections?: ReadonlyArray<{ heading: string; lines: readonly ReceiptLine[]; font?: 'times' }>;
   /** The bill lines on the screen, under these headings. */
   lineHeadings?: readonly string[];
   /** A PDF that cannot be built is said in an alert. */
