@@ -59,7 +59,7 @@ export interface LifeInsurer {
 function lifeRow(i: LifeInsurer): BillerRow {
   const fields: LookupField[] = [
     reference('policyNo', 'policy_no'),
-    ...(i.dateKind ? [{ name: 'dateKind', labelKey: 'date_kind', emptyKey: 'date_kind', maxLength: 2, keyboard: 'text', choices: ['BS', 'AD'] } as const] : []),
+    ...(i.dateKind ? [{ name: 'dateKind', labelKey: 'date_kind', emptyKey: 'date_kind', maxLength: 2, keyboard: 'text', choices: ['BS', 'AD'], besideNext: true } as const] : []),
     { name: 'dob', labelKey: 'dob', emptyKey: 'dob_format', invalidKey: 'dob_format', maxLength: 10, keyboard: 'text', date: true, icon: 'calendar' },
   ];
   return {

@@ -57,6 +57,11 @@ export interface LookupField {
   invalidKey?: string;
   /** A drop-down of these items instead of a typed text; nothing picked is allowed. */
   choices?: readonly string[];
+  /**
+   * Drawn in one row with the field after it: that field's icon, this drop-down a fifth of the
+   * screen wide, then that field half the screen wide without an icon of its own.
+   */
+  besideNext?: boolean;
   icon?: 'person' | 'ticket' | 'calendar';
 }
 
