@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { constants } from '../constants';
 import { eleven, twelve } from '../models/member_context';
 import { memberContext, settle, type TestApp, testApp } from '../test/app';
@@ -130,4 +130,28 @@ describe('three presses in one task do what one press does', () => {
       expect(thrice.requests, label).toEqual(once.requests);
     }
   }, 120_000);
+});
+
+describe('a sheet of a form', () => {
+  it('cable car: three presses on the travellers button open one sheet; three on "apply" apply once and close it', async () => {
+    const app = await testApp();
+    app.http.reply(200, { Trips: [{ TripType: 'One Way', Rates: [{ PassengerType: 'Adult', Price: 500 }] }], DisplayTerms: ['Valid today.'] });
+    app.nav.open('HomePage', twelve(ctx));
+    app.nav.open('ManakamanaCableCarPage', ctx);
+    renderApp(app);
+    const open = await screen.findByRole('button', { name: 'Select Travellers' });
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(open);
+    });
+    expect(app.nav.dialogs.map((d) => d.type)).toEqual(['sheet']);
+    const sheet = await screen.findByRole('dialog');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'more Adult' }));
+    const apply = within(sheet).getByRole('button', { name: 'Apply' });
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(apply);
+    });
+    expect(app.nav.dialogs).toEqual([]);
+    expect(await screen.findByRole('button', { name: '1 Travellers' })).toBeInTheDocument();
+    expect(app.http.requests).toHaveLength(1);
+  });
 });
