@@ -19,9 +19,10 @@ interface Chunk {
 // and the sign-in texts in either language.
 const START = ['signin/kovanta_screen.tsx', 'screens.tsx', 'locale/signin.en.json', 'locale/signin.ne.json'].map((f) => join(src, f));
 
-// Subsystem code: the folders (or, at the top of src/, the files) of the registry's loaders,
-// and every service; subsystem texts: every table but the sign-in's, and their loader map.
-const entries = [...loaders().values()].flatMap((e) => [...e]);
+// Subsystem code: the folders (or, at the top of src/, the files) of the registry's loaders but
+// the sign-in's own, and every service; subsystem texts: every table but the sign-in's, and
+// their loader map.
+const entries = [...loaders().values()].flatMap((e) => [...e]).filter((e) => dirname(e) !== join(src, 'signin'));
 const subsystem = (id: string) =>
   id.startsWith(join(src, 'services') + '/') ||
   entries.some((e) => (dirname(e) === src ? id === e : id.startsWith(dirname(e) + '/'))) ||

@@ -17,7 +17,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   return C as M[K];
 }
 
-const signin = () => import('./signin/screens');
+const signin = withTexts('signin_steps', () => import('./signin/screens'));
 const navscreens = withTexts('home', () => import('./navscreens/screens'));
 const statement = withTexts('home', () => import('./services/statement/screens'));
 // Home brings its drawer's screens and the statement with it, so they are there when tapped.
