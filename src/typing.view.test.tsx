@@ -2,7 +2,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type FunctionComponent, type ReactElement } from 'react';
-import { constants } from './constants';
 import { eleven, twelve } from './models/member_context';
 import type { SentRequest } from './net/http';
 import { KovantaScreenPage } from './signin/kovanta_screen';
@@ -15,6 +14,11 @@ import { MoneyTransferPage } from './navscreens/qrfundtransfer/moneytransfer_pag
 import { PhoneScanPayPage } from './navscreens/phonepay/phonescanpay_page';
 import { SendMoneyPage } from './services/sendMoney/sendmoney_page';
 import { BankTransferQuickPaymentPage } from './banktransfer/quickpayment_page';
+import { KhaltiBankTransferPage } from './banktransfer/banktransfer_page';
+import { OneWayConfirmFlightPage } from './services/flight/booking';
+import { summaryOf } from './services/flight/model';
+import * as offline from './offlinenavScreens/forms';
+import { MEMBER_COLOURS } from './test/app';
 import { LoadEsewaPage, LoadMoneyPage } from './services/loadwallet/loadwallet_page';
 import type { NumberFormRow } from './services/bills/number_form';
 import type { BillerRow, LookupField } from './services/bills/road/types';
@@ -66,6 +70,8 @@ interface Case {
   after?(user: User): Promise<void>;
   /** Where the form is drawn, when other forms share the screen. */
   scope?(): HTMLElement;
+  /** The request is the SMS to the short code: it must hold each text. */
+  sms?: boolean;
   /** The transaction PIN, typed into its dialog after `after`, and carried by the payment. */
   pin?: boolean;
 }
@@ -248,6 +254,45 @@ const SCREENS: Case[] = [
     submit: t('submit'),
     pin: true,
   },
+  {
+    name: 'Khalti bank transfer',
+    open: () => createElement(KhaltiBankTransferPage, ctx),
+    replies: (app) => {
+      app.http.on('khalti/getbanks', 200, { Data: [{ name: 'Nabil Bank', idx: 'K1' }] });
+      app.http.on('getquickpayment', 200, { Payload: [] });
+      app.http.on('bankaccount/validate', 200, { Data: { Status: true } });
+      app.http.on('getCharge', 200, 10);
+    },
+    fields: [
+      { label: t('amount'), text: '250', message: t('amount') },
+      { label: t('account_number'), text: '0101000123', message: 'Please Enter Destination Account Number' },
+      { label: t('account_holders_name'), text: 'Ram Thapa', message: "Please Enter Account Holder's Name" },
+      { label: t('remarks'), text: 'rent', message: 'Please Enter Remarks.' },
+    ],
+    submit: t('submit'),
+    before: (user) => pick(user, t('select_bank'), 'Nabil Bank'),
+    pin: true,
+  },
+  {
+    name: 'flight passengers',
+    open: () =>
+      createElement(OneWayConfirmFlightPage, {
+        ...ctx,
+        outboundList: [],
+        inboundList: [],
+        departure: summaryOf({ FlightId: 'O1', Adult: 1, Child: 0, TotalAmount: 4500 }),
+      }),
+    replies: (app) => app.http.on('book', 200, { Message: 'Booked.' }),
+    fields: [
+      { label: t('contact_fullname'), text: 'Sita Sharma', message: 'Please Enter your Full Name.' },
+      { label: t('contact_email'), text: 'sita@example.com', message: 'Please enter your email.' },
+      { label: t('contact_number'), text: '9841000001', message: 'Contact Number must be of 10 digits.' },
+      { label: t('firstname'), text: 'Ram' },
+      { label: t('lastname'), text: 'Thapa' },
+    ],
+    submit: 'Confirm',
+    pin: true,
+  },
 ];
 
 // The payment forms paid by number, every row of every table.
@@ -319,7 +364,42 @@ const PLANS: Case[] = [internetPlans, televisionPlans].flatMap((mod) => {
   }));
 });
 
-const CASES: Case[] = [...SCREENS, ...NUMBER_FORMS, ...ROADS, ...PLANS];
+// The offline forms: the SMS to the short code carries what was typed.
+
+const OFFLINE_CTX = { smsCode: 'TC', coopList: [], baseUrl: ctx.baseUrl, ...MEMBER_COLOURS };
+const OFFLINE_NUMBERS = [...NUMBERS, '1234567', '123456', '01123456'];
+
+const OFFLINE: Case[] = Object.entries(offline.OFFLINE_FORMS).flatMap(([name, row]) => {
+  const C = (offline as unknown as Record<string, FunctionComponent<any>>)[name];
+  const target = 'target' in row ? row.target : undefined;
+  if (!C || !target) return [];
+  const pattern = 'pattern' in target ? (target.pattern as RegExp) : undefined;
+  const number = OFFLINE_NUMBERS.find((n) => n.length <= target.maxLength && (pattern?.test(n) ?? true))!;
+  const fields: Field[] = [{ label: t(target.labelKey), text: number, message: t(target.emptyKey) }];
+  if (row.amount.kind === 'typed') fields.push({ label: t('amount'), text: '250', message: t('amount') });
+  const amount = row.amount;
+  return [
+    {
+      name,
+      open: () => createElement(C, OFFLINE_CTX),
+      fields,
+      submit: t('submit'),
+      before: amount.kind === 'list' ? (user: User) => choose(user, t('select_amount'), amount.items[1]) : undefined,
+      after: async (user: User) => {
+        const confirm = await screen.findByRole('dialog');
+        await user.click(within(confirm).getByRole('button', { name: /^okay$/i }));
+        const pin = await screen.findByLabelText(t('transaction_pin'));
+        await user.type(pin, PIN);
+        expect(pin).toHaveValue(PIN);
+        const dialogs = screen.getAllByRole('dialog');
+        await user.click(within(dialogs[dialogs.length - 1]).getByRole('button', { name: /^okay$/i }));
+      },
+      sms: true,
+    } satisfies Case,
+  ];
+});
+
+const CASES: Case[] = [...SCREENS, ...NUMBER_FORMS, ...ROADS, ...PLANS, ...OFFLINE];
 
 describe.each(CASES)('typing into $name', (c) => {
   it('each field shows every key typed, its message when empty, and the request carries the text', async () => {
@@ -356,7 +436,12 @@ describe.each(CASES)('typing into $name', (c) => {
     await user.click(scope().getByRole('button', { name: c.submit }));
     await c.after?.(user);
     if (c.pin) await typePin(user);
-    const expected = [...c.fields.filter((f) => f.sent !== false).map((f) => f.sent ?? f.shows ?? f.text), ...(c.pin ? [PIN] : [])];
+    const expected = [...c.fields.filter((f) => f.sent !== false).map((f) => f.sent ?? f.shows ?? f.text), ...(c.pin || c.sms ? [PIN] : [])];
+    if (c.sms) {
+      await waitFor(() => expect(app.platform.sms.sent).toHaveLength(1));
+      for (const text of expected) expect(app.platform.sms.sent[0].body.split(' ')).toContain(text);
+      return;
+    }
     await waitFor(() => expect(carried(app.http.requests.slice(before))).toEqual(expect.arrayContaining(expected)));
   });
 });
