@@ -2,6 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type FunctionComponent, type ReactElement } from 'react';
+import { constants } from './constants';
 import { eleven, twelve } from './models/member_context';
 import type { SentRequest } from './net/http';
 import { KovantaScreenPage } from './signin/kovanta_screen';
@@ -13,6 +14,7 @@ import { ChangePasswordPage } from './navscreens/chnagempinandpassword/changepas
 import { MoneyTransferPage } from './navscreens/qrfundtransfer/moneytransfer_page';
 import { PhoneScanPayPage } from './navscreens/phonepay/phonescanpay_page';
 import { SendMoneyPage } from './services/sendMoney/sendmoney_page';
+import { CooperativeTransferPage } from './services/sendMoney/cooptransfer/cooperative_transfer_page';
 import { BankTransferQuickPaymentPage } from './banktransfer/quickpayment_page';
 import { KhaltiBankTransferPage } from './banktransfer/banktransfer_page';
 import { OneWayConfirmFlightPage } from './services/flight/booking';
@@ -222,6 +224,36 @@ const SCREENS: Case[] = [
       { label: t('remarks'), text: 'tea', message: 'Please Enter Remarks' },
     ],
     submit: t('submit'),
+    pin: true,
+  },
+  {
+    name: 'inter-cooperative transfer',
+    open: () =>
+      createElement(CooperativeTransferPage, {
+        ...ctx,
+        accountName: 'Sita Sharma',
+        coopDirectory: [{ CooperativeName: 'Himalaya Saving and Credit Cooperative', CooperativeCode: 'C101' }],
+      }),
+    replies: (app) => {
+      // The booking names the member's own cooperative, known from sign-in.
+      constants.coopName = 'Sandbox Savings and Credit Cooperative';
+      app.http.on('zorapcooperativebranchlist', 200, { result: { data: [{ BranchCode: '001', BranchName: 'Head Office' }], message: 'success' } });
+      app.http.on('zorapaccountvalidation', 200, { result: { data: { MatchPercent: '100', ValidationMessage: 'Account name matched.' }, message: 'Account validated successfully', errors: [] } });
+      app.http.on('zorapservicecharge', 200, { result: { data: { ServiceCharge: 10 }, message: 'success' } });
+    },
+    fields: [
+      { label: t('amount'), text: '250', message: 'Please Enter Amount' },
+      { label: t('to_account_number'), text: '1010000123', message: 'Please Enter Destination Account Number' },
+      { label: t('enter_receivers_name'), text: 'Hari Karki', message: "Please Enter Receiver's Name" },
+      { label: t('mobile_number'), text: '9800000001', message: "Please Enter Receiver's MobileNumber" },
+      { label: t('statement'), text: 'school fees', message: 'Please Enter Statement' },
+    ],
+    submit: t('proceed_name'),
+    before: async (user) => {
+      await pick(user, t('select_cooperative'), 'Himalaya Saving and Credit Cooperative');
+      await choose(user, t('select_branch'), 'Head Office');
+    },
+    after: async (user) => user.click(await screen.findByRole('button', { name: t('transfer_amount') })),
     pin: true,
   },
   {
@@ -443,5 +475,71 @@ describe.each(CASES)('typing into $name', (c) => {
       return;
     }
     await waitFor(() => expect(carried(app.http.requests.slice(before))).toEqual(expect.arrayContaining(expected)));
+  });
+});
+
+// The searchable lists: the search text shows as typed and narrows the list, letter case aside.
+
+interface Search {
+  name: string;
+  open(): ReactElement;
+  replies?(app: TestApp): void;
+  label: string;
+  text: string;
+  options: string[];
+}
+
+const SEARCHES: Search[] = [
+  {
+    name: 'the merchant payment purpose',
+    open: () => createElement(PhoneScanPayPage, { ...ctx, scannedText: '000201' }),
+    replies: (app) => app.http.on('qrValidation', 200, MERCHANT),
+    label: t('purpose'),
+    text: 'ride',
+    options: ['Pathao Ride Payment', 'Sahara Ride Payment', 'Lozoom Ride Payment'],
+  },
+  {
+    name: 'an electricity office',
+    open: () => createElement(billerRoad(NEA).road.lookup, ctx),
+    replies: (app) => app.http.on(NEA.lookup.picker!.path, 200, { OfficeCodes: [{ Office: 'Kathmandu', OfficeCodes: '221' }, { Office: 'Lalitpur', OfficeCodes: '222' }] }),
+    label: t('select_branch'),
+    text: 'KATH',
+    options: ['Kathmandu'],
+  },
+  {
+    name: 'a bank to save',
+    open: () => createElement(BankTransferQuickPaymentPage, { ...ctx, bankList: [{ name: 'Nabil Bank', code: 'K1' }, { name: 'Global IME', code: 'K2' }], onClosed: () => undefined }),
+    label: t('select_bank'),
+    text: 'glo',
+    options: ['Global IME'],
+  },
+  {
+    name: 'a cooperative to send to',
+    open: () =>
+      createElement(CooperativeTransferPage, {
+        ...ctx,
+        coopDirectory: [
+          { CooperativeName: 'Himalaya Saving and Credit Cooperative', CooperativeCode: 'C101' },
+          { CooperativeName: 'Annapurna Multipurpose Cooperative', CooperativeCode: 'C102' },
+        ],
+      }),
+    label: t('select_cooperative'),
+    text: 'anna',
+    options: ['Annapurna Multipurpose Cooperative'],
+  },
+];
+
+describe.each(SEARCHES)('searching $name', (c) => {
+  it('the search box shows every key typed and the list keeps the matches', async () => {
+    const app = await testApp();
+    c.replies?.(app);
+    app.nav.push(c.open());
+    renderApp(app);
+    const user = userEvent.setup();
+    const box = await screen.findByRole('combobox', { name: c.label });
+    await waitFor(() => expect(box).toBeEnabled());
+    await user.type(box, c.text);
+    expect(box).toHaveValue(c.text);
+    await waitFor(() => expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(c.options));
   });
 });
