@@ -96,6 +96,7 @@ const PurposeField = observer(function PurposeField(props: { s: _PayPageState })
 function HostedForm(props: { host: _TabbedPageState }) {
   return <p>{props.host.tab}</p>;
 }
+const Tiles = ({ owner }: { owner: MenuOwner }) => <p>{owner.opening}</p>;
 
 export const BalanceRow = view(function BalanceRow({ s }: { s: _PayPageState }) {
   return <p>{s.balance}</p>;
@@ -106,7 +107,7 @@ function Label(props: { text: string }) {
 function PayPageView(s: _PayPageState) {
   return <AmountField s={s} />;
 }
-export const Fields = [AmountField, RemarksField, PurposeField, HostedForm, Label, PayPageView];
+export const Fields = [AmountField, RemarksField, PurposeField, HostedForm, Tiles, Label, PayPageView];
 `;
 
 describe('the sub-view lint rule', () => {
@@ -116,8 +117,8 @@ describe('the sub-view lint rule', () => {
       writeFileSync(join(dir, 'biome.json'), JSON.stringify({ plugins: [RULE], linter: { enabled: true, rules: { preset: 'none' } } }));
       writeFileSync(join(dir, 'fixture.tsx'), FIXTURE);
       const lines = lint(dir, ['fixture.tsx']).map((d) => d.location.start.line);
-      // AmountField, RemarksField, the observer() that is not the shared declaration, HostedForm.
-      expect(lines).toEqual([5, 8, 9, 12]);
+      // AmountField, RemarksField, the observer() that is not the shared declaration, HostedForm, Tiles.
+      expect(lines).toEqual([5, 8, 9, 12, 15]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
