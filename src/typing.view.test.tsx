@@ -54,7 +54,7 @@ interface Field {
   shows?: string;
   /** The message under the field when the form is sent with it empty. */
   message?: string;
-  /** What the request carries of it; `false` for a field that only narrows a list. */
+  /** What the request carries of it; `false` for a field that is only checked (a repeated new PIN). */
   sent?: string | false;
 }
 
@@ -100,13 +100,8 @@ function carried(reqs: SentRequest[]): string[] {
   return out;
 }
 
-async function pick(user: User, combobox: string | RegExp, option: string) {
-  await user.click(screen.getByRole('combobox', { name: combobox }));
-  await user.click(await screen.findByRole('option', { name: option }));
-}
-
-/** A drop-down that is a select rather than a searchable list. */
-async function choose(user: User, label: string, option: string) {
+/** Opens a drop-down (a select or a searchable list) and taps one of its items. */
+async function pick(user: User, label: string, option: string) {
   await user.click(screen.getByRole('combobox', { name: label }));
   await user.click(await screen.findByRole('option', { name: option }));
 }
@@ -251,7 +246,7 @@ const SCREENS: Case[] = [
     submit: t('proceed_name'),
     before: async (user) => {
       await pick(user, t('select_cooperative'), 'Himalaya Saving and Credit Cooperative');
-      await choose(user, t('select_branch'), 'Head Office');
+      await pick(user, t('select_branch'), 'Head Office');
     },
     after: async (user) => user.click(await screen.findByRole('button', { name: t('transfer_amount') })),
     pin: true,
@@ -346,11 +341,10 @@ function numberFormCase(name: string, row: NumberFormRow, C: FunctionComponent<a
     replies: amount.mode === 'served' ? (app) => app.http.on(/./, 200, { payload: [{ amount: '500' }] }) : undefined,
     fields,
     submit: t('submit'),
-    before: amount.mode === 'typed' ? undefined : (user) => choose(user, t('amount'), amount.mode === 'list' ? amount.items[1] : '500'),
+    before: amount.mode === 'typed' ? undefined : (user) => pick(user, t('amount'), amount.mode === 'list' ? amount.items[1] : '500'),
     pin: true,
   };
 }
-
 
 const NUMBER_FORMS: Case[] = [topup, landline, internetForms, television].flatMap((mod) => {
   const m = mod as unknown as { OPERATORS?: Record<string, NumberFormRow>; FORMS?: Record<string, NumberFormRow>; PROVIDERS?: Record<string, NumberFormRow> } & Record<string, unknown>;
@@ -377,7 +371,7 @@ function lookupCase(name: string, row: BillerRow, C: FunctionComponent<any>): Ca
       : undefined,
     fields: row.lookup.fields.filter((f) => !f.choices).map((f) => ({ label: t(f.labelKey), text: sample(f), message: t(f.emptyKey) })),
     submit: t(row.lookup.buttonKey),
-    before: picker ? (user) => (picker.kind === 'office' ? pick(user, t('select_branch'), 'Kathmandu') : choose(user, t(picker.labelKey), '2081/82')) : undefined,
+    before: picker ? (user) => (picker.kind === 'office' ? pick(user, t('select_branch'), 'Kathmandu') : pick(user, t(picker.labelKey), '2081/82')) : undefined,
   };
 }
 
@@ -401,10 +395,11 @@ const PLANS: Case[] = [internetPlans, televisionPlans].flatMap((mod) => {
 const OFFLINE_CTX = { smsCode: 'TC', coopList: [], baseUrl: ctx.baseUrl, ...MEMBER_COLOURS };
 const OFFLINE_NUMBERS = [...NUMBERS, '1234567', '123456', '01123456'];
 
-const OFFLINE: Case[] = Object.entries(offline.OFFLINE_FORMS).flatMap(([name, row]) => {
-  const C = (offline as unknown as Record<string, FunctionComponent<any>>)[name];
+type OfflineRow = (typeof offline.OFFLINE_FORMS)[keyof typeof offline.OFFLINE_FORMS];
+
+function offlineCase(name: string, row: OfflineRow, C: FunctionComponent<any>): Case[] {
   const target = 'target' in row ? row.target : undefined;
-  if (!C || !target) return [];
+  if (!target) return [];
   const pattern = 'pattern' in target ? (target.pattern as RegExp) : undefined;
   const number = OFFLINE_NUMBERS.find((n) => n.length <= target.maxLength && (pattern?.test(n) ?? true))!;
   const fields: Field[] = [{ label: t(target.labelKey), text: number, message: t(target.emptyKey) }];
@@ -416,7 +411,7 @@ const OFFLINE: Case[] = Object.entries(offline.OFFLINE_FORMS).flatMap(([name, ro
       open: () => createElement(C, OFFLINE_CTX),
       fields,
       submit: t('submit'),
-      before: amount.kind === 'list' ? (user: User) => choose(user, t('select_amount'), amount.items[1]) : undefined,
+      before: amount.kind === 'list' ? (user: User) => pick(user, t('select_amount'), amount.items[1]) : undefined,
       after: async (user: User) => {
         const confirm = await screen.findByRole('dialog');
         await user.click(within(confirm).getByRole('button', { name: /^okay$/i }));
@@ -427,11 +422,24 @@ const OFFLINE: Case[] = Object.entries(offline.OFFLINE_FORMS).flatMap(([name, ro
         await user.click(within(dialogs[dialogs.length - 1]).getByRole('button', { name: /^okay$/i }));
       },
       sms: true,
-    } satisfies Case,
+    },
   ];
-});
+}
 
-const CASES: Case[] = [...SCREENS, ...NUMBER_FORMS, ...ROADS, ...PLANS, ...OFFLINE];
+const OFFLINE: Case[] = Object.entries(offline.OFFLINE_FORMS).flatMap(([name, row]) => offlineCase(name, row, (offline as unknown as Record<string, FunctionComponent<any>>)[name]));
+
+// Forms drawn as a tab of another screen, typed there: the first tab is the one in view.
+
+const inView = (selector: string) => () => document.querySelector(selector) as HTMLElement;
+
+const TABS: Case[] = [
+  { ...numberFormCase('ADSL in its tabbed screen', internetForms.FORMS.Screen1Page, internetForms.ADSLPage), scope: inView('[role="tabpanel"]:not([hidden])') },
+  { ...numberFormCase('Subisu in its tabbed screen', internetForms.FORMS.CableTVPage, internetForms.SubisuPage), scope: inView('[role="tabpanel"]:not([hidden])') },
+  ...offlineCase('offline ADSL in its tab holder', offline.OFFLINE_FORMS.OffLineScreen1Page, offline.OffLineADSLPage).map((c) => ({ ...c, scope: inView('[data-tab]:not([hidden])') })),
+  ...offlineCase('offline CDMA in its tab holder', offline.OFFLINE_FORMS.OffLinePrePaidPage, offline.OffLineCDMAPage).map((c) => ({ ...c, scope: inView('[data-tab]:not([hidden])') })),
+];
+
+const CASES: Case[] = [...SCREENS, ...NUMBER_FORMS, ...ROADS, ...PLANS, ...OFFLINE, ...TABS];
 
 describe.each(CASES)('typing into $name', (c) => {
   it('each field shows every key typed, its message when empty, and the request carries the text', async () => {
