@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { constants } from '../constants';
 
 export type TargetPlatform = 'android' | 'ios' | 'linux' | 'macos' | 'windows' | 'fuchsia';
@@ -27,12 +27,26 @@ export function currentPlatform(): TargetPlatform {
 
 /**
  * A scrolling area whose overscroll follows the platform: the browser's own bounce
- * ("auto") stands in for stretch and glow, and is switched off where there is none.
+ * ("auto") stands in for stretch and glow, and is switched off where there is none. Only
+ * while the area itself overflows: one that grows with its content does not scroll, and
+ * "none" on it would stop the page (or the drawer) around it from scrolling at all.
  */
 export function CustomScrollBehavior(props: { androidSdkVersion?: number; children: ReactNode; platform?: TargetPlatform }) {
   const effect = overscrollEffect(props.platform ?? currentPlatform(), props.androidSdkVersion ?? constants.androidSdkVersion);
+  const ref = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setOverflows(el.scrollHeight > el.clientHeight);
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    for (const child of Array.from(el.children)) watch.observe(child);
+    measure();
+    return () => watch.disconnect();
+  });
   return (
-    <div data-overscroll={effect} style={{ overflowY: 'auto', overscrollBehavior: effect === 'none' ? 'none' : 'auto', flex: 1 }}>
+    <div ref={ref} data-overscroll={effect} style={{ overflowY: 'auto', overscrollBehavior: effect === 'none' && overflows ? 'none' : 'auto', flex: 1 }}>
       {props.children}
     </div>
   );
