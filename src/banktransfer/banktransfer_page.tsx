@@ -14,7 +14,7 @@ import { constants } from '../constants';
 import { type MemberContext, thirteen } from '../models/member_context';
 import type { Reply } from '../net/http';
 import { asObject, shown } from '../net/json';
-import { BalanceLine, Frame } from '../navscreens/shared';
+import { BalanceLine, Frame } from '../utils/frame';
 import { cssColor } from '../utils/colors';
 import { CustomDottedBorder, DottedBorderBox } from '../utils/custom_dotted_border';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';

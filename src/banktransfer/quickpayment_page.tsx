@@ -9,7 +9,7 @@ import { constants } from '../constants';
 import type { MemberContext } from '../models/member_context';
 import type { Reply } from '../net/http';
 import { asObject, shown } from '../net/json';
-import { Frame } from '../navscreens/shared';
+import { Frame } from '../utils/frame';
 import { FilledButton, Form } from '../utils/views';
 import { SearchPicker } from '../utils/search_picker';
 import type { BankRow } from './gateways';

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { movetohomepage } from '../app/home';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
-import { Frame } from './shared';
+import { Frame } from '../utils/frame';
 
 export const ABOUT =
   "KovantaPay Mobile Banking App is an easy and secure way to do banking and payment related transactions. Through this app you can connect with your bank account for most of the banking services along with the online payments via Internet or SMS channel. You can enquire balance of your account, view mini statement, transfer fund to another account, top up your mobile balance, and pay your landline bills, internet bills, cable operator's bills and electricity bills.";

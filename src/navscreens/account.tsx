@@ -11,7 +11,8 @@ import type { MemberContext12 } from '../models/member_context';
 import { asNumber, textOf } from '../net/json';
 import { path } from '../net/url';
 import { balanceText } from '../utils/money';
-import { answer, Frame, textAlert } from './shared';
+import { answer, textAlert } from '../app/answers';
+import { Frame } from '../utils/frame';
 import { DARK_GREEN } from '../utils/colors';
 
 /** A value the reply did not give. */

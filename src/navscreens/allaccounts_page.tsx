@@ -5,7 +5,8 @@ import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
 import { asList, asObject, shown } from '../net/json';
 import { readableOnWhite } from '../utils/views';
-import { answer, Frame, LabelValue, messageAlert, textAlert } from './shared';
+import { answer, messageAlert, textAlert } from '../app/answers';
+import { Frame, LabelValue } from '../utils/frame';
 import { DARK_GREEN } from '../utils/colors';
 
 /** The lines of one account block, in order; the first one in the title colour. */

@@ -2,7 +2,7 @@ import { Box, Link, Typography } from '@mui/material';
 import { movetohomepage } from '../app/home';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
-import { Frame } from './shared';
+import { Frame } from '../utils/frame';
 import { GREEN_800 } from '../utils/colors';
 
 // The help texts stay in English whatever language the member has chosen.

@@ -10,7 +10,8 @@ import { readableOnWhite } from '../utils/views';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { type RowProps, VirtualList } from '../utils/virtual_list';
 import { HistoryModel } from './historymodel';
-import { answer, Frame, LabelValue, messageAlert } from './shared';
+import { answer, messageAlert } from '../app/answers';
+import { Frame, LabelValue } from '../utils/frame';
 import { DARK_GREEN, GREEN_500 } from '../utils/colors';
 
 export const PAGE_SIZE = 10;

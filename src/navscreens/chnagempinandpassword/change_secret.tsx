@@ -11,7 +11,8 @@ import { messageOf } from '../../net/json';
 import type { PathPart } from '../../net/url';
 import { cssColor, DARK_GREEN } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Form, readableOn } from '../../utils/views';
-import { answer, Frame, notice } from '../shared';
+import { answer, notice } from '../../app/answers';
+import { Frame } from '../../utils/frame';
 
 /** The three entries as typed: old, new and its confirmation. */
 export interface Entries {

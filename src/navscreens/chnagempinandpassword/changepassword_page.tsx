@@ -1,6 +1,6 @@
 import { constants } from '../../constants';
 import { path } from '../../net/url';
-import { coopKey, fingerprintCredentials } from '../../signin/credentials';
+import { coopKey, fingerprintCredentials } from '../../app/credentials';
 import { SettingsPage } from '../settings';
 import { _ChangeSecretState, changeSecretScreen, type SecretSpec } from './change_secret';
 

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { ScreenState, screen } from '../../app/screen';
 import type { MemberContext11 } from '../../models/member_context';
-import { Frame, LabelValue } from '../shared';
+import { Frame, LabelValue } from '../../utils/frame';
 
 export interface NotificationDetailsPageProps extends MemberContext11 {
   title?: string;

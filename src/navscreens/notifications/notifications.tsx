@@ -11,7 +11,8 @@ import { asList, asObject, shown, textOf } from '../../net/json';
 import { path } from '../../net/url';
 import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
 import { type RowProps, VirtualList } from '../../utils/virtual_list';
-import { Frame, textAlert } from '../shared';
+import { textAlert } from '../../app/answers';
+import { Frame } from '../../utils/frame';
 import { NotificationDetailsPage } from './notificationdetails';
 import { GREEN_500 } from '../../utils/colors';
 

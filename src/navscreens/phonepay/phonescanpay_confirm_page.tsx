@@ -9,7 +9,7 @@ import { type MemberContext, thirteen, twelve } from '../../models/member_contex
 import type { Reply } from '../../net/http';
 import { messageOf } from '../../net/json';
 import { type PaymentReply, paymentMessage, paymentSucceeded, postWalletMessage, readPaymentReply, SCANPAY_PAYMENT_PATH, walletErrorText } from '../../net/wallet';
-import { balanceLine } from '../shared';
+import { balanceLine } from '../../utils/frame';
 import { cssColor } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Page, readableOnWhite } from '../../utils/views';
 import { PhonePayPdfBillPage } from './phonepaypdf_billpage';

@@ -11,7 +11,7 @@ import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import type { Booking } from '../../net/wallet';
-import { BalanceLine, Frame } from '../../navscreens/shared';
+import { BalanceLine, Frame } from '../../utils/frame';
 import { parseAmount } from '../../utils/money';
 import { FilledButton, Form } from '../../utils/views';
 import { ESEWA_LOAD, KHALTI_LOAD, type LoadRow, type Loaded, WALLET_ID } from './loads';

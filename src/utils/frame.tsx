@@ -1,88 +1,16 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ErrorIcon from '@mui/icons-material/Error';
-import NotificationImportantIcon from '@mui/icons-material/NotificationImportant';
-import VerifiedIcon from '@mui/icons-material/Verified';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { App } from '../app/app';
-import type { Status } from '../app/replies';
-import type { ScreenState } from '../app/screen';
-import type { Reply } from '../net/http';
 import { Loading } from '../models/loading';
-import { messageOf } from '../net/json';
-import { cssColor, GREEN_600 } from '../utils/colors';
-import { t } from '../utils/localizations';
-import { balanceText } from '../utils/money';
-import { DEFAULT_PRIMARY } from '../utils/views';
+import { cssColor } from './colors';
+import { t } from './localizations';
+import { balanceText } from './money';
+import { DEFAULT_PRIMARY } from './views';
 
-// Pieces the member's own screens share: the reply answers that differ from the shared rules, the dialogs with fixed texts, a label/value
-// line and the balance line behind its eye.
-
-// ---- reply answers, passed as `on` options of the shared reply rules ----
-
-type Answer = (reply: Reply | undefined) => void;
-
-/** One answer for several statuses. */
-export function answer(statuses: Status[], fn: Answer): Partial<Record<Status, Answer>> {
-  return Object.fromEntries(statuses.map((st) => [st, fn]));
-}
-
-/** The alert with the reply's `Message` under the title key, over the red icon. */
-export function messageAlert(s: ScreenState<any>, titleKey: string): Answer {
-  return (r) => void s.app.dialogs.alert(titleKey, messageOf(r?.json()) ?? s.t('something_went_wrong'), { icon: true });
-}
-
-/** An alert with a fixed text under the title key; `icon: false` for the plain one. */
-export function textAlert(s: ScreenState<any>, titleKey: string, messageKey: string, icon = true): Answer {
-  return () => void s.app.dialogs.alert(titleKey, s.t(messageKey), { icon });
-}
-
-// ---- dialogs whose title and button are fixed texts, with their own icon ----
-
-const ICONS = {
-  error: <ErrorIcon sx={{ color: 'red', fontSize: 40 }} />,
-  bell: <NotificationImportantIcon sx={{ color: 'red', fontSize: 40 }} />,
-  verified: <VerifiedIcon sx={{ color: GREEN_600, fontSize: 40 }} />,
-};
-
-export interface NoticeOptions {
-  title: string;
-  message: string;
-  icon: keyof typeof ICONS;
-  /** The icon above the title (default below it). */
-  iconFirst?: boolean;
-  button: string;
-}
-
-function NoticeView(props: NoticeOptions & { onClose(pressed: boolean): void }) {
-  return (
-    <Dialog open onClose={() => props.onClose(false)} aria-labelledby="notice-title">
-      <DialogTitle id="notice-title" sx={{ textAlign: 'center' }}>
-        <Box sx={{ display: 'flex', flexDirection: props.iconFirst ? 'column-reverse' : 'column', alignItems: 'center', gap: '10px' }}>
-          <span>{props.title}</span>
-          {ICONS[props.icon]}
-        </Box>
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{props.message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.onClose(true)}>{props.button}</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** Resolves to true when the member pressed the button, false when the dialog was dismissed. */
-export function notice(app: App, opts: NoticeOptions): Promise<boolean> {
-  return app.dialogs
-    .open<boolean>({ type: 'alert', title: opts.title, message: opts.message }, (close) => <NoticeView {...opts} onClose={(pressed) => close(pressed)} />)
-    .result.then((v) => v === true);
-}
-
-// ---- views ----
+// The frame of the member's own screens, the header bands of several subsystems: a title bar
+// with the white back arrow, the balance line behind its eye, and a label/value line.
 
 /** A label and its value side by side; the value is plain text and wraps in its column. */
 export function LabelValue(props: { label: string; value: string; labelWidth?: string; valueWidth?: string; color?: string; size?: number; valueSize?: number; bold?: boolean }) {
