@@ -10,9 +10,9 @@ import { type MemberContext, thirteen } from '../../../models/member_context';
 import type { Outcome } from '../../../net/http';
 import { addPaisa, formatShort, type Paisa, parseMoney } from '../../../utils/money';
 import { chargeText } from '../amounts';
-import { GREEN, MainButton } from '../fields';
+import { GREEN, MainButton } from '../../../utils/transfer_fields';
 import { CoopTransferPdfBillPage } from '../receipts';
-import { type BookingReply, bookingSucceeded, type CoopBooking, type DirectoryEntry, postBooking, readBooking } from '../requests';
+import { type BookingReply, bookingSucceeded, type CoopBooking, type DirectoryEntry, postBooking, readBooking } from '../../../app/transfer_requests';
 import { SendMoneyPage } from '../sendmoney_page';
 import { DARK_GREEN } from '../../../utils/colors';
 

@@ -17,7 +17,7 @@ import { messageOf } from '../../../net/json';
 import { type Paisa, paisaFromNumber, parseMoney } from '../../../utils/money';
 import { Form } from '../../../utils/views';
 import { SearchPicker } from '../../../utils/search_picker';
-import { GREEN, GreenField, MainButton } from '../fields';
+import { GREEN, GreenField, MainButton } from '../../../utils/transfer_fields';
 import {
   BRANCH_LIST_PATH,
   type BranchEntry,
@@ -31,7 +31,7 @@ import {
   serviceChargeForm,
   VALIDATION_PATH,
   validationForm,
-} from '../requests';
+} from '../../../app/transfer_requests';
 import type { TabHost } from '../tab_host';
 import { CoopTranferDataDetails } from './coop_transfer_details';
 

@@ -1,7 +1,7 @@
 import { Button, InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
-import { cssColor, GREEN_800 } from '../../utils/colors';
-import { DEFAULT_PRIMARY } from '../../utils/views';
+import { cssColor, GREEN_800 } from './colors';
+import { DEFAULT_PRIMARY } from './views';
 
 export const GREEN = GREEN_800;
 
