@@ -14,6 +14,7 @@ import { DEFAULT_PRIMARY } from '../utils/views';
 import { ChangeMPINPage } from './chnagempinandpassword/changempin_page';
 import { ChangePasswordPage } from './chnagempinandpassword/changepassword_page';
 import { Frame } from '../utils/frame';
+import { settingsLinks } from './links';
 
 export const NOT_ON_DEVICE = 'Fingerprint is not set on your device. Please set your fingerprint on your device first, then use fingerprint setup again.';
 export const FINGERPRINT_SET = 'FingerPrint is set.';
@@ -125,3 +126,5 @@ export const SettingsPage = screen(_SettingsPageState, (s) => {
     </Frame>
   );
 });
+
+settingsLinks.add({ SettingsPage });

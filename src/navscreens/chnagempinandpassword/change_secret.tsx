@@ -2,7 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, Card, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { createElement, type FunctionComponent } from 'react';
+import { createElement } from 'react';
 import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext12, twelve } from '../../models/member_context';
@@ -13,6 +13,7 @@ import { cssColor, DARK_GREEN } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Form, readableOn } from '../../utils/views';
 import { answer, notice } from '../../app/answers';
 import { Frame } from '../../utils/frame';
+import { settingsLinks } from '../links';
 
 /** The three entries as typed: old, new and its confirmation. */
 export interface Entries {
@@ -49,8 +50,6 @@ const FIELDS: EntryName[] = ['old', 'next', 'confirm'];
  */
 export abstract class _ChangeSecretState extends ScreenState<MemberContext12> {
   abstract get spec(): SecretSpec;
-  /** The settings screen that back opens (named by each screen, which the settings screen opens). */
-  protected abstract get settingsPage(): FunctionComponent<MemberContext12>;
   isLoading = false;
   isObscure = true;
   isObscure2 = true;
@@ -112,7 +111,7 @@ export abstract class _ChangeSecretState extends ScreenState<MemberContext12> {
 
   /** A new settings screen on top of this one, which stays beneath it. */
   movetoSettingsPage(): void {
-    this.app.nav.push(createElement(this.settingsPage, twelve(this.widget)));
+    this.app.nav.push(createElement(settingsLinks.get('SettingsPage'), twelve(this.widget)));
   }
 
   onBack(): void {

@@ -15,6 +15,7 @@ import { cssColor } from '../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Page } from '../../utils/views';
 import { openDatePicker } from './date_picker';
 import { dateLabel, NATIONALITIES, type Nationality, readSectors, type Sector, searchBody } from './model';
+import { flightLinks } from './links';
 import { OneWayFlightListPage, TwoWayFlightListPage } from './offers';
 
 /** The smallest sideways travel of a finger that moves to the other tab, in pixels. */
@@ -287,3 +288,5 @@ function searchView(s: _SearchTabState) {
 
 export const OneWayPage = screen(_OneWayPageState, searchView);
 export const TwoWayPage = screen(_TwoWayPageState, searchView);
+
+flightLinks.add({ FlightPage });

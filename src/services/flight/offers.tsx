@@ -6,12 +6,11 @@ import { createElement } from 'react';
 import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { asObject, type JsonObject } from '../../net/json';
-import { addPaisa } from '../../utils/money';
 import { cssColor } from '../../utils/colors';
 import { DEFAULT_PRIMARY } from '../../utils/views';
 import { ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
-import { FlightPage } from './flight_page';
-import { cardOf, type FlightSummary, flightMinutes, oneDecimal, summaryOf } from './model';
+import { flightLinks } from './links';
+import { bookingAmount, cardOf, type FlightSummary, flightMinutes, summaryOf } from './model';
 
 /** What the flight result, detail and booking screens carry: the search's lists and the legs chosen. */
 export interface FlightScreenProps extends MemberContext {
@@ -138,12 +137,6 @@ interface DetailSpec {
   continue(s: _FlightDetailState): void;
 }
 
-/** What the booking is sent with: every leg's total, summed in paisa. */
-export function bookingAmount(legs: FlightSummary[]): string {
-  if (legs.length === 0 || legs.some((l) => l.total === undefined)) return '';
-  return oneDecimal(addPaisa(...legs.map((l) => l.total!)));
-}
-
 export abstract class _FlightDetailState extends ScreenState<FlightScreenProps> {
   abstract get spec(): DetailSpec;
 
@@ -255,7 +248,7 @@ export const OneWayFlightListPage = offerListScreen('OneWayFlightListPage', {
   bar: 'Departure Flights',
   offers: (p) => p.outboundList,
   pick: (s, offer) => nav(s).push(createElement(OneWayFlightDetailPage, { ...ctxOf(s.widget), ...lists(s.widget), departure: summaryOf(offer) })),
-  back: (s) => nav(s).pushReplacement(createElement(FlightPage, ctxOf(s.widget))),
+  back: (s) => nav(s).pushReplacement(createElement(flightLinks.get('FlightPage'), ctxOf(s.widget))),
 });
 
 export const OneWayFlightDetailPage = detailScreen('OneWayFlightDetailPage', {
@@ -278,7 +271,7 @@ export const TwoWayFlightListPage = offerListScreen('TwoWayFlightListPage', {
     });
     if (yes) nav(s).push(createElement(TwoWayFlightArrivalListPage, { ...ctxOf(s.widget), ...lists(s.widget), departure: summaryOf(offer) }));
   },
-  back: (s) => nav(s).pushReplacement(createElement(FlightPage, ctxOf(s.widget))),
+  back: (s) => nav(s).pushReplacement(createElement(flightLinks.get('FlightPage'), ctxOf(s.widget))),
 });
 
 export const TwoWayFlightArrivalListPage = offerListScreen('TwoWayFlightArrivalListPage', {
@@ -305,3 +298,5 @@ export const TwoWayFlightDetailPage = detailScreen('TwoWayFlightDetailPage', {
   back: (s) => nav(s).push(createElement(TwoWayFlightListPage, { ...ctxOf(s.widget), ...lists(s.widget) })),
   continue: (s) => nav(s).push(createElement(ConfirmFlightPage, { ...ctxOf(s.widget), ...lists(s.widget), departure: s.widget.departure, arrival: s.widget.arrival })),
 });
+
+flightLinks.add({ OneWayFlightDetailPage, TwoWayFlightDetailPage });

@@ -13,7 +13,7 @@ import { chargeText } from '../amounts';
 import { GREEN, MainButton } from '../../../utils/transfer_fields';
 import { CoopTransferPdfBillPage } from '../receipts';
 import { type BookingReply, bookingSucceeded, type CoopBooking, type DirectoryEntry, postBooking, readBooking } from '../../../app/transfer_requests';
-import { SendMoneyPage } from '../sendmoney_page';
+import { sendMoneyLinks } from '../links';
 import { DARK_GREEN } from '../../../utils/colors';
 
 export type CoopTranferDataDetailsProps = MemberContext & {
@@ -163,7 +163,7 @@ export class _CoopTranferDataDetailsState extends ScreenState<CoopTranferDataDet
   /** A new send-money screen, with the member's account name carried over. */
   private sendMoneyPage() {
     const w = this.widget;
-    return createElement(SendMoneyPage, { ...thirteen(w, w.balance), accountName: w.accountName });
+    return createElement(sendMoneyLinks.get('SendMoneyPage'), { ...thirteen(w, w.balance), accountName: w.accountName });
   }
 
   /** The header's arrow: a new send-money screen above this one. */
