@@ -299,7 +299,7 @@ function BankTransferView(s: _BankTransferPageState) {
   return (
     <Frame
       title={s.t('bank_transfer')}
-      primaryColor={w.primaryColor}
+     
       onBack={() => s.onBack()}
       busy={s.isLoading}
       headerHeight={150}
@@ -348,7 +348,7 @@ function BankTransferView(s: _BankTransferPageState) {
             {field(s, 'holder', s.t('account_holders_name'), <PersonIcon sx={{ color: GREEN }} />)}
             {field(s, 'remarks', s.t('remarks'), <MessageIcon sx={{ color: GREEN }} />)}
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <FilledButton type="submit" color={w.loginbuttonColor}>
+              <FilledButton type="submit">
                 {s.t('submit')}
               </FilledButton>
             </Box>

@@ -23,7 +23,7 @@ export class _AboutUsPageState extends ScreenState<MemberContext12> {
 }
 
 export const AboutUsPage = screen(_AboutUsPageState, (s) => (
-  <Frame title={s.t('about_us')} primaryColor={s.widget.primaryColor} onBack={() => s.movetohome()}>
+  <Frame title={s.t('about_us')} onBack={() => s.movetohome()}>
     <Box sx={{ overflowY: 'auto', pt: '30px' }}>
       {[ABOUT, s.suggestion].map((text, i) => (
         <Typography key={i} data-testid="about-text" sx={{ ml: '30px', mr: '25px', maxWidth: 400, minHeight: i === 0 ? 250 : 100 }}>

@@ -51,7 +51,7 @@ export class _HelpPageState extends ScreenState<MemberContext12> {
 }
 
 export const HelpPage = screen(_HelpPageState, (s) => (
-  <Frame title="Help" primaryColor={s.widget.primaryColor} onBack={() => s.movetohome()}>
+  <Frame title="Help" onBack={() => s.movetohome()}>
     <Box sx={{ overflowY: 'auto', pt: '20px', px: '20px' }}>
       {HELP.map(([question, answer], i) => (
         <Box key={question} data-testid="help-entry" sx={{ mb: '20px' }}>

@@ -99,7 +99,7 @@ export const SettingsPage = screen(_SettingsPageState, (s) => {
   const title = cssColor(w.loginButtonTitleColor, 'white');
   const button = { bgcolor: box, color: boxText, borderRadius: 2, py: 1.5, px: 3, width: '100%', fontWeight: 700, fontSize: 14 } as const;
   return (
-    <Frame title={s.t('settings')} primaryColor={w.primaryColor} onBack={() => s.movetohome()}>
+    <Frame title={s.t('settings')} onBack={() => s.movetohome()}>
       <Box sx={{ overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography sx={HEADING}>Change your MPIN as per Wish.</Typography>
         <ButtonBase data-testid="change-mpin" onClick={() => s.openChangeMPIN()} sx={button}>

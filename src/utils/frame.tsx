@@ -4,17 +4,18 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Loading } from '../models/loading';
-import { cssColor } from './colors';
 import { t } from './localizations';
 import { balanceText } from './money';
-import { DEFAULT_PRIMARY } from './views';
+import { readableCssOnWhite, TEXT_ON_WHITE, useDirectoryPalette } from './views';
 
 // The frame of the member's own screens, the header bands of several subsystems: a title bar
 // with the white back arrow, the balance line behind its eye, and a label/value line.
 
 /** A label and its value side by side; the value is plain text and wraps in its column. */
-export function LabelValue(props: { label: string; value: string; labelWidth?: string; valueWidth?: string; color?: string; size?: number; valueSize?: number; bold?: boolean }) {
-  const color = props.color ?? 'rgba(0, 0, 0, 0.87)';
+export function LabelValue(props: { label: string; value: string; labelWidth?: string; valueWidth?: string; titleColour?: boolean; size?: number; valueSize?: number; bold?: boolean }) {
+  // The cooperative's title colour where it reads on white (directories often give white).
+  const title = readableCssOnWhite(useDirectoryPalette().title);
+  const color = props.titleColour ? title : TEXT_ON_WHITE;
   const size = props.size ?? 14;
   // Plain elements with the toolkit's text styles: long lists draw many of these.
   return (
@@ -60,7 +61,7 @@ export function BackArrow(props: { onClick(): void }) {
   );
 }
 
-/** A title bar in the cooperative's colour with the title centred and the back arrow. */
+/** A title bar on a band colour with the title centred and the back arrow. */
 export function TitleBar(props: { title: string; background: string | undefined; onBack(): void; height?: number; children?: ReactNode }) {
   return (
     <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: props.background, color: 'white', minHeight: props.height ?? 56, display: 'flex', alignItems: 'center', px: 0.5 }}>
@@ -76,10 +77,10 @@ export function TitleBar(props: { title: string; background: string | undefined;
 }
 
 /** A screen of the member's own: the title bar, then the body or, while busy, the busy view. */
-export function Frame(props: { title: string; primaryColor: string | undefined; onBack(): void; busy?: boolean; children: ReactNode; headerExtra?: ReactNode; headerHeight?: number }) {
+export function Frame(props: { title: string; onBack(): void; busy?: boolean; children: ReactNode; headerExtra?: ReactNode; headerHeight?: number }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>
-      <TitleBar title={props.title} background={cssColor(props.primaryColor, DEFAULT_PRIMARY)} onBack={props.onBack} height={props.headerHeight}>
+      <TitleBar title={props.title} background={useDirectoryPalette().header} onBack={props.onBack} height={props.headerHeight}>
         {props.headerExtra}
       </TitleBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

@@ -32,7 +32,11 @@ export const TEXT_ON_WHITE = 'rgba(0, 0, 0, 0.87)';
  * so the fallback is drawn instead.
  */
 export function readableOnWhite(text: string | undefined, fallback: string = TEXT_ON_WHITE): string {
-  const css = cssColor(text);
+  return readableCssOnWhite(cssColor(text), fallback);
+}
+
+/** The same for a CSS colour as the theme holds it ("rgb(…)"; a named colour is not read). */
+export function readableCssOnWhite(css: string | undefined, fallback: string = TEXT_ON_WHITE): string {
   const m = css && /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
   if (!css || !m) return fallback;
   const alpha = m[4] === undefined ? 1 : Number(m[4]);

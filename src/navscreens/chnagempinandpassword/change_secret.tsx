@@ -150,7 +150,7 @@ export function changeSecretScreen<S extends _ChangeSecretState>(Cls: new (w: Me
     const label = readableOn(DARK_GREEN, card);
     const message = readableOn('#D32F2F', card);
     return (
-      <Frame title={spec.title} primaryColor={w.primaryColor} onBack={() => s.movetoSettingsPage()} busy={s.isLoading}>
+      <Frame title={spec.title} onBack={() => s.movetoSettingsPage()} busy={s.isLoading}>
         <Box sx={{ overflowY: 'auto', p: 2 }}>
           <Card sx={{ bgcolor: card, borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.15)', p: 2 }}>
             <Form onSubmit={() => s.submit()}>

@@ -104,7 +104,7 @@ export const PhoneScanPayConfirmPage = screen(_PhoneScanPayConfirmPageState, (s)
   const button = { flex: 1, height: 48, bgcolor: cssColor(w.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700 } as const;
   const title = readableOnWhite(w.dashboardTopTitleColor);
   return (
-    <Page title="KovantaPay" primaryColor={w.primaryColor} onBack={() => s.movetoHomePage()} busy={s.isLoading}>
+    <Page title="KovantaPay" onBack={() => s.movetoHomePage()} busy={s.isLoading}>
       <Box sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
           <AccountBalanceWalletIcon sx={{ color: cssColor(w.dasboardIconColor, DEFAULT_PRIMARY) }} />

@@ -227,7 +227,7 @@ export const MoneyTransferPage = screen(_MoneyTransferPageState, (s) => {
           icon={<CommentIcon sx={{ color: GREEN }} />}
           maxLength={30}
         />
-        <MainButton color={w.loginbuttonColor}>{s.t('submit')}</MainButton>
+        <MainButton>{s.t('submit')}</MainButton>
       </Form>
     </Box>
   );

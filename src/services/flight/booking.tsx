@@ -243,7 +243,7 @@ function bookingView(s: _BookingState) {
     </Box>
   );
   return (
-    <Page title="Confirm Flight" primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} busy={s.isLoading}>
+    <Page title="Confirm Flight" onBack={() => s.onBack()} busy={s.isLoading}>
       <Form onSubmit={() => void s.confirm()} sx={{ gap: 0, pb: 3 }}>
         <Band text=" Contact Information" />
         <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -47,8 +47,8 @@ export class _FlightPageState extends ScreenState<MemberContext> {
 }
 
 export const FlightPage = screen(_FlightPageState, (s) => (
-  <Page title={s.t('online_flight')} primaryColor={s.widget.primaryColor} onBack={() => s.movetohomepage()}>
-    <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+  <Page title={s.t('online_flight')} onBack={() => s.movetohomepage()}>
+    <BalanceHeader balance={s.widget.balance} />
     <Tabs
       value={s.tabIndex}
       onChange={(_e, v: number) => {

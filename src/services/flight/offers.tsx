@@ -7,7 +7,7 @@ import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { asObject, type JsonObject } from '../../net/json';
 import { cssColor } from '../../utils/colors';
-import { DEFAULT_PRIMARY } from '../../utils/views';
+import { DEFAULT_PRIMARY, useDirectoryPalette } from '../../utils/views';
 import { ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
 import { flightLinks } from './links';
 import { bookingAmount, cardOf, type FlightSummary, flightMinutes, summaryOf } from './model';
@@ -54,9 +54,9 @@ export abstract class _OfferListState extends ScreenState<FlightScreenProps> {
   }
 }
 
-function Header(props: { title: string; primaryColor?: string; onBack?: () => void }) {
+function Header(props: { title: string; onBack?: () => void }) {
   return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: cssColor(props.primaryColor, DEFAULT_PRIMARY), color: '#fff' }}>
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: useDirectoryPalette().header, color: '#fff' }}>
       <Toolbar variant="dense">
         {props.onBack && (
           <IconButton edge="start" color="inherit" aria-label="back" onClick={props.onBack}>
@@ -111,7 +111,7 @@ function offerListScreen(name: string, spec: ListSpec) {
   Object.defineProperty(State, 'name', { value: `_${name}State` });
   const C = screen(State, (s) => (
     <Box sx={{ minHeight: '100dvh', bgcolor: '#fafafa' }}>
-      <Header title={spec.title} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} />
+      <Header title={spec.title} onBack={() => s.onBack()} />
       <Box sx={{ bgcolor: '#388E3C', color: 'white', px: 2, py: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>{spec.bar}</Typography>
       </Box>

@@ -189,7 +189,7 @@ const LoadPage = screen(_LoadPageState, (s) => {
   return (
     <Frame
       title={s.t('kovanta_pay')}
-      primaryColor={w.primaryColor}
+     
       onBack={() => s.onBack()}
       busy={s.isLoading}
       headerHeight={120}
@@ -206,7 +206,7 @@ const LoadPage = screen(_LoadPageState, (s) => {
           {input(s, 'id', s.t(s.row.idLabel), AccountCircleIcon, s.row.idNumeric)}
           {input(s, 'amount', s.t('amount'), MoneyIcon, true)}
           {s.row.remarks && input(s, 'remarks', s.t('statement'), BookIcon, false)}
-          <FilledButton type="submit" color={w.loginbuttonColor}>
+          <FilledButton type="submit">
             {s.t('submit')}
           </FilledButton>
         </Form>
@@ -260,7 +260,7 @@ const TILES = [
 ] as const;
 
 export const LoadWalletPage = screen(_LoadWalletPageState, (s) => (
-  <Frame title={s.t('load_wallet')} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} headerHeight={70}>
+  <Frame title={s.t('load_wallet')} onBack={() => s.onBack()} headerHeight={70}>
     <Box sx={{ display: 'flex', gap: '20px', p: 2, justifyContent: 'center' }}>
       {TILES.map((tile) => (
         <ButtonBase key={tile.id} data-testid={`tile-${tile.id}`} onClick={() => s[tile.id]()} sx={{ width: 'calc(33% - 20px)', flexDirection: 'column', gap: 0.5 }}>

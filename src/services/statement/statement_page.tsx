@@ -94,7 +94,7 @@ const NO_LINES: StatementLine[] = [];
 export const StatementPage = screen(_StatementPageState, (s) => (
   <Frame
     title={s.t('mini_statements')}
-    primaryColor={s.widget.primaryColor}
+   
     onBack={() => s.movetohomepage()}
     busy={s.isLoading}
     headerHeight={110}

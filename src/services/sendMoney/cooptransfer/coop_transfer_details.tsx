@@ -208,7 +208,7 @@ export const CoopTranferDataDetails = screen(_CoopTranferDataDetailsState, (s) =
         ))}
       </Box>
       <Box sx={{ mt: 3 }}>
-        <MainButton type="button" color={s.widget.loginbuttonColor} onClick={() => void s.transactionPinMessage()}>
+        <MainButton type="button" onClick={() => void s.transactionPinMessage()}>
           {s.t('transfer_amount')}
         </MainButton>
       </Box>

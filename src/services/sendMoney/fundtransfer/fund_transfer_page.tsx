@@ -161,7 +161,7 @@ export const FundTransferPage = screen(_FundTransferPageState, (s) => {
         icon={<CommentIcon sx={{ color: GREEN }} />}
         maxLength={300}
       />
-      <MainButton color={s.widget.loginbuttonColor}>{s.t('submit')}</MainButton>
+      <MainButton>{s.t('submit')}</MainButton>
     </Form>
   );
 });
