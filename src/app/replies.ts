@@ -39,7 +39,7 @@ export function bodyOf(reply: Reply, exact?: boolean): unknown {
   return exact ? reply.jsonExact() : reply.json();
 }
 
-function lateValue<T>(outcome: Outcome, rules: ReplyRules<T>): T | undefined {
+function lateValue<T>(outcome: Outcome, rules: Pick<ReplyRules<T>, 'read' | 'exact'>): T | undefined {
   if (outcome.kind === 'noreply' || outcome.status !== 200) return undefined;
   const read = rules.read ?? ((b: unknown) => asObject(b) as T | undefined);
   return read(bodyOf(outcome, rules.exact), outcome);
