@@ -202,4 +202,22 @@ describe('electricity, water and traffic fines', () => {
     await page.locator(HOME).waitFor();
     expect(await page.locator('.route').count()).toBe(1);
   });
+
+  it.each([
+    [ROADS[0].name, ROADS[0], 'NeaPage', 'NeaBillListPage'],
+    [ROADS[3].name, ROADS[3], 'TrafficFineGetDetailPage', 'TrafficFineBillDetailsPage'],
+  ] as const)('%s: the bill has no back arrow; the phone’s back opens a fresh lookup over it', async (_n, r, lookup, billScreen) => {
+    const { page } = await startSignedIn(env);
+    await lookUp(page, r.lookup);
+    const bill = top(page);
+    await expect(bill.getByRole('button', { name: 'Pay' }).isVisible()).resolves.toBe(true);
+    await expect(bill.getByRole('button', { name: 'back', exact: true }).count()).resolves.toBe(0);
+    await page.goBack();
+    await page.locator(`[data-screen="${lookup}"]:not([hidden])`).waitFor();
+    await expect(top(page).getByRole('button', { name: r.lookup.button }).isVisible()).resolves.toBe(true);
+    // The bill and the lookup that found it stay beneath the fresh one.
+    const stack = await page.locator('[data-screen]').evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')));
+    expect(stack.slice(-3)).toEqual([lookup, billScreen, lookup]);
+  });
 });
+

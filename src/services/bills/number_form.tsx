@@ -96,6 +96,8 @@ export interface NumberFormRow {
   exampleKey?: string;
   /** A fixed help text under the submit button. */
   helpText?: string;
+  /** The submit button as wide as the screen less 120, centred, rather than the form's width. */
+  narrowSubmit?: boolean;
   /** The number's alert also opens when the form's own checks failed. */
   numberAlertWithInvalidForm?: boolean;
   /** This alert opens whenever the form's own checks failed. */
@@ -387,6 +389,8 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
 }
 
 
+const SCREEN_LESS_120 = 'calc(100vw - 120px)';
+
 const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
   const op = s.operator;
   const field = op.numberField;
@@ -480,7 +484,13 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
           slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: op.extra.maxLength, 'data-field': 'extra' } }}
         />
       )}
-      <FilledButton type="submit">{s.t('submit')}</FilledButton>
+      {op.narrowSubmit ? (
+        <Box sx={{ alignSelf: 'center', width: SCREEN_LESS_120 }}>
+          <FilledButton type="submit">{s.t('submit')}</FilledButton>
+        </Box>
+      ) : (
+        <FilledButton type="submit">{s.t('submit')}</FilledButton>
+      )}
       {op.exampleKey && <Typography sx={{ fontSize: 13, color: '#616161' }}>{s.t(op.exampleKey)}</Typography>}
       {op.helpText && <Typography sx={{ fontSize: 13, color: '#616161' }}>{op.helpText}</Typography>}
     </Form>

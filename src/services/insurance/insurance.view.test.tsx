@@ -70,6 +70,25 @@ describe('insurance on the screen', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it('the Jyoti Life date row: the calendar icon, "BS"/"AD" a fifth of the screen wide, the date of birth half of it, without an icon of its own', async () => {
+    await show(createElement(insurer('jyoti_life').road.lookup, memberContext()));
+    const pick = screen.getByRole('combobox', { name: 'Calendar' }).closest('.MuiFormControl-root') as HTMLElement;
+    const dob = screen.getByLabelText('Date of Birth (YYYY-MM-DD)').closest('.MuiFormControl-root') as HTMLElement;
+    const row = pick.parentElement!;
+    expect(dob.parentElement).toBe(row);
+    expect([getComputedStyle(row).display, getComputedStyle(row).flexDirection]).not.toContain('column');
+    expect(getComputedStyle(row).display).toBe('flex');
+    expect([...row.children].map((c) => c.getAttribute('data-testid') ?? c)).toEqual(['CalendarMonthIcon', pick, dob]);
+    expect([getComputedStyle(pick).width, getComputedStyle(dob).width]).toEqual(['20vw', '50vw']);
+    expect(within(dob).queryByTestId('CalendarMonthIcon')).toBeNull();
+  });
+
+  it('a life lookup without the pick keeps the calendar icon in its date field', async () => {
+    await show(createElement(insurer('nepal_life').road.lookup, memberContext()));
+    const dob = screen.getByLabelText('Date of Birth (YYYY-MM-DD)').closest('.MuiFormControl-root') as HTMLElement;
+    expect(within(dob).getByTestId('CalendarMonthIcon')).toBeInTheDocument();
+  });
+
   it('a receipt whose PDF cannot be built says so', async () => {
     const paid = { TransactionId: 'T1', Message: 'Paid.' };
     const { app, user } = await show(createElement(insurer('ajod').road.receipt, { ...memberContext(), bill: AJOD_BILL, paid }));

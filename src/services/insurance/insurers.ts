@@ -59,7 +59,7 @@ export interface LifeInsurer {
 function lifeRow(i: LifeInsurer): BillerRow {
   const fields: LookupField[] = [
     reference('policyNo', 'policy_no'),
-    ...(i.dateKind ? [{ name: 'dateKind', labelKey: 'date_kind', emptyKey: 'date_kind', maxLength: 2, keyboard: 'text', choices: ['BS', 'AD'] } as const] : []),
+    ...(i.dateKind ? [{ name: 'dateKind', labelKey: 'date_kind', emptyKey: 'date_kind', maxLength: 2, keyboard: 'text', choices: ['BS', 'AD'], besideNext: true } as const] : []),
     { name: 'dob', labelKey: 'dob', emptyKey: 'dob_format', invalidKey: 'dob_format', maxLength: 10, keyboard: 'text', date: true, icon: 'calendar' },
   ];
   return {
@@ -85,6 +85,7 @@ function lifeRow(i: LifeInsurer): BillerRow {
     bill: {
       title: { key: i.titleKey },
       sections: [{ rows: [row('policy_name', 'nameOnPolicy'), row('plan', 'policyPlan'), row('policy_no', 'policyRef'), row('duedate', 'dueOn'), row('bill_amount', 'premiumDue')] }],
+      backArrow: false,
     },
     pay: {
       ...PAY,
@@ -237,7 +238,7 @@ function nonLifeRow(i: NonLifeInsurer): BillerRow {
       found: { from: 'Code', equals: '000', notFound: ERROR_MESSAGE },
       says: {},
     },
-    bill: { title: { key: i.titleKey }, sections: [{ rows: s.rows }] },
+    bill: { title: { key: i.titleKey }, sections: [{ rows: s.rows }], backArrow: false },
     pay: {
       ...PAY,
       operatorCode: i.code,

@@ -179,10 +179,12 @@ export const BillPage = screen(_BillPageState, (s) => {
   return (
     <Box component="main" sx={{ p: 2, minHeight: '100dvh', bgcolor: '#fafafa' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <IconButton aria-label="back" onClick={() => s.onBack()} sx={{ color: '#2E7D32' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#1B5E20', fontWeight: 700, fontSize: 20, pr: 5 }}>
+        {step.backArrow !== false && (
+          <IconButton aria-label="back" onClick={() => s.onBack()} sx={{ color: '#2E7D32' }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#1B5E20', fontWeight: 700, fontSize: 20, pr: step.backArrow === false ? 0 : 5 }}>
           {labelText(step.title, t)}
         </Typography>
       </Box>
