@@ -1,5 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -450,7 +450,8 @@ function report(rows: Row[], jsFiles: Array<{ name: string; gzip: number }>, jsG
   }
   lines.push(...history);
   console.log(`\n${lines.join('\n')}`);
-  console.log(`\nMedians of ${SAMPLES} samples. The Android package is held to the first visit's goals. "Form on screen": the first frame showing the form; "interactive": the first frame after React has committed (or hydrated) the form.`);
+  const load = loadavg().map((n) => n.toFixed(1));
+  console.log(`\nMedians of ${SAMPLES} samples; load average at the end ${load.join(', ')} on ${cpus().length} CPUs. The Android package is held to the first visit's goals. "Form on screen": the first frame showing the form; "interactive": the first frame after React has committed (or hydrated) the form.`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

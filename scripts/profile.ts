@@ -33,6 +33,8 @@ const CATEGORIES = [
   'loading',
   'blink.user_timing',
   'disabled-by-default-v8.cpu_profiler',
+  // Whether a compiled-code cache was consumed or made.
+  'disabled-by-default-v8.compile',
 ];
 
 interface TraceEvent {
@@ -97,7 +99,7 @@ function mapFor(url: string): SourceMap | null {
   let m: SourceMap | null = null;
   if (existsSync(path)) {
     const raw = JSON.parse(readFileSync(path, 'utf8')) as { sources: string[]; names: string[]; sourcesContent?: Array<string | null>; mappings: string };
-    m = { sources: raw.sources.map((s) => shortSource(s)), names: raw.names, sourcesContent: raw.sourcesContent, lines: decodeMappings(raw.mappings), contentLines: new Map() };
+    m = { sources: raw.sources.map(shortSource), names: raw.names, sourcesContent: raw.sourcesContent, lines: decodeMappings(raw.mappings), contentLines: new Map() };
   }
   maps.set(file, m);
   return m;
@@ -112,9 +114,6 @@ function shortSource(s: string): string {
   }
   const j = s.indexOf('/src/');
   return j >= 0 ? s.slice(j + 1) : s.replace(/^(\.\.\/)+/, '');
-}
-function fullSource(m: SourceMap, i: number): string {
-  return m.sources[i];
 }
 
 interface Original {
@@ -140,7 +139,7 @@ function original(url: string, line: number, column: number, fallbackName: strin
     }
     seg ??= segs[0];
     if (seg.length >= 4) {
-      const source = fullSource(m, seg[1]);
+      const source = m.sources[seg[1]];
       let name = seg.length >= 5 ? m.names[seg[4]] : '';
       if (!name) name = nameInSource(m, seg[1], seg[2], seg[3]);
       result = { source, name: name || `(anonymous ${source.split('/').pop()}:${seg[2] + 1})` };
@@ -475,7 +474,7 @@ function summarise(events: TraceEvent[], url: string, marks: StartMarks, untrace
         .join('; ')}; …)`,
     );
   // The chain behind the last file the form needed.
-  const needed = inWindow.filter((r) => r.end && r.end <= tEnd && r.thread === tid && r.type !== 'Image' && r.type !== 'Stylesheet').sort((a, b) => b.end - a.end)[0];
+  const needed = inWindow.filter((r) => r.end && r.end <= tEnd && r.thread === tid && r.type !== 'Image' && r.type !== 'Stylesheet' && r.initiator.startsWith('script')).sort((a, b) => b.end - a.end)[0];
   if (needed) {
     const chain: string[] = [];
     for (let r: Request | undefined = needed, n = 0; r && n < 20; r = r.initiatorUrl ? inWindow.find((x) => x.url === r!.initiatorUrl) : undefined, n++)
