@@ -18,8 +18,8 @@ import { DiskAssets } from '../src/platform/fake';
 // - the first frame showing the sign-in form and the interactive sign-in screen, at 1× and 4×
 //   CPU, on a first visit (nothing cached, the service worker installs meanwhile), on a second
 //   visit (a browser started again on a profile whose service worker holds every file, with
-//   the compiled code it keeps for them) and loaded as the Android package loads it (the
-//   shell's bridge on the page, no service worker, nothing cached);
+//   whatever compiled code Chromium keeps beside them) and loaded as the Android package loads
+//   it (the shell's bridge on the page, no service worker, nothing cached);
 // - receipt PDF times for 10, 1,000 and 2,000 rows;
 // - long tasks while a 5,000-row history arrives, and frame times and long tasks while it is
 //   scrolled.
@@ -83,7 +83,9 @@ export const WATCH_SIGN_IN = `(() => {
     if (!name || !name.textContent || !name.textContent.trim()) return [];
     return [...document.querySelectorAll('input[name="username"]')].filter((input) => !input.closest('[hidden]'));
   };
-  const scripted = () => document.scripts.length > 0;
+  // The static page has no script: its form is interactive once drawn. Any other page only
+  // once React owns the field, however early its markup came.
+  const plain = location.pathname.endsWith(${JSON.stringify(`/${STATIC}`)});
   const reacts = (el) => {
     if (!el.isConnected) return false;
     const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
@@ -105,7 +107,7 @@ export const WATCH_SIGN_IN = `(() => {
   const tick = () => {
     const inputs = fields();
     if (inputs.length && !('form' in marks)) { marks.form = -1; after('form'); }
-    if (inputs.length && !('interactive' in marks) && (!scripted() || inputs.some(reacts))) { marks.interactive = -1; after('interactive'); }
+    if (inputs.length && !('interactive' in marks) && (plain || inputs.some(reacts))) { marks.interactive = -1; after('interactive'); }
     if (!('interactive' in marks) && performance.now() - started < 60000) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -231,8 +233,8 @@ export interface OpenedVisit {
  * - first: a fresh context, nothing cached, the service worker free to install meanwhile;
  * - android: a fresh context with the shell's bridge on the page and no service worker;
  * - second: a browser started again on a profile that has opened the page before; for the app
- *   its service worker has installed (every file in its cache, with the compiled code Chromium
- *   keeps beside them) and two loads through it have run.
+ *   its service worker has installed (every file in its cache, with whatever compiled code
+ *   Chromium keeps beside them) and two loads through it have run.
  * Profiles are made in `profiles` (folders the caller removes), one per page.
  */
 export function visitOpener(browser: Browser, sandbox: Sandbox, profiles: string[]) {
