@@ -62,10 +62,11 @@ export function PinView(props: {
   cancel: string;
   okay: string;
   onCancel(): void;
-  /** False when the PIN was refused; the field is emptied then. */
+  /** False when the PIN was refused: the dialog stays open and the field keeps what was typed. */
   onSubmit(pin: string): boolean;
 }) {
-  // The field lives only as long as the dialog, so closing it by any means empties it.
+  // The field lives only as long as the dialog, so closing it by any means empties it; a
+  // refused PIN leaves the dialog open under its alert, with the text as typed to correct.
   const [pin, setPin] = useState('');
   return (
     // The name sits on the element with the dialog role (the paper), where a reader finds it.
@@ -85,7 +86,7 @@ export function PinView(props: {
           onChange={(e) => setPin(e.target.value.slice(0, 4))}
           slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 4, 'aria-label': props.label, autoComplete: 'off' } }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && !props.onSubmit(pin)) setPin('');
+            if (e.key === 'Enter') props.onSubmit(pin);
           }}
         />
       </DialogContent>
@@ -99,7 +100,7 @@ export function PinView(props: {
         >
           {props.cancel}
         </Button>
-        <Button variant="contained" onClick={() => !props.onSubmit(pin) && setPin('')} sx={FILLED_BUTTON}>
+        <Button variant="contained" onClick={() => props.onSubmit(pin)} sx={FILLED_BUTTON}>
           {props.okay}
         </Button>
       </DialogActions>

@@ -2,12 +2,11 @@ import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
-import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent } from 'react';
 import type { App } from '../../app/app';
 import type { PaymentResult } from '../../app/payment';
-import { call } from '../../app/replies';
-import { ScreenState, screen } from '../../app/screen';
+import { call, paymentCode } from '../../app/replies';
+import { ScreenState, screen, view } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { Loading } from '../../models/loading';
 import type { Outcome } from '../../net/http';
@@ -335,7 +334,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     // The receipt gets the fields as they stood when the payment was confirmed.
     const phoneNo = this.number;
     const shownAmount = this.amount;
-    let code: string | undefined;
+    let code: ReturnType<typeof paymentCode> = 'none';
     let refusedMessage: string | undefined;
     const errorAlert = op.errorAlert;
     const answer = (reply: { json(): unknown }) => {
@@ -348,7 +347,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
       ctx: w,
       invalidPin: invalidPin && (() => void say(this.app, { title: { text: invalidPin.title }, message: { text: invalidPin.message } })),
       // A server that answers 200 with its own failure `Code` has taken no payment.
-      refusal: op.refuseCode ? () => (code !== undefined && code !== '000' ? (refusedMessage ?? this.t('something_went_wrong')) : undefined) : undefined,
+      refusal: op.refuseCode ? () => (code === 'refused' ? (refusedMessage ?? this.t('something_went_wrong')) : undefined) : undefined,
       on: {
         ...(errorAlert ? { 400: answer, 401: answer } : {}),
         other: () => {
@@ -357,7 +356,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
         },
       },
       read: (r: BillReply) => {
-        code = asText(r.body.Code);
+        code = paymentCode(r.body.Code);
         refusedMessage = r.Message;
         this.Message = r.Message;
         const values = receiptReplyValues(op, (k) => asText(r.body[k]));
@@ -391,7 +390,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
 
 const SCREEN_LESS_120 = 'calc(100vw - 120px)';
 
-const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
+const FormBody = view(function FormBody({ s }: { s: NumberFormState }) {
   const op = s.operator;
   const field = op.numberField;
   const contacts = s.contactsAvailable ? s.t('contacts') : s.t('contacts_unavailable');

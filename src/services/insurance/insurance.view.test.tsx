@@ -9,7 +9,8 @@ import { memberContext, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
 import { receiptContent } from '../bills/road/receipt';
 import type { Bill } from '../bills/road/types';
-import { insurer } from './insurers';
+import { InsurancePage } from './insurance';
+import { insurer, NON_LIFE_INSURERS } from './insurers';
 import { readPdf } from '../../test/pdf';
 
 const AJOD_BILL: Bill = { values: { acceptanceNumber: 'A-77', proformaRef: 'PF-9', nameOnPolicy: 'Ram KC', insuranceClass: 'Motor', premiumTotal: '750.5' }, lines: [] };
@@ -97,6 +98,28 @@ describe('insurance on the screen', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(app.nav.dialogs.map((d) => [d.type, d.title, d.message])).toEqual([['alert', 'Alert', 'The receipt PDF could not be made. Please try again.']]);
     expect(app.platform.files.written.size).toBe(0);
+  });
+});
+
+describe('back while a non-life lookup runs', () => {
+  it.each(NON_LIFE_INSURERS.map((i) => [i.name, i.titleKey] as const))('%s: the insurance menu in the lookup’s place; the late reply shows nothing', async (_n, key) => {
+    const http = new FakeHttp().hold();
+    const { app, user } = await show(createElement(InsurancePage, memberContext()), http);
+    act(() => app.nav.push(createElement(insurer(key).road.lookup, memberContext())));
+    for (const field of screen.getAllByRole('textbox')) await user.type(field, '77');
+    await user.click(screen.getByRole('button', { name: 'Get Details' }));
+    expect(http.requests).toHaveLength(1);
+    act(() => app.nav.back());
+    const names = () => app.nav.routes.map((r) => (r.element.type as { displayName?: string }).displayName);
+    expect(names()).toEqual(['InsurancePage', 'InsurancePage']);
+    http.reply(200, { Code: '000', Message: 'Found.', AcceptanceNumber: 'A-1', ProformaNumber: 'P-1', PolicyNumber: 'P-1', DocumentNumber: 'D-1', DebitNoteNumber: 'D-1', PolicyName: 'Ram', TotalPremium: 750 });
+    await act(async () => {
+      http.release();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(names()).toEqual(['InsurancePage', 'InsurancePage']);
+    expect(app.nav.dialogs).toEqual([]);
+    expect(app.dialogs.lastSnack).toBeUndefined();
   });
 });
 

@@ -10,8 +10,11 @@ export const LIFE_LOOKUP_PATH = 'api/v1/insurancepremium/life/checkpolicy';
 export const PREMIUM_PATH = 'api/v1/insurancepremium/life/payinsurancepremium';
 export const nonLifeLookupPath = (segment: string) => `api/v1/insurancepremium/nonlife/${segment}/checkpolicy`;
 
-/** Every lookup's back leads to a fresh insurance menu in its place; every bill's to a fresh lookup on top. */
-const BACK = { lookup: { to: 'InsurancePage', how: 'replace' }, bill: { to: 'lookup', how: 'push' } } as const;
+/**
+ * Every lookup's back leads to a fresh insurance menu in its place, also while the lookup runs
+ * (a lookup moves no money); every bill's to a fresh lookup on top.
+ */
+const BACK = { lookup: { to: 'InsurancePage', how: 'replace', whileBusy: true }, bill: { to: 'lookup', how: 'push' } } as const;
 
 const PAY = {
   path: PREMIUM_PATH,

@@ -171,8 +171,9 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
   }
 
   onBack(): void {
-    if (this.isLoading) return;
-    goBack(this.app, this.row.back.lookup, this.widget, this.widget.road);
+    const back = this.row.back.lookup;
+    if (this.isLoading && !back.whileBusy) return;
+    goBack(this.app, back, this.widget, this.widget.road);
   }
 }
 

@@ -218,6 +218,8 @@ export interface Back {
   how?: 'push' | 'replace' | 'reset';
   /** The screen opened gets no `balance`. */
   withoutBalance?: boolean;
+  /** The lookup's back works while its lookup runs too; the reply that comes after is dropped. */
+  whileBusy?: boolean;
 }
 
 export interface BillerRow {
