@@ -60,6 +60,22 @@ function pressables(): Array<[string, HTMLElement]> {
   return found;
 }
 
+/**
+ * Waits until `state` has stayed the same for a while: a screen's first requests take longer on
+ * a loaded machine than a fixed number of turns.
+ */
+async function quiet(state: () => string): Promise<void> {
+  let last = state();
+  let still = 0;
+  for (let i = 0; i < 100 && still < 5; i++) {
+    await settle(3);
+    await new Promise((r) => setTimeout(r, 20));
+    const now = state();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
 async function opened(start: Start): Promise<TestApp> {
   cleanup();
   const app = await testApp();
@@ -90,14 +106,12 @@ async function pressed(start: Start, path: string[], times: number) {
       for (let k = 0; k < n; k++) fireEvent.click(el!);
     });
     const added = app.nav.routes.length - before;
-    await act(() => settle(10));
-    if (i === path.length - 1)
-      return {
-        added,
-        routes: app.nav.routes.map((r) => (r.kind === 'dialog' ? `dialog:${r.dialog?.type}:${r.dialog?.title ?? ''}` : (r.name ?? r.element.type))),
-        requests: app.http.requests.map((r) => `${r.method} ${r.url} ${r.body ?? ''}`),
-        app,
-      };
+    const snapshot = () => ({
+      routes: app.nav.routes.map((r) => (r.kind === 'dialog' ? `dialog:${r.dialog?.type}:${r.dialog?.title ?? ''}` : (r.name ?? r.element.type))),
+      requests: app.http.requests.map((r) => `${r.method} ${r.url} ${r.body ?? ''}`),
+    });
+    await act(() => quiet(() => JSON.stringify(snapshot())));
+    if (i === path.length - 1) return { added, ...snapshot(), app };
   }
   throw new Error('empty path');
 }
@@ -121,6 +135,9 @@ describe('three presses in one task do what one press does', () => {
     const all = await paths(start);
     expect(all.length).toBeGreaterThan(0);
     for (const path of all) {
+      // Once first, unmeasured: a screen's lazy code loads on its first opening only, and the
+      // first opening would otherwise see fewer of its replies than the later ones.
+      await pressed(start, path, 1);
       const once = await pressed(start, path, 1);
       const thrice = await pressed(start, path, 3);
       const label = path.join(' → ');
@@ -129,7 +146,7 @@ describe('three presses in one task do what one press does', () => {
       expect(thrice.routes, label).toEqual(once.routes);
       expect(thrice.requests, label).toEqual(once.requests);
     }
-  }, 120_000);
+  }, 300_000);
 });
 
 describe('a sheet of a form', () => {
