@@ -70,6 +70,10 @@ async function answerPins(app: TestApp, done: Promise<unknown>): Promise<void> {
 
 /** The code screens take any readable 200 other than null as the server's yes. */
 const ANY_JSON_IS_YES = new Set(['OTP verify', 'OTP resend']);
+/** A payment answered with an empty object is neither done nor refused: its outcome is unknown. */
+const PAYMENTS = new Set(['fund transfer', 'inter-cooperative booking', 'top-up', 'bill payment', 'recharge card']);
+/** The payments whose set-up here reaches the payment request itself. */
+const PAID_HERE = new Set(['fund transfer', 'top-up', 'recharge card']);
 
 const REQUESTS: Array<[string, (app: TestApp) => Promise<Started>]> = [
   [
@@ -217,7 +221,7 @@ const REQUESTS: Array<[string, (app: TestApp) => Promise<Started>]> = [
 ];
 
 describe.each(REQUESTS)('%s', (label, start) => {
-  it.each(BAD)('%s: no crash, busy gone, no success, nothing in flight', async (_bad, script, opts) => {
+  it.each(BAD)('%s: no crash, busy gone, no success, nothing in flight', async (bad, script, opts) => {
     const app = label === 'sign-in' ? await signInApp() : await testApp();
     const started = await start(app);
     const screensBefore = app.nav.routes.filter((r) => r.kind === 'screen').length;
@@ -228,11 +232,12 @@ describe.each(REQUESTS)('%s', (label, start) => {
     expect(started.s.inFlight).toBe(false);
     expect(app.nav.payments.held).toBe(false);
     // A sign-in is a success only with its access token.
-    const mayPass = label === 'sign-in' ? false : ANY_JSON_IS_YES.has(label) ? opts.json200 : opts.objectOf200;
+    const mayPass = label === 'sign-in' || (PAYMENTS.has(label) && bad === '200 "{}"') ? false : ANY_JSON_IS_YES.has(label) ? opts.json200 : opts.objectOf200;
     if (!mayPass) {
       expect(app.nav.routes.filter((r) => r.kind === 'screen')).toHaveLength(screensBefore);
       expect(app.dialogs.snacks.filter((s) => s.kind === 'success')).toEqual([]);
     }
+    if (PAID_HERE.has(label) && bad === '200 "{}"') expect(app.nav.lastDialog?.message).toBe(app.t('payment_outcome_unknown'));
   });
 
   it('a reply that comes late: busy meanwhile, then gone', async () => {

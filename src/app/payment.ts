@@ -116,7 +116,10 @@ async function paySteps<T, S extends ScreenState<any>>(s: S, spec: PaymentSpec<T
   const reply = outcome;
   if (reply.status === 200) {
     const body = bodyOf(reply, spec.exact);
-    const result = (spec.read ?? ((b: unknown) => asObject(b) as T | undefined))(body, reply);
+    // An empty object says nothing of the payment: neither done nor refused.
+    const object = asObject(body);
+    const empty = object !== undefined && Object.keys(object).length === 0;
+    const result = empty ? undefined : (spec.read ?? ((b: unknown) => asObject(b) as T | undefined))(body, reply);
     if (result === undefined) {
       setBusy(s, busy, false);
       void app.dialogs.alert('alert', s.t('payment_outcome_unknown'));
