@@ -148,6 +148,17 @@ describe('the back key walks home and asks to exit', () => {
     expect(screenNames(app)).toEqual(['HomePage']);
   });
 
+  it('home alone as first drawn (after sign-in) and after a reset to home: the first back asks to exit', async () => {
+    const app = await home();
+    expect(await backToExit(app)).toEqual(['dialog:confirm']);
+    app.nav.pop();
+    act(() => app.nav.home(twelve(ctx)));
+    await waitFor(() => expect(visible()?.querySelector('[data-tile]')).toBeTruthy());
+    await act(() => settle(10));
+    expect(await backToExit(app)).toEqual(['dialog:confirm']);
+    expect(screenNames(app)).toEqual(['HomePage']);
+  });
+
   it('the exit question’s "no" keeps home, and back asks again', async () => {
     const app = await home();
     await press('[data-tile="internet"]');

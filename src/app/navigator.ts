@@ -235,6 +235,15 @@ export class Navigator {
     return undefined;
   }
 
+  /**
+   * A screen's state takes its route once its view has mounted. Whether the stack has a back
+   * action of its own can change then (home asks to exit), so listeners hear of it.
+   */
+  claim(route: Route, owner: RouteOwner): void {
+    route.owner = owner;
+    this.changed();
+  }
+
   isTopScreen(owner: RouteOwner): boolean {
     return this.topScreen?.owner === owner;
   }

@@ -97,7 +97,9 @@ export function attachBrowserHistory(app: App): () => void {
       depth++;
     }
   };
-  app.nav.onChange = (nav) => grow(Math.max(nav.routes.length, 1));
+  // A first screen with a back action of its own (home alone asks to exit) needs an entry
+  // beneath it too, or the first gesture would leave the page unasked.
+  app.nav.onChange = (nav) => grow(Math.max(nav.routes.length, nav.ownsBack ? 2 : 1));
   const onPop = () => {
     depth = Math.max(1, depth - 1);
     if (!app.nav.ownsBack) {

@@ -93,8 +93,8 @@ export function screen<S extends ScreenState<P>, P>(Cls: StateClass<S, P>, view:
       // Set again on mount: a screen drawn inside another's view has claimed the route while
       // rendering, and children mount first, so the route's own screen is the last to claim it.
       if (route) {
-        route.owner = s;
         s.route = route;
+        app.nav.claim(route, s);
       }
       s.mounted = true;
       if (!started.has(s)) {
@@ -105,7 +105,7 @@ export function screen<S extends ScreenState<P>, P>(Cls: StateClass<S, P>, view:
         s.mounted = false;
         s.dispose();
       };
-    }, [s]);
+    }, [s, app]);
     return <Observer>{() => view(s)}</Observer>;
   };
   Screen.displayName = Cls.name.replace(/^_/, '').replace(/State$/, '');
