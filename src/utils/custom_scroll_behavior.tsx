@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { constants } from '../constants';
 
 export type TargetPlatform = 'android' | 'ios' | 'linux' | 'macos' | 'windows' | 'fuchsia';
@@ -25,12 +25,17 @@ export function currentPlatform(): TargetPlatform {
   return 'linux';
 }
 
+const noSubscription = () => () => undefined;
+
 /**
  * A scrolling area whose overscroll follows the platform: the browser's own bounce
  * ("auto") stands in for stretch and glow, and is switched off where there is none.
  */
 export function CustomScrollBehavior(props: { androidSdkVersion?: number; children: ReactNode; platform?: TargetPlatform }) {
-  const effect = overscrollEffect(props.platform ?? currentPlatform(), props.androidSdkVersion ?? constants.androidSdkVersion);
+  const own = () => overscrollEffect(props.platform ?? currentPlatform(), props.androidSdkVersion ?? constants.androidSdkVersion);
+  // The page built ahead of time knows no phone: it is drawn without an effect and takes the
+  // phone's own once the app has taken it over.
+  const effect = useSyncExternalStore(noSubscription, own, () => 'none' as OverscrollEffect);
   return (
     <div data-overscroll={effect} style={{ overflowY: 'auto', overscrollBehavior: effect === 'none' ? 'none' : 'auto', flex: 1 }}>
       {props.children}
