@@ -82,8 +82,10 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
 
   afterOnlineRead(): void {
     void this.rememberUsername().then((name) => {
-      // The form is drawn before the directory has answered: what the member typed meanwhile stays.
-      if (name === undefined || !this.mounted || this.username !== this.filledName) return;
+      if (name === undefined || !this.mounted) return;
+      // Drawn from the build's entry, the form takes typing before the directory has answered:
+      // what the member typed stays.
+      if (this.drawnFromBuild && this.username !== this.filledName) return;
       this.username = name;
       this.filledName = name;
     });
