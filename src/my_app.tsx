@@ -67,6 +67,17 @@ export async function showRoot(root: Root, app: App): Promise<void> {
 }
 
 /**
+ * The page's Devanagari font, fetched only once such a character is drawn. Texts changed into
+ * Devanagari in place before it has arrived may stay drawn in a font without those letters,
+ * so the switch waits for it (a little while at most).
+ */
+function devanagariReady(): Promise<unknown> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return Promise.resolve();
+  return Promise.race([fonts.load('1em "App Devanagari"', '\u0915').catch(() => undefined), new Promise((r) => setTimeout(r, 1500))]);
+}
+
+/**
  * Takes over the sign-in screen the page was built with, drawn in `pageLocale`: drawn again
  * alike, React keeps the page's own elements, and with them what the member typed or ticked,
  * the focus and the caret. A saved language other than the page's follows right after.
@@ -74,6 +85,7 @@ export async function showRoot(root: Root, app: App): Promise<void> {
 export async function takeOverRoot(container: HTMLElement, app: App, pageLocale: string): Promise<Root> {
   const locale = constants.DEFAULT_LOCALE;
   const language = constants.DEFAULT_LANGUAGE;
+  const font = locale !== pageLocale ? devanagariReady() : undefined;
   if (locale !== pageLocale) AppLocalizations.preload(locale);
   constants.DEFAULT_LOCALE = pageLocale;
   await AppLocalizations.load(pageLocale);
@@ -91,7 +103,7 @@ export async function takeOverRoot(container: HTMLElement, app: App, pageLocale:
   app.onRestart = () => showRoot(taken, app);
   constants.DEFAULT_LOCALE = locale;
   constants.DEFAULT_LANGUAGE = language;
-  if (locale !== pageLocale) await AppLocalizations.load(locale);
+  if (locale !== pageLocale) await Promise.all([AppLocalizations.load(locale), font]);
   document.documentElement.lang = constants.DEFAULT_LOCALE;
   return taken;
 }
