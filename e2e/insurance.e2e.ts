@@ -1,6 +1,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
+import { openTile } from './pages/home';
 import { memberBalance, startSignedIn } from './pages/member';
 import { receiptRows, } from './pages/payment';
 import { billRows, type Lookup, lookUp, payBill, pdfInOrder, postedForm } from './pages/road';
@@ -164,4 +165,22 @@ describe('insurance premiums', () => {
     await page.locator(HOME).waitFor();
     expect(await page.locator('.route').count()).toBe(1);
   });
+
+  it('at 360 px the Jyoti Life calendar pick shares one row with the date of birth, both on the screen', async () => {
+    const { page } = await startSignedIn(env);
+    await openTile(page, 'insurance');
+    await top(page).locator('[data-tile="jyoti_life"]').click();
+    const form = top(page);
+    const box = async (el: ReturnType<typeof form.locator>) => (await el.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]').boundingBox())!;
+    const pick = await box(form.getByRole('combobox', { name: 'Calendar' }));
+    const dob = await box(form.getByLabel('Date of Birth (YYYY-MM-DD)', { exact: true }));
+    expect(Math.round(pick.y)).toBe(Math.round(dob.y));
+    expect([Math.round(pick.width), Math.round(dob.width)]).toEqual([72, 180]);
+    expect(pick.x + pick.width).toBeLessThanOrEqual(dob.x);
+    expect(dob.x + dob.width).toBeLessThanOrEqual(360);
+    await form.getByRole('combobox', { name: 'Calendar' }).click();
+    await page.getByRole('option', { name: 'AD', exact: true }).click();
+    await expect(form.getByRole('combobox', { name: 'Calendar' }).textContent()).resolves.toContain('AD');
+  });
 });
+

@@ -44,8 +44,9 @@ function expectRows(rows: Array<[string, string]>, want: Array<[string, string |
   });
 }
 
-async function goHome(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+/** The receipt's first button, "Home" on most receipts, leads home alone. */
+async function goHome(page: Page, button = 'Home'): Promise<void> {
+  await top(page).getByRole('button', { name: button, exact: true }).click();
   await page.locator(HOME).waitFor();
   expect(await page.locator('.route').count()).toBe(1);
 }
@@ -58,6 +59,8 @@ interface Typed {
   receipt: Array<[string, string | RegExp]>;
   pdfTitle: string;
   pdf: string[];
+  /** The receipt's first button, where it is not "Home". */
+  homeButton?: string;
 }
 
 const TYPED: Typed[] = [
@@ -104,6 +107,7 @@ const TYPED: Typed[] = [
     ],
     pdfTitle: 'NTC Fiber Bill Details',
     pdf: ['TransactionId:', 'Customer ID:', '12345', 'Amount:', '700.50', 'Date:'],
+    homeButton: 'Back',
   },
   {
     name: 'a Subisu bill',
@@ -203,7 +207,7 @@ describe('internet bills', () => {
     expect(await paymentBody()).toEqual(t.form);
     await pdfInOrder(page, t.pdfTitle, t.pdf);
     expect(logs.join('\n')).not.toContain(DEMO.mpin);
-    await goHome(page);
+    await goHome(page, t.homeButton);
   });
 
   it.each(PLANS)('$name to its receipt and PDF', async (p) => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
-import { openTile } from './pages/home';
+import { openTile, pressBack } from './pages/home';
 import { memberBalance, startSignedIn } from './pages/member';
 import { closeViewer, enterPin, pdfPageCount, pdfTexts, receiptRows, savePdf } from './pages/payment';
 import { lookUpAccount, payPlan, planRows } from './pages/plan';
@@ -151,5 +151,24 @@ describe('television', () => {
     expect(await memberBalance(env)).toBe(before - 140000);
     await pdfHas(page, 'SkyTv Bill Details', `ReferenceId: ${rows[0][1]} TransactionId: ${rows[1][1]} ReceiptNo: ${rows[2][1]} Customer Name: Ram Thapa User Name: sky100 Message: Renew before 2082-01-15. Renewal Plan: Sky Family, 3 months, HD Date:`);
     await goHome(page);
+  });
+
+  it('at 360 px: DishHome’s "submit", SkyTV’s and PrabhuTV’s "inquire" are the screen less 120 wide, MeroTV’s 140, each centred', async () => {
+    const { page } = await startSignedIn(env);
+    await openTile(page, 'tv');
+    const screenWidth = await page.evaluate(() => window.innerWidth);
+    expect(screenWidth).toBe(360);
+    for (const [tile, button, width] of [
+      ['dishhome', 'Submit', 240],
+      ['sky_tv', 'Inquire Balance', 240],
+      ['prabhu_tv', 'Inquire Balance', 240],
+      ['mero_tv', 'Inquire Balance', 140],
+    ] as const) {
+      await top(page).locator(`[data-tile="${tile}"]`).click();
+      const box = await top(page).getByRole('button', { name: button }).boundingBox();
+      expect([tile, Math.round(box!.width), Math.round(box!.x + box!.width / 2)]).toEqual([tile, width, screenWidth / 2]);
+      await pressBack(page);
+      await top(page).locator('[data-tile="sim_tv"]').waitFor();
+    }
   });
 });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
 import { memberBalance, startSignedIn } from './pages/member';
-import { receiptRows, } from './pages/payment';
+import { receiptRows, typePin } from './pages/payment';
 import { billRows, type Lookup, lookUp, payBill, pdfInOrder, postedForm } from './pages/road';
 import { DEMO, HOME, top } from './pages/signin';
 
@@ -202,4 +202,53 @@ describe('electricity, water and traffic fines', () => {
     await page.locator(HOME).waitFor();
     expect(await page.locator('.route').count()).toBe(1);
   });
+
+  it.each([
+    [ROADS[0].name, ROADS[0], 'NeaPage', 'NeaBillListPage'],
+    [ROADS[3].name, ROADS[3], 'TrafficFineGetDetailPage', 'TrafficFineBillDetailsPage'],
+  ] as const)('%s: the bill has no back arrow; the phone’s back opens a fresh lookup over it', async (_n, r, lookup, billScreen) => {
+    const { page } = await startSignedIn(env);
+    await lookUp(page, r.lookup);
+    const bill = top(page);
+    await expect(bill.getByRole('button', { name: 'Pay' }).isVisible()).resolves.toBe(true);
+    await expect(bill.getByRole('button', { name: 'back', exact: true }).count()).resolves.toBe(0);
+    await page.goBack();
+    await page.locator(`[data-screen="${lookup}"]:not([hidden])`).waitFor();
+    await expect(top(page).getByRole('button', { name: r.lookup.button }).isVisible()).resolves.toBe(true);
+    // The bill and the lookup that found it stay beneath the fresh one.
+    const stack = await page.locator('[data-screen]').evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')));
+    expect(stack.slice(-3)).toEqual([lookup, billScreen, lookup]);
+  });
+
+  it('a refused PIN stays typed under its alert and is completed there; a closed dialog opens empty', async () => {
+    const { page } = await startSignedIn(env);
+    const before = await memberBalance(env);
+    const nea = ROADS[0];
+    await lookUp(page, nea.lookup);
+    const pay = top(page).getByRole('button', { name: 'Pay', exact: true });
+    const dialog = page.getByRole('dialog', { name: 'transaction pin' });
+    // Under the alert the PIN dialog is hidden from the accessibility tree, not from the page.
+    const field = page.getByRole('dialog', { name: 'transaction pin', includeHidden: true }).getByLabel('Transaction PIN');
+    await pay.click();
+    await typePin(page, '9');
+    await dialog.getByRole('button', { name: /cancel/i }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await pay.click();
+    expect(await field.inputValue()).toBe('');
+    await typePin(page, DEMO.mpin.slice(0, 2));
+    await dialog.getByRole('button', { name: /okay/i }).click();
+    const alert = page.getByRole('dialog', { name: 'Alert' });
+    await alert.getByText('Please enter a valid 4-digit MPIN.').waitFor();
+    expect(await field.inputValue()).toBe(DEMO.mpin.slice(0, 2));
+    await alert.getByRole('button', { name: /okay/i }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe(DEMO.mpin.slice(0, 2));
+    await typePin(page, DEMO.mpin.slice(2));
+    expect(await field.inputValue()).toBe(DEMO.mpin);
+    await dialog.getByRole('button', { name: /okay/i }).click();
+    expect((await receiptRows(page))[0]).toEqual(nea.receipt[0]);
+    expect(await postedForm(env, '/api/v1/billpayments')).toEqual(nea.form);
+    expect(await memberBalance(env)).toBe(before - nea.paisa);
+  });
 });
+

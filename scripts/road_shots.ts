@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { startE2E } from '../e2e/harness';
 import { openDrawer, openTile, waitForHome } from '../e2e/pages/home';
@@ -8,8 +8,10 @@ import { DEMO, signIn, top } from '../e2e/pages/signin';
 // and Nepali: `tsx scripts/road_shots.ts OUTDIR [road ...]`.
 const out = process.argv[2] ?? '/tmp/qa';
 const only = process.argv.slice(3);
-const en: Record<string, string> = JSON.parse(readFileSync('src/locale/i18n_en.json', 'utf8'));
-const ne: Record<string, string> = JSON.parse(readFileSync('src/locale/i18n_ne.json', 'utf8'));
+const table = (lang: string): Record<string, string> =>
+  Object.assign({}, ...readdirSync('src/locale').filter((f) => f.endsWith(`.${lang}.json`)).map((f) => JSON.parse(readFileSync(`src/locale/${f}`, 'utf8'))));
+const en = table('en');
+const ne = table('ne');
 const env = await startE2E();
 let lang: 'en' | 'ne' = 'en';
 

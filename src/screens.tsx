@@ -1,10 +1,13 @@
 import { type ComponentType, type FunctionComponent, lazy } from 'react';
 import { deferred } from './app/deferred';
 import type { ScreenRegistry } from './app/routes';
+import { withTexts } from './utils/localizations';
 
 // The one registry of screen modules: every route name's screen, each subsystem loaded as its
 // own chunk by one loader. A service not built yet is a placeholder that says so and goes back.
 // `main.tsx` installs it; screens open each other by name (`nav.open`), never through here.
+// Each subsystem's loader brings its part of the texts (`withTexts`); the sign-in's part is
+// loaded at start.
 
 /** A screen from a lazily loaded module, by its export name, typed as the module's own. */
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] {
@@ -14,21 +17,27 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   return C as M[K];
 }
 
-const signin = () => import('./signin/screens');
-const navscreens = () => import('./navscreens/screens');
-const statement = () => import('./services/statement/screens');
+const signin = withTexts('signin_steps', () => import('./signin/screens'));
+const navscreens = withTexts('home', () => import('./navscreens/screens'));
+const statement = withTexts('home', () => import('./services/statement/screens'));
 // Home brings its drawer's screens and the statement with it, so they are there when tapped.
-const home = () => Promise.all([import('./qor_homepage'), navscreens(), statement()]).then(([h]) => h);
-const sendMoney = () => import('./services/sendMoney/screens');
-const topup = () => import('./services/topup/screens');
-const landline = () => import('./services/landline/screens');
-const recharge = () => import('./services/recharge/screens');
-const offline = () => import('./offlinenavScreens/screens');
-const flight = () => import('./services/flight/screens');
-const cableCar = () => import('./services/cablecar/screens');
-const qr = () => import('./navscreens/qr_screens');
-const banktransfer = () => import('./banktransfer/screens');
-const loadwallet = () => import('./services/loadwallet/screens');
+const home = withTexts('home', () => Promise.all([import('./qor_homepage'), navscreens(), statement()]).then(([h]) => h));
+const sendMoney = withTexts('sendMoney', () => import('./services/sendMoney/screens'));
+const topup = withTexts('topup', () => import('./services/topup/screens'));
+const landline = withTexts('landline', () => import('./services/landline/screens'));
+const recharge = withTexts('recharge', () => import('./services/recharge/screens'));
+const offline = withTexts('sms', () => import('./offlinenavScreens/screens'));
+const flight = withTexts('flight', () => import('./services/flight/screens'));
+const cableCar = withTexts('cablecar', () => import('./services/cablecar/screens'));
+const qr = withTexts('qr', () => import('./navscreens/qr_screens'));
+const banktransfer = withTexts('banktransfer', () => import('./banktransfer/screens'));
+const loadwallet = withTexts('loadwallet', () => import('./services/loadwallet/screens'));
+const nea = withTexts('nea', () => import('./services/nea/billers'));
+const water = withTexts('water', () => import('./services/water/billers'));
+const gon = withTexts('gon', () => import('./services/gon/billers'));
+const internet = withTexts('internet', () => import('./services/internet/screens'));
+const television = withTexts('television', () => import('./services/television/screens'));
+const insurance = withTexts('insurance', () => import('./services/insurance/screens'));
 
 // Sign-in and home. The sign-in screen is drawn without the component library and loads alone;
 // start-up waits for its code, so it is drawn at once, without a busy view standing in.
@@ -68,13 +77,13 @@ export const EsewaBankTransferPage = lazyScreen(banktransfer, 'EsewaBankTransfer
 export const KhaltiBankTransferPage = lazyScreen(banktransfer, 'KhaltiBankTransferPage');
 export const EprabhuBankTransferPage = lazyScreen(banktransfer, 'EprabhuBankTransferPage');
 // Electricity, water, traffic fines
-export const NeaPage = lazyScreen(() => import('./services/nea/billers'), 'NeaPage');
-export const WaterBillPage = lazyScreen(() => import('./services/water/billers'), 'WaterBillPage');
-export const GovernmentServicesPage = lazyScreen(() => import('./services/gon/billers'), 'GovernmentServicesPage');
+export const NeaPage = lazyScreen(nea, 'NeaPage');
+export const WaterBillPage = lazyScreen(water, 'WaterBillPage');
+export const GovernmentServicesPage = lazyScreen(gon, 'GovernmentServicesPage');
 // Internet, television, insurance
-export const InternetPage = lazyScreen(() => import('./services/internet/screens'), 'InternetPage');
-export const TelevisionPage = lazyScreen(() => import('./services/television/screens'), 'TelevisionPage');
-export const InsurancePage = lazyScreen(() => import('./services/insurance/screens'), 'InsurancePage');
+export const InternetPage = lazyScreen(internet, 'InternetPage');
+export const TelevisionPage = lazyScreen(television, 'TelevisionPage');
+export const InsurancePage = lazyScreen(insurance, 'InsurancePage');
 // Flights and cable car
 export const FlightPage = lazyScreen(flight, 'FlightPage');
 export const ManakamanaCableCarPage = lazyScreen(cableCar, 'ManakamanaCableCarPage');

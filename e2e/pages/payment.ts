@@ -11,6 +11,14 @@ export async function enterPin(page: Page, pin: string): Promise<void> {
   await dialog.getByRole('button', { name: /okay/i }).click();
 }
 
+/** Types into the open PIN dialog's field key by key, after what it already holds. */
+export async function typePin(page: Page, keys: string): Promise<void> {
+  const field = page.getByRole('dialog', { name: 'transaction pin' }).getByLabel('Transaction PIN');
+  await field.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(keys);
+}
+
 /** Waits for the receipt and returns its rows as [label, value] pairs. */
 export async function receiptRows(page: Page): Promise<Array<[string, string]>> {
   const receipt = page.getByTestId('receipt');

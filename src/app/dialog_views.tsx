@@ -7,15 +7,22 @@ import { DARK_GREEN, GREEN_800 } from '../utils/colors';
 const TEXT_BUTTON = { color: DARK_GREEN } as const;
 const FILLED_BUTTON = { bgcolor: GREEN_800, color: 'white', '&:hover': { bgcolor: DARK_GREEN } } as const;
 
+/** An alert's title, centred, over the red alert icon where there is one. */
+function AlertTitle(props: { id?: string; title: string; icon: boolean }) {
+  return (
+    <DialogTitle id={props.id} sx={{ textAlign: 'center', fontSize: 16 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+        <span>{props.title}</span>
+        {props.icon && <ErrorIcon sx={{ color: 'red', fontSize: 50 }} />}
+      </Box>
+    </DialogTitle>
+  );
+}
+
 export function AlertView(props: { title: string; message?: string; icon: boolean; button: string; onClose(): void }) {
   return (
     <Dialog open onClose={props.onClose} aria-labelledby="alert-title">
-      <DialogTitle id="alert-title" sx={{ textAlign: 'center', fontSize: 16 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
-          <span>{props.title}</span>
-          {props.icon && <ErrorIcon sx={{ color: 'red', fontSize: 50 }} />}
-        </Box>
-      </DialogTitle>
+      <AlertTitle id="alert-title" title={props.title} icon={props.icon} />
       {props.message !== undefined && (
         <DialogContent>
           <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{props.message}</Typography>
@@ -30,10 +37,10 @@ export function AlertView(props: { title: string; message?: string; icon: boolea
   );
 }
 
-export function ConfirmView(props: { title?: string; message: ReactNode; yes: string; no: string; onAnswer(v: boolean): void }) {
+export function ConfirmView(props: { title?: string; message: ReactNode; yes: string; no: string; onAnswer(v: boolean): void; icon?: boolean }) {
   return (
     <Dialog open onClose={() => props.onAnswer(false)}>
-      {props.title && <DialogTitle>{props.title}</DialogTitle>}
+      {props.title && (props.icon ? <AlertTitle title={props.title} icon /> : <DialogTitle>{props.title}</DialogTitle>)}
       <DialogContent>{typeof props.message === 'string' ? <Typography>{props.message}</Typography> : props.message}</DialogContent>
       <DialogActions>
         <Button onClick={() => props.onAnswer(false)} sx={TEXT_BUTTON}>
@@ -55,10 +62,11 @@ export function PinView(props: {
   cancel: string;
   okay: string;
   onCancel(): void;
-  /** False when the PIN was refused; the field is emptied then. */
+  /** False when the PIN was refused: the dialog stays open and the field keeps what was typed. */
   onSubmit(pin: string): boolean;
 }) {
-  // The field lives only as long as the dialog, so closing it by any means empties it.
+  // The field lives only as long as the dialog, so closing it by any means empties it; a
+  // refused PIN leaves the dialog open under its alert, with the text as typed to correct.
   const [pin, setPin] = useState('');
   return (
     // The name sits on the element with the dialog role (the paper), where a reader finds it.
@@ -78,7 +86,7 @@ export function PinView(props: {
           onChange={(e) => setPin(e.target.value.slice(0, 4))}
           slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 4, 'aria-label': props.label, autoComplete: 'off' } }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && !props.onSubmit(pin)) setPin('');
+            if (e.key === 'Enter') props.onSubmit(pin);
           }}
         />
       </DialogContent>
@@ -92,7 +100,7 @@ export function PinView(props: {
         >
           {props.cancel}
         </Button>
-        <Button variant="contained" onClick={() => !props.onSubmit(pin) && setPin('')} sx={FILLED_BUTTON}>
+        <Button variant="contained" onClick={() => props.onSubmit(pin)} sx={FILLED_BUTTON}>
           {props.okay}
         </Button>
       </DialogActions>

@@ -72,7 +72,7 @@ describe('transaction PIN dialog', () => {
     expect(app.nav.lastDialog).toEqual({ type: 'pin', title: undefined, message: SENTENCE });
   });
 
-  it.each(['12', '12a4', '    ', ''])('refuses %j: the "enter_valid_pin" alert over it, the field emptied', async (typed) => {
+  it.each(['12', '12a4', '    ', ''])('refuses %j: the "enter_valid_pin" alert over it, the field keeps what was typed', async (typed) => {
     const { app, user } = await shown();
     let answer: string | undefined | null = null;
     act(() => void app.dialogs.transactionPin(SENTENCE).then((v) => (answer = v)));
@@ -80,10 +80,45 @@ describe('transaction PIN dialog', () => {
     await user.click(screen.getByRole('button', { name: 'OKAY' }));
     expect(app.nav.dialogs.map((d) => d.type)).toEqual(['pin', 'alert']);
     expect(app.nav.lastDialog).toMatchObject({ title: 'Alert', message: 'Please enter a valid 4-digit PIN.' });
-    expect(pinField().value).toBe('');
+    expect(pinField().value).toBe(typed);
     await user.click(within(top()).getByRole('button', { name: 'OKAY' }));
     expect(app.nav.dialogs.map((d) => d.type)).toEqual(['pin']);
+    expect(pinField().value).toBe(typed);
     expect(answer).toBeNull();
+  });
+
+  it.each([
+    ['"okay"', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'OKAY' }))],
+    ['Enter', async (user: ReturnType<typeof userEvent.setup>) => user.type(pinField(), '{Enter}')],
+  ])('refused by %s, the kept digits are completed and sent; a later dialog opens empty', async (_n, submit) => {
+    const { app, user } = await shown();
+    const first = app.dialogs.transactionPin(SENTENCE);
+    await settle();
+    await user.type(pinField(), '12');
+    await submit(user);
+    await user.click(within(top()).getByRole('button', { name: 'OKAY' }));
+    await user.type(pinField(), '34');
+    expect(pinField().value).toBe('1234');
+    await submit(user);
+    await expect(first).resolves.toBe('1234');
+    expect(dialogs()).toEqual([]);
+    act(() => void app.dialogs.transactionPin(SENTENCE));
+    expect(pinField().value).toBe('');
+  });
+
+  it('refused, then closed by the back action under its alert: the next dialog opens empty', async () => {
+    const { app, user } = await shown();
+    const first = app.dialogs.transactionPin(SENTENCE);
+    await settle();
+    await user.type(pinField(), '98');
+    await user.click(screen.getByRole('button', { name: 'OKAY' }));
+    act(() => app.nav.back());
+    expect(app.nav.dialogs.map((d) => d.type)).toEqual(['pin']);
+    expect(pinField().value).toBe('98');
+    act(() => app.nav.back());
+    await expect(first).resolves.toBeUndefined();
+    act(() => void app.dialogs.transactionPin(SENTENCE));
+    expect(pinField().value).toBe('');
   });
 
   it('a valid PIN resolves and closes; "okay" is inert after that press', async () => {
@@ -143,7 +178,7 @@ describe('transaction PIN dialog', () => {
     await user.click(screen.getByRole('button', { name: 'OKAY' }));
     expect(refused).toBe(1);
     expect(app.nav.dialogs.map((d) => d.type)).toEqual(['pin']);
-    expect(pinField().value).toBe('');
+    expect(pinField().value).toBe('1');
   });
 });
 

@@ -104,7 +104,8 @@ export class Dialogs {
   /**
    * The transaction PIN dialog: the sentence, an obscured four-digit field, "cancel" and
    * "okay". Resolves to the PIN, or undefined when it was closed without one. Only one is
-   * open at a time; the field is emptied whenever the dialog closes.
+   * open at a time; the field is emptied whenever the dialog closes, and keeps what was typed
+   * while a refused PIN's alert stands over it.
    */
   transactionPin(sentence: string, opts: { title?: string; invalid?: () => void } = {}): Promise<string | undefined> {
     // One at a time, and none while a payment already went out with the PIN of an earlier one.

@@ -29,6 +29,10 @@ export interface ReceiptProps extends MemberContext12 {
   sayPdfFailure?: boolean;
   /** Rows come in blocks of this many (one per ticket, say): a rule opens each block after the first. */
   blockSize?: number;
+  /** The first button's text key where it is not "home"; it leads home all the same. */
+  homeKey?: string;
+  /** `false`: the PDF carries no logo. */
+  pdfLogo?: false;
 }
 
 export class _ReceiptPageState extends ScreenState<ReceiptProps> {
@@ -38,7 +42,8 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
     try {
       const w = this.widget;
       const sections = w.pdfSections ?? w.sections;
-      bytes = await createReceiptPdf(this.app.platform.assets, w.pdfTitle ?? w.title, w.pdfRows ?? w.rows, sections ? { sections } : undefined);
+      const opts = { ...(sections ? { sections } : {}), ...(w.pdfLogo === false ? { logo: false as const } : {}) };
+      bytes = await createReceiptPdf(this.app.platform.assets, w.pdfTitle ?? w.title, w.pdfRows ?? w.rows, Object.keys(opts).length > 0 ? opts : undefined);
     } catch {
       // Where the receipt asks for it, the member is told rather than left waiting for a file.
       if (this.widget.sayPdfFailure) void this.app.dialogs.alert('alert', this.t('pdf_failed'));
@@ -105,7 +110,7 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
       <Divider sx={{ borderColor: DARK_GREEN, mt: 3, mb: 2 }} />
       <Box sx={{ display: 'flex', gap: 2 }}>
         <Button fullWidth variant="text" startIcon={<HomeIcon />} sx={{ color: DARK_GREEN, fontWeight: 700 }} onClick={() => s.movetohomepage()}>
-          {s.t('home')}
+          {s.t(w.homeKey ?? 'home')}
         </Button>
         <Button fullWidth variant="text" startIcon={<PictureAsPdfIcon />} sx={{ color: DARK_GREEN, fontWeight: 700 }} onClick={() => void s.createPDF()}>
           {s.t('pdf')}
@@ -127,6 +132,8 @@ export function defineReceipt<P extends MemberContext12>(
     rows: (p: P) => ReadonlyArray<ReceiptRow>;
     pdfRows?: (p: P) => ReadonlyArray<ReceiptRow>;
     blockSize?: number;
+    homeKey?: string;
+    pdfLogo?: false;
   },
 ): FunctionComponent<P> {
   const C: FunctionComponent<P> = (props) => (
@@ -137,6 +144,8 @@ export function defineReceipt<P extends MemberContext12>(
       rows={spec.rows(props)}
       pdfRows={spec.pdfRows?.(props)}
       blockSize={spec.blockSize}
+      homeKey={spec.homeKey}
+      pdfLogo={spec.pdfLogo}
     />
   );
   C.displayName = name;
@@ -168,6 +177,8 @@ export interface LinedReceipt<P> {
   lines: ReadonlyArray<ReceiptLine<P>>;
   /** The PDF table starts with one empty row. */
   pdfLeadingEmptyRow?: boolean;
+  /** The first button's text key where it is not "home". */
+  homeKey?: string;
 }
 
 /** The screen's rows and the PDF's rows of a receipt made of lines. */
@@ -192,6 +203,7 @@ export function defineLinedReceipt<P extends MemberContext12>(spec: LinedReceipt
     pdfTitle: spec.pdfTitle,
     rows: (p) => lineRows(spec, p, p.dateText).screen,
     pdfRows: (p) => lineRows(spec, p, p.dateText).pdf,
+    homeKey: spec.homeKey,
   });
   const C: FunctionComponent<P> = (props) => {
     const [dateText] = useState(() => receiptDate(new Date()));

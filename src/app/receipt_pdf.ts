@@ -6,11 +6,15 @@ export type ReceiptRow = readonly [label: string, value: string];
 export interface ReceiptSection {
   heading: string;
   rows: ReadonlyArray<ReceiptRow>;
+  /** `times`: the table's Latin text in the standard Times Roman rather than Helvetica. */
+  font?: 'times';
 }
 
 export interface ReceiptPdfOptions {
   /** Headed tables after the first one, each placed below the one before it. */
   sections?: ReadonlyArray<ReceiptSection>;
+  /** `false`: the page carries no logo. */
+  logo?: false;
 }
 
 // The logo at the size it is printed, as a JPEG on white (the page's colour): the document
@@ -62,7 +66,8 @@ function receiptAssets(assets: Assets): Promise<ReceiptAssets> {
  * The receipt document: A4, the logo in the lower right of the first page, the title in
  * Helvetica 30 at the top left, and a banded table of two equal columns at 20, 50 points below
  * the top, continued on further pages above the logo's height: the Unicode font for text that
- * needs it, Helvetica for the rest.
+ * needs it, Helvetica (or a section's Times Roman) for the rest. Section headings are set at 30
+ * the same way.
  */
 export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>, opts: ReceiptPdfOptions = {}): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }, { logo, font }] = await Promise.all([import('jspdf'), import('jspdf-autotable'), receiptAssets(assets)]);
@@ -72,7 +77,7 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   const height = doc.internal.pageSize.getHeight() - 2 * MARGIN;
 
   const logoTop = MARGIN + height - LOGO_RISE;
-  doc.addImage(logo, 'JPEG', MARGIN + width - 120, logoTop, LOGO_SIZE, LOGO_SIZE, undefined, 'FAST');
+  if (opts.logo !== false) doc.addImage(logo, 'JPEG', MARGIN + width - 120, logoTop, LOGO_SIZE, LOGO_SIZE, undefined, 'FAST');
 
   doc.addFileToVFS('receipt-unicode.ttf', font);
   doc.addFont('receipt-unicode.ttf', 'ReceiptUnicode', 'normal');
@@ -86,8 +91,8 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   doc.text(title, MARGIN, MARGIN, { baseline: 'top' });
 
   // Tables break to a new page above the logo's height, so a long one never runs under it.
-  const bottom = doc.internal.pageSize.getHeight() - logoTop + 10;
-  const table = (body: ReadonlyArray<ReceiptRow>, startY: number) => {
+  const bottom = opts.logo === false ? MARGIN : doc.internal.pageSize.getHeight() - logoTop + 10;
+  const table = (body: ReadonlyArray<ReceiptRow>, startY: number, latin: 'helvetica' | 'times' = 'helvetica') => {
     const last = body.length - 1;
     autoTable(doc, {
       body: body.map(([label, value]) => [label, value]),
@@ -109,7 +114,7 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
       didParseCell(data) {
         const first = data.column.index === 0;
         const text = Array.isArray(data.cell.text) ? data.cell.text.join(' ') : String(data.cell.text);
-        if (LATIN1.test(text)) data.cell.styles.font = 'helvetica';
+        if (LATIN1.test(text)) data.cell.styles.font = latin;
         data.cell.styles.lineWidth = {
           top: 0.5,
           left: first ? 0.5 : 0,
@@ -132,10 +137,10 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
       doc.addPage();
       y = MARGIN;
     }
-    doc.setFont('ReceiptUnicode', 'normal');
+    doc.setFont(LATIN1.test(section.heading) ? 'helvetica' : 'ReceiptUnicode', 'normal');
     doc.setFontSize(30);
     doc.text(section.heading, MARGIN, y, { baseline: 'top' });
-    y = table(section.rows, y + 40);
+    y = table(section.rows, y + 40, section.font);
   }
   return new Uint8Array(doc.output('arraybuffer'));
 }

@@ -1,7 +1,7 @@
 import { FakeHttp } from '../net/fake';
 import { path } from '../net/url';
 import { memberContext, settle, testApp } from '../test/app';
-import { call } from './replies';
+import { call, paymentCode } from './replies';
 import { ScreenState, startState } from './screen';
 
 class _LookupPageState extends ScreenState<Record<string, never>> {
@@ -92,6 +92,25 @@ describe('call: the shared reply rules', () => {
     expect(s.isLoading).toBe(false);
   });
 
+  it.each([
+    ['a readable 200, while it holds', (h: FakeHttp) => h.reply(200, { a: 1 }), true, { a: 1 }],
+    ['a readable 200, once it no longer holds', (h: FakeHttp) => h.reply(200, { a: 1 }), false, undefined],
+    ['an unreadable 200', (h: FakeHttp) => h.reply(200, '[1]'), true, undefined],
+    ['a 400', (h: FakeHttp) => h.reply(400, { Message: 'x' }), true, undefined],
+    ['no reply', (h: FakeHttp) => h.noReply(), true, undefined],
+  ])('keepWhile: %s after the screen was removed is returned or dropped; nothing is shown', async (_n, script, holds, value) => {
+    const http = script(new FakeHttp().hold());
+    const app = await testApp({ http });
+    const s = await startState(_LookupPageState, {}, app);
+    const seen: string[] = [];
+    const pending = call(s, () => app.coop(ctx).get('api/v1/x'), { keepWhile: () => holds, on: { 200: () => void seen.push('200'), 400: () => void seen.push('400') } });
+    await settle();
+    s.mounted = false;
+    http.release();
+    expect(await pending).toEqual(value);
+    expect([app.nav.dialogs, seen, s.isLoading]).toEqual([[], [], false]);
+  });
+
   it('read, exact and on overrides', async () => {
     const http = new FakeHttp()
       .reply(200, '{"Amount":1500.0}')
@@ -115,5 +134,23 @@ describe('call: the shared reply rules', () => {
     await call(s, get, { on: { network: (r) => void seen.push(`network ${r}`) } });
     expect(seen).toEqual(['unreadable', '500 {}', '400', 'other 418', 'network undefined']);
     expect(app.nav.dialogs).toEqual([]);
+  });
+});
+
+describe('paymentCode: what a payment reply’s Code says', () => {
+  it.each([
+    ['000', 'paid'],
+    [undefined, 'none'],
+    [null, 'none'],
+    ['111', 'refused'],
+    ['0000', 'refused'],
+    [' 000', 'refused'],
+    ['000 ', 'refused'],
+    [0, 'refused'],
+    [['000'], 'refused'],
+    [{ Code: '000' }, 'refused'],
+    [true, 'refused'],
+  ])('%j → %s', (code, says) => {
+    expect(paymentCode(code)).toBe(says);
   });
 });

@@ -16,6 +16,11 @@ export interface ReplyRules<T> {
   busy?: string | null;
   /** Answers a status otherwise than the shared rules. */
   on?: Partial<Record<Status, (reply: Reply | undefined) => void | Promise<void>>>;
+  /**
+   * A readable 200 is still wanted after this screen was removed, while this holds: a tab's
+   * reply whose value belongs to the screen around it. It is returned; nothing is shown.
+   */
+  keepWhile?: () => boolean;
 }
 
 function setBusy(s: ScreenState<any>, key: string | null, value: boolean) {
@@ -28,11 +33,17 @@ export function bodyOf(reply: Reply, exact?: boolean): unknown {
   return exact ? reply.jsonExact() : reply.json();
 }
 
+function lateValue<T>(outcome: Outcome, rules: ReplyRules<T>): T | undefined {
+  if (outcome.kind === 'noreply' || outcome.status !== 200) return undefined;
+  const read = rules.read ?? ((b: unknown) => asObject(b) as T | undefined);
+  return read(bodyOf(outcome, rules.exact), outcome);
+}
+
 /**
  * The shared reply rules: 200 → the caller's value; 400 and 401 → the error alert with
  * `Message`; others → "something_went_wrong" (lookups "server_down"); no reply → say so;
  * an unreadable 200 is a failure. Every path clears the busy flag. A reply that arrives
- * after the screen was removed is dropped.
+ * after the screen was removed is dropped (see `keepWhile`).
  */
 export async function call<T = Record<string, unknown>>(
   s: ScreenState<any>,
@@ -51,7 +62,7 @@ export async function call<T = Record<string, unknown>>(
   } finally {
     setBusy(s, busy, false);
   }
-  if (!s.mounted) return undefined;
+  if (!s.mounted) return rules.keepWhile?.() ? lateValue(outcome, rules) : undefined;
   const d = s.app.dialogs;
   const on = rules.on ?? {};
   if (outcome.kind === 'noreply') {
@@ -87,4 +98,14 @@ export async function call<T = Record<string, unknown>>(
   else if (rules.lookup) void d.plain('server_down');
   else void d.alert('alert', s.t('something_went_wrong'));
   return undefined;
+}
+
+/**
+ * What a payment reply's `Code` says: the text "000", exactly, is paid; any other value that
+ * is there (another text, a number, a list, an object) is a refusal; absent or null, it says
+ * nothing either way. A list holding "000" or a padded " 000" is not the server's success.
+ */
+export function paymentCode(code: unknown): 'paid' | 'refused' | 'none' {
+  if (code === '000') return 'paid';
+  return code === undefined || code === null ? 'none' : 'refused';
 }

@@ -31,6 +31,8 @@ export interface TicketReceiptSpec {
   pdfLead?: ReadonlyArray<ReceiptRow>;
   /** Rows the PDF writes after every block. */
   pdfTrail?: ReadonlyArray<ReceiptRow>;
+  /** `false`: the PDF carries no logo. */
+  pdfLogo?: false;
 }
 
 export const NO_TRANSACTION_ID = 'TransactionId not available.';
@@ -61,6 +63,7 @@ export function defineTicketReceipt(spec: TicketReceiptSpec): FunctionComponent<
     rows: (p) => ticketRows(spec, p).screen,
     pdfRows: (p) => ticketRows(spec, p).pdf,
     blockSize: spec.lines.length,
+    pdfLogo: spec.pdfLogo,
   });
 }
 

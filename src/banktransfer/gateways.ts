@@ -1,4 +1,5 @@
 import type { App } from '../app/app';
+import { paymentCode } from '../app/replies';
 import { constants } from '../constants';
 import type { MemberContext } from '../models/member_context';
 import type { Outcome, Reply } from '../net/http';
@@ -136,8 +137,7 @@ export function succeeded(status: unknown): boolean {
  * "000", or a status of false or "failed".
  */
 export function explicitFailure(o: Record<string, unknown>): boolean {
-  const code = asText(o.Code);
-  if (code !== undefined && code !== '000') return true;
+  if (paymentCode(o.Code) === 'refused') return true;
   for (const v of [o.status, o.Status]) {
     if (v === false) return true;
     if (typeof v === 'string' && v.toLowerCase() === 'failed') return true;

@@ -16,6 +16,8 @@ export interface TextItem {
   y: number;
   width: number;
   size: number;
+  /** The font's name as the document gives it: "Helvetica", "Times-Roman", or an embedded font's own. */
+  font: string;
 }
 
 export interface ImageItem {
@@ -45,13 +47,15 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
     const page = await doc.getPage(n);
     const [, , width, height] = page.view;
     const content = await page.getTextContent();
+    // The fonts are loaded by the operator list; the text items name them.
+    const ops = await page.getOperatorList();
     const texts: TextItem[] = [];
     for (const item of content.items) {
       if (!('str' in item) || item.str.trim() === '') continue;
       const [a, , , , e, f] = item.transform as number[];
-      texts.push({ text: item.str, x: e, y: height - f, width: item.width, size: a });
+      const font = (page.commonObjs.get(item.fontName) as { name?: string } | undefined)?.name ?? item.fontName;
+      texts.push({ text: item.str, x: e, y: height - f, width: item.width, size: a, font });
     }
-    const ops = await page.getOperatorList();
     const images: ImageItem[] = [];
     const fills: string[] = [];
     let matrix: number[] = [1, 0, 0, 1, 0, 0];

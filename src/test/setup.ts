@@ -1,4 +1,8 @@
 import { resetConstants } from '../constants';
+import { AppLocalizations } from '../utils/localizations';
+
+// Screen tests draw screens without their subsystem's loader: every load brings all texts.
+await AppLocalizations.needAll();
 
 // jest-dom matchers only where a DOM exists (screen tests opt in with `@vitest-environment jsdom`).
 if (typeof document !== 'undefined') {

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent } from 'react';
 import type { App } from '../../app/app';
 import type { PaymentResult } from '../../app/payment';
-import { call } from '../../app/replies';
+import { call, paymentCode } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { Loading } from '../../models/loading';
@@ -96,6 +96,8 @@ export interface NumberFormRow {
   exampleKey?: string;
   /** A fixed help text under the submit button. */
   helpText?: string;
+  /** The submit button as wide as the screen less 120, centred, rather than the form's width. */
+  narrowSubmit?: boolean;
   /** The number's alert also opens when the form's own checks failed. */
   numberAlertWithInvalidForm?: boolean;
   /** This alert opens whenever the form's own checks failed. */
@@ -333,7 +335,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
     // The receipt gets the fields as they stood when the payment was confirmed.
     const phoneNo = this.number;
     const shownAmount = this.amount;
-    let code: string | undefined;
+    let code: ReturnType<typeof paymentCode> = 'none';
     let refusedMessage: string | undefined;
     const errorAlert = op.errorAlert;
     const answer = (reply: { json(): unknown }) => {
@@ -346,7 +348,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
       ctx: w,
       invalidPin: invalidPin && (() => void say(this.app, { title: { text: invalidPin.title }, message: { text: invalidPin.message } })),
       // A server that answers 200 with its own failure `Code` has taken no payment.
-      refusal: op.refuseCode ? () => (code !== undefined && code !== '000' ? (refusedMessage ?? this.t('something_went_wrong')) : undefined) : undefined,
+      refusal: op.refuseCode ? () => (code === 'refused' ? (refusedMessage ?? this.t('something_went_wrong')) : undefined) : undefined,
       on: {
         ...(errorAlert ? { 400: answer, 401: answer } : {}),
         other: () => {
@@ -355,7 +357,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
         },
       },
       read: (r: BillReply) => {
-        code = asText(r.body.Code);
+        code = paymentCode(r.body.Code);
         refusedMessage = r.Message;
         this.Message = r.Message;
         const values = receiptReplyValues(op, (k) => asText(r.body[k]));
@@ -386,6 +388,8 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   }
 }
 
+
+const SCREEN_LESS_120 = 'calc(100vw - 120px)';
 
 const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
   const op = s.operator;
@@ -480,7 +484,13 @@ const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
           slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: op.extra.maxLength, 'data-field': 'extra' } }}
         />
       )}
-      <FilledButton type="submit">{s.t('submit')}</FilledButton>
+      {op.narrowSubmit ? (
+        <Box sx={{ alignSelf: 'center', width: SCREEN_LESS_120 }}>
+          <FilledButton type="submit">{s.t('submit')}</FilledButton>
+        </Box>
+      ) : (
+        <FilledButton type="submit">{s.t('submit')}</FilledButton>
+      )}
       {op.exampleKey && <Typography sx={{ fontSize: 13, color: '#616161' }}>{s.t(op.exampleKey)}</Typography>}
       {op.helpText && <Typography sx={{ fontSize: 13, color: '#616161' }}>{op.helpText}</Typography>}
     </Form>

@@ -254,7 +254,7 @@ export const ManakamanaCableCarPage = screen(_ManakamanaCableCarPageState, (s) =
             value={t}
             sx={{ width: 120, height: 50, fontSize: 16, textTransform: 'none', bgcolor: '#D6D6D6', color: '#212121', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: '#4CAF50', color: 'white' } }}
           >
-            {s.t(t === 'One Way' ? 'one_way' : 'two_way')}
+            {t}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
@@ -262,7 +262,8 @@ export const ManakamanaCableCarPage = screen(_ManakamanaCableCarPageState, (s) =
         <Typography sx={{ fontSize: 12, whiteSpace: 'pre-wrap' }}>{s.termsText}</Typography>
       </Box>
       <Button variant="outlined" onClick={() => void s.openSheet()} sx={{ color: '#1B5E20', borderColor: '#1B5E20', textTransform: 'none' }}>
-        {s.applied ? `${s.applied.totalPassengers} ${s.t('travellers_count')}` : s.t('select_travellers')}
+        {/* Fixed English in either language, as the trip names are. */}
+        {s.applied ? `${s.applied.totalPassengers} Travellers` : 'Select Travellers'}
       </Button>
       {s.applied && <Typography sx={{ fontWeight: 700 }} data-testid="total">{`${s.t('total_amount')}: ${s.t('rs')}${formatShort(s.applied.amount)}`}</Typography>}
       <Form onSubmit={() => void s.payManakamanaCableCarBill()} sx={{ alignItems: 'center', width: '100%' }}>

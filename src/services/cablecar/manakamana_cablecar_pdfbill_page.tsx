@@ -22,6 +22,7 @@ export const ManakamanaCableCarPdfBillPage = defineTicketReceipt({
   title: 'Manakamana Cable Car Bill Details',
   lines: CABLE_CAR_LINES,
   none: '',
+  pdfLogo: false,
   pdfTrail: [
     ['', ''],
     ['', ''],

@@ -6,7 +6,7 @@ import { HomePage } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
 import { SANDBOX_FLIGHT_AGENT_ID, SANDBOX_MERCHANT_API_KEY } from '../../config';
 import { type _BookingState, ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
-import { _FlightPageState, _OneWayPageState, _TwoWayPageState, FlightPage, NO_INTERNET, NO_SECTORS } from './flight_page';
+import { _FlightPageState, _OneWayPageState, _TwoWayPageState, FlightPage, NO_INTERNET, NO_SECTORS, type SearchTabProps } from './flight_page';
 import { summaryOf } from './model';
 import { fareLines, OneWayFlightDetailPage, OneWayFlightListPage, TwoWayFlightArrivalListPage, TwoWayFlightDetailPage, TwoWayFlightListPage } from './offers';
 import { OneWayFlightPdfBillPage, TwoWayFlightPdfBillPage } from './receipts';
@@ -76,6 +76,55 @@ describe('sector list', () => {
     expect([s.isLoading, s.origins]).toEqual([false, []]);
     const two = await searchTab('twoway');
     expect(two.s.origins).toEqual(SECTORS);
+  });
+
+  describe('a reply that comes after the one-way tab was left', () => {
+    async function left(answer: (h: FakeHttp) => void) {
+      constants.FlightList1 = [];
+      constants.FlightList2 = [];
+      const http = new FakeHttp().hold();
+      answer(http);
+      const app = await testApp({ http });
+      app.nav.push(createElement(HomePage, {} as never));
+      app.nav.push(createElement(FlightPage, ctx));
+      const flight = await startState(_FlightPageState, ctx, app);
+      const props: SearchTabProps = { ...ctx, flight };
+      const one = await startState(_OneWayPageState, props, app);
+      await settle();
+      // The member taps the return tab: the one-way tab is discarded.
+      one.mounted = false;
+      const two = await startState(_TwoWayPageState, props, app);
+      return { app, http, flight, one, two };
+    }
+
+    it('is kept by the flight screen: the return tab offers its sectors, no alert', async () => {
+      const { app, http, flight, two } = await left((h) => h.reply(200, { payload: SECTORS }));
+      expect(two.origins).toEqual([]);
+      http.release();
+      await settle();
+      expect([two.origins, two.destinations, flight.sectors]).toEqual([SECTORS, SECTORS, SECTORS]);
+      expect([constants.FlightList1, constants.FlightList2]).toEqual([SECTORS, SECTORS]);
+      expect(app.nav.dialogs).toEqual([]);
+    });
+
+    it('is dropped once the flight screen itself is gone', async () => {
+      const { app, http, flight, two } = await left((h) => h.reply(200, { payload: SECTORS }));
+      flight.mounted = false;
+      http.release();
+      await settle();
+      expect([two.origins, flight.sectors, constants.FlightList1]).toEqual([[], [], []]);
+      expect(app.nav.dialogs).toEqual([]);
+    });
+
+    it.each([
+      ['500', (h: FakeHttp) => h.reply(500, {})],
+      ['no reply', (h: FakeHttp) => h.noReply()],
+    ])('a %s shows nothing and leaves the lists as they were', async (_n, answer) => {
+      const { app, http, two } = await left(answer);
+      http.release();
+      await settle();
+      expect([two.origins, app.nav.dialogs]).toEqual([[], []]);
+    });
   });
 
   it('the return tab shows at once, with no request of its own', async () => {

@@ -23,10 +23,28 @@ const SWIPE = 60;
 export const NO_INTERNET = 'No Internet, Please check your internet connection';
 export const NO_SECTORS = 'Please select origin and destination place.';
 
+/** What a search tab reads and fills of the sector list, which belongs to the flight screen. */
+export interface SectorHolder {
+  readonly mounted: boolean;
+  readonly sectors: Sector[] | undefined;
+  keepSectors(list: Sector[] | undefined): void;
+}
+
+export type SearchTabProps = MemberContext & { flight?: SectorHolder };
+
 /** The flight menu: the balance behind its eye, the one-way and the return search as tabs. */
-export class _FlightPageState extends ScreenState<MemberContext> {
+export class _FlightPageState extends ScreenState<MemberContext> implements SectorHolder {
   tabIndex = 0;
   touchX: number | undefined = undefined;
+  /** The last sector list of the process, until a load of this screen brings another. */
+  sectors: Sector[] | undefined = constants.FlightList1 as Sector[];
+
+  /** A load's list, kept even when its one-way tab has been left, so the return tab offers it. */
+  keepSectors(list: Sector[] | undefined): void {
+    this.sectors = list;
+    constants.FlightList1 = list ?? [];
+    constants.FlightList2 = list ?? [];
+  }
 
   movetohomepage(): void {
     movetohomepage(this.app, this.widget);
@@ -68,7 +86,7 @@ export const FlightPage = screen(_FlightPageState, (s) => (
       onTouchEnd={(e) => s.swipe(e.changedTouches[0]?.clientX ?? 0)}
     >
       {/* A tab lives only while it is shown: showing it again starts a fresh form. */}
-      {s.tabIndex === 0 ? <OneWayPage key="oneway" {...thirteen(s.widget, s.widget.balance)} /> : <TwoWayPage key="twoway" {...thirteen(s.widget, s.widget.balance)} />}
+      {s.tabIndex === 0 ? <OneWayPage key="oneway" {...thirteen(s.widget, s.widget.balance)} flight={s} /> : <TwoWayPage key="twoway" {...thirteen(s.widget, s.widget.balance)} flight={s} />}
     </Box>
   </Page>
 ));
@@ -76,7 +94,7 @@ export const FlightPage = screen(_FlightPageState, (s) => (
 type Mode = 'oneway' | 'twoway';
 
 /** A search tab: origin, destination, dates, travellers and nationality, and the search. */
-export class _SearchTabState extends ScreenState<MemberContext> {
+export class _SearchTabState extends ScreenState<SearchTabProps> {
   readonly mode: Mode = 'oneway';
   originCode: string | undefined = undefined;
   destinationCode: string | undefined = undefined;
@@ -97,10 +115,15 @@ export class _SearchTabState extends ScreenState<MemberContext> {
 
   /** The sectors offered: the one-way tab's own load, the return tab the last one of the process. */
   get origins(): Sector[] {
-    return (this.mode === 'oneway' ? this.fromList : (constants.FlightList1 as Sector[])) ?? [];
+    return (this.mode === 'oneway' ? this.fromList : this.kept(constants.FlightList1)) ?? [];
   }
   get destinations(): Sector[] {
-    return (this.mode === 'oneway' ? this.toList : (constants.FlightList2 as Sector[])) ?? [];
+    return (this.mode === 'oneway' ? this.toList : this.kept(constants.FlightList2)) ?? [];
+  }
+
+  private kept(stored: unknown[]): Sector[] | undefined {
+    const flight = this.widget.flight;
+    return flight ? flight.sectors : (stored as Sector[]);
   }
 
   chooseNationality(name: string): void {
@@ -188,6 +211,7 @@ export class _OneWayPageState extends _SearchTabState {
   /** The sector list from the merchant server, under the member's own token. */
   async getJsonData(): Promise<string> {
     const token = this.widget.accesstoken ?? '';
+    const flight = this.widget.flight;
     const failed = () => void this.app.dialogs.alert('alert', this.t('something_went_wrong'), { icon: false });
     const r = await call(this, () => this.app.merchant({ memberToken: token, bearer: token }).get('getFlightList'), {
       // No payload means no sectors; a payload that is no list is a reply this screen cannot read.
@@ -197,12 +221,16 @@ export class _OneWayPageState extends _SearchTabState {
         return { payload: readSectors(o.payload) };
       },
       on: { 400: failed, 401: failed, other: failed },
+      keepWhile: () => flight?.mounted === true,
     });
     if (r) {
       this.fromList = r.payload;
       this.toList = r.payload;
-      constants.FlightList1 = r.payload ?? [];
-      constants.FlightList2 = r.payload ?? [];
+      if (flight) flight.keepSectors(r.payload);
+      else {
+        constants.FlightList1 = r.payload ?? [];
+        constants.FlightList2 = r.payload ?? [];
+      }
     }
     return 'success';
   }

@@ -65,6 +65,7 @@ export const TRAFFIC_FINE = {
         ],
       },
     ],
+    backArrow: false,
   },
   pay: {
     operatorCode: '121',

@@ -9,7 +9,8 @@ import { memberContext, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
 import { receiptContent } from '../bills/road/receipt';
 import type { Bill } from '../bills/road/types';
-import { insurer } from './insurers';
+import { InsurancePage } from './insurance';
+import { insurer, NON_LIFE_INSURERS } from './insurers';
 import { readPdf } from '../../test/pdf';
 
 const AJOD_BILL: Bill = { values: { acceptanceNumber: 'A-77', proformaRef: 'PF-9', nameOnPolicy: 'Ram KC', insuranceClass: 'Motor', premiumTotal: '750.5' }, lines: [] };
@@ -70,6 +71,25 @@ describe('insurance on the screen', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it('the Jyoti Life date row: the calendar icon, "BS"/"AD" a fifth of the screen wide, the date of birth half of it, without an icon of its own', async () => {
+    await show(createElement(insurer('jyoti_life').road.lookup, memberContext()));
+    const pick = screen.getByRole('combobox', { name: 'Calendar' }).closest('.MuiFormControl-root') as HTMLElement;
+    const dob = screen.getByLabelText('Date of Birth (YYYY-MM-DD)').closest('.MuiFormControl-root') as HTMLElement;
+    const row = pick.parentElement!;
+    expect(dob.parentElement).toBe(row);
+    expect([getComputedStyle(row).display, getComputedStyle(row).flexDirection]).not.toContain('column');
+    expect(getComputedStyle(row).display).toBe('flex');
+    expect([...row.children].map((c) => c.getAttribute('data-testid') ?? c)).toEqual(['CalendarMonthIcon', pick, dob]);
+    expect([getComputedStyle(pick).width, getComputedStyle(dob).width]).toEqual(['20vw', '50vw']);
+    expect(within(dob).queryByTestId('CalendarMonthIcon')).toBeNull();
+  });
+
+  it('a life lookup without the pick keeps the calendar icon in its date field', async () => {
+    await show(createElement(insurer('nepal_life').road.lookup, memberContext()));
+    const dob = screen.getByLabelText('Date of Birth (YYYY-MM-DD)').closest('.MuiFormControl-root') as HTMLElement;
+    expect(within(dob).getByTestId('CalendarMonthIcon')).toBeInTheDocument();
+  });
+
   it('a receipt whose PDF cannot be built says so', async () => {
     const paid = { TransactionId: 'T1', Message: 'Paid.' };
     const { app, user } = await show(createElement(insurer('ajod').road.receipt, { ...memberContext(), bill: AJOD_BILL, paid }));
@@ -78,6 +98,28 @@ describe('insurance on the screen', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(app.nav.dialogs.map((d) => [d.type, d.title, d.message])).toEqual([['alert', 'Alert', 'The receipt PDF could not be made. Please try again.']]);
     expect(app.platform.files.written.size).toBe(0);
+  });
+});
+
+describe('back while a non-life lookup runs', () => {
+  it.each(NON_LIFE_INSURERS.map((i) => [i.name, i.titleKey] as const))('%s: the insurance menu in the lookup’s place; the late reply shows nothing', async (_n, key) => {
+    const http = new FakeHttp().hold();
+    const { app, user } = await show(createElement(InsurancePage, memberContext()), http);
+    act(() => app.nav.push(createElement(insurer(key).road.lookup, memberContext())));
+    for (const field of screen.getAllByRole('textbox')) await user.type(field, '77');
+    await user.click(screen.getByRole('button', { name: 'Get Details' }));
+    expect(http.requests).toHaveLength(1);
+    act(() => app.nav.back());
+    const names = () => app.nav.routes.map((r) => (r.element.type as { displayName?: string }).displayName);
+    expect(names()).toEqual(['InsurancePage', 'InsurancePage']);
+    http.reply(200, { Code: '000', Message: 'Found.', AcceptanceNumber: 'A-1', ProformaNumber: 'P-1', PolicyNumber: 'P-1', DocumentNumber: 'D-1', DebitNoteNumber: 'D-1', PolicyName: 'Ram', TotalPremium: 750 });
+    await act(async () => {
+      http.release();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(names()).toEqual(['InsurancePage', 'InsurancePage']);
+    expect(app.nav.dialogs).toEqual([]);
+    expect(app.dialogs.lastSnack).toBeUndefined();
   });
 });
 

@@ -10,8 +10,11 @@ export const LIFE_LOOKUP_PATH = 'api/v1/insurancepremium/life/checkpolicy';
 export const PREMIUM_PATH = 'api/v1/insurancepremium/life/payinsurancepremium';
 export const nonLifeLookupPath = (segment: string) => `api/v1/insurancepremium/nonlife/${segment}/checkpolicy`;
 
-/** Every lookup's back leads to a fresh insurance menu in its place; every bill's to a fresh lookup on top. */
-const BACK = { lookup: { to: 'InsurancePage', how: 'replace' }, bill: { to: 'lookup', how: 'push' } } as const;
+/**
+ * Every lookup's back leads to a fresh insurance menu in its place, also while the lookup runs
+ * (a lookup moves no money); every bill's to a fresh lookup on top.
+ */
+const BACK = { lookup: { to: 'InsurancePage', how: 'replace', whileBusy: true }, bill: { to: 'lookup', how: 'push' } } as const;
 
 const PAY = {
   path: PREMIUM_PATH,
@@ -59,7 +62,7 @@ export interface LifeInsurer {
 function lifeRow(i: LifeInsurer): BillerRow {
   const fields: LookupField[] = [
     reference('policyNo', 'policy_no'),
-    ...(i.dateKind ? [{ name: 'dateKind', labelKey: 'date_kind', emptyKey: 'date_kind', maxLength: 2, keyboard: 'text', choices: ['BS', 'AD'] } as const] : []),
+    ...(i.dateKind ? [{ name: 'dateKind', labelKey: 'date_kind', emptyKey: 'date_kind', maxLength: 2, keyboard: 'text', choices: ['BS', 'AD'], besideNext: true } as const] : []),
     { name: 'dob', labelKey: 'dob', emptyKey: 'dob_format', invalidKey: 'dob_format', maxLength: 10, keyboard: 'text', date: true, icon: 'calendar' },
   ];
   return {
@@ -85,6 +88,7 @@ function lifeRow(i: LifeInsurer): BillerRow {
     bill: {
       title: { key: i.titleKey },
       sections: [{ rows: [row('policy_name', 'nameOnPolicy'), row('plan', 'policyPlan'), row('policy_no', 'policyRef'), row('duedate', 'dueOn'), row('bill_amount', 'premiumDue')] }],
+      backArrow: false,
     },
     pay: {
       ...PAY,
@@ -237,7 +241,7 @@ function nonLifeRow(i: NonLifeInsurer): BillerRow {
       found: { from: 'Code', equals: '000', notFound: ERROR_MESSAGE },
       says: {},
     },
-    bill: { title: { key: i.titleKey }, sections: [{ rows: s.rows }] },
+    bill: { title: { key: i.titleKey }, sections: [{ rows: s.rows }], backArrow: false },
     pay: {
       ...PAY,
       operatorCode: i.code,

@@ -12,7 +12,8 @@ import { tabbedScreen } from './tabs';
 
 export const RECEIPTS = {
   ADSLPdfBillPage: { title: 'ADSL Bill Details', lines: [...threeIds, phone, amount, message, date] },
-  NTCFiberPdfBillPage: { title: 'NTC Fiber Bill Details', lines: [transactionId, valueLine('Customer ID:', (p) => p.phoneNo, { pdfLabel: 'Customer ID: ' }), amount, message, date] },
+  // Its first button reads "back", and leads home like every receipt's.
+  NTCFiberPdfBillPage: { title: 'NTC Fiber Bill Details', lines: [transactionId, valueLine('Customer ID:', (p) => p.phoneNo, { pdfLabel: 'Customer ID: ' }), amount, message, date], homeKey: 'back' },
   SubisuPdfBillPage: { title: 'Subisu Bill Details', lines: [...threeIds, valueLine('Customer Id:', (p) => p.phoneNo, { pdfLabel: 'Customer  Id: ' }), amount, message, date] },
 } satisfies ReceiptTable<NumberReceiptProps>;
 

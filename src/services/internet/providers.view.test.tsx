@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { FakeHttp } from '../../net/fake';
 import { memberContext, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
-import { ADSLPage, SubisuPage } from './forms';
-import { ArrowNetPage, ViaNetBillPage, WorldLinkPage } from './providers';
+import { nameOf } from '../../test/screens';
+import { ADSLPage, NTCFiberPdfBillPage, SubisuPage } from './forms';
+import { ArrowNetPage, ClassicTechPage, TechMindsPage, ViaNetBillPage, WebSurferPage, WorldLinkPage } from './providers';
 
 const INQUIRY = { values: { subscriberName: 'Ram', subscriberId: 'ram_1', inquiryMessage: 'Renew.' }, plans: [{ id: '7', amount: '1500', name: 'Gold, 1 month' }] };
 
@@ -18,6 +19,24 @@ async function show(el: ReturnType<typeof createElement>, http = new FakeHttp())
 }
 
 describe('the plan road on the screen', () => {
+  it.each([
+    ['WorldLinkPage', WorldLinkPage],
+    ['ArrowNetPage', ArrowNetPage],
+    ['ClassicTechPage', ClassicTechPage],
+    ['TechMindsPage', TechMindsPage],
+    ['WebSurferPage', WebSurferPage],
+  ] as const)('%s: the confirmation is titled "alert" over the red alert icon', async (_n, Lookup) => {
+    const http = new FakeHttp().reply(200, { RenewalPlans: [], CustomerName: 'Ram', PaymentMessage: 'Renew.' });
+    const { user } = await show(createElement(Lookup, memberContext()), http);
+    await user.type(screen.getByLabelText('Enter Customer Id'), 'a1');
+    await user.click(screen.getByRole('button', { name: 'Inquire Balance' }));
+    const title = (await screen.findByRole('dialog')).querySelector('.MuiDialogTitle-root')!;
+    expect(title).toHaveTextContent(/^Alert$/);
+    const icon = within(title as HTMLElement).getByTestId('ErrorIcon');
+    expect(getComputedStyle(icon).color).toBe('rgb(255, 0, 0)');
+    expect(title.firstElementChild!.lastElementChild).toBe(icon);
+  });
+
   it('WorldLink: the typed id is inquired, the confirmation names the account, "okay" shows the plan screen with the first plan chosen', async () => {
     const http = new FakeHttp().reply(200, { RenewalPlans: [{ PlanId: 7, PlanAmount: 1500, PlanName: 'Gold, 1 month' }], CustomerName: 'Ram', WlinkUserName: 'ram_1', PaymentMessage: 'Renew.' });
     const { user } = await show(createElement(WorldLinkPage, memberContext()), http);
@@ -78,5 +97,20 @@ describe('the PIN on the plan screen', () => {
     await user.click(within(pin()).getByRole('button', { name: /cancel/i }));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     expect(within(pin()).getByLabelText('Transaction PIN')).toHaveValue('');
+  });
+});
+
+describe('the fibre receipt', () => {
+  const receipt = () => createElement(NTCFiberPdfBillPage, { ...memberContext(), phoneNo: '12345', Amount: '700', message: 'Paid.', TransactionId: 'T1' });
+  type Leave = (user: ReturnType<typeof userEvent.setup>, app: Awaited<ReturnType<typeof show>>['app']) => Promise<unknown>;
+  it.each<[string, Leave]>([
+    ['its first button, "back"', (user) => user.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back', async (_u, app) => act(() => app.nav.back())],
+  ])('%s leads to a home screen alone', async (_n, leave) => {
+    const { app, user } = await show(receipt());
+    const buttons = within(screen.getByRole('main')).getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['Back', 'PDF']);
+    await leave(user, app);
+    expect(app.nav.routes.map((r) => nameOf(r.element.type))).toEqual(['HomePage']);
   });
 });

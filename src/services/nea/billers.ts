@@ -59,6 +59,7 @@ export const NEA = {
     ],
     lineHeadings: [{ key: 'date' }, { key: 'bill_amount' }, { key: 'payable_amount' }, { key: 'bill_of' }],
     backButton: true,
+    backArrow: false,
   },
   pay: {
     operatorCode: '31',

@@ -77,6 +77,7 @@ export const PROVIDERS = {
   DishHomePage: {
     ...casForm,
     headingKey: 'dishhome_top_up',
+    narrowSubmit: true,
     tile: { labelKey: 'dishhome', icon: SatelliteAltIcon },
     operatorCode: '19',
     amount: { mode: 'served', list: DISHHOME_LIST },

@@ -49,6 +49,7 @@ export const PLAN_PROVIDERS = {
       values: { subscriberName: { from: 'CustomerName' }, subscriberId: { from: 'WlinkUserName' }, inquiryMessage: { from: 'PaymentMessage' } },
       // No blank between the words and the name.
       confirm: [{ key: 'transaction_message8' }, { bill: 'subscriberName' }, { text: ' ' }, { bill: 'inquiryMessage' }],
+      buttonWidth: 140,
     },
     plan: { ...FAMILY.plan, title: { key: 'merotv_service_plan' }, noPlan: { key: 'select_Service_plan' } },
     pay: { ...FAMILY.pay, operatorCode: '42' },

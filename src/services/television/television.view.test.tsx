@@ -113,3 +113,19 @@ describe('renewal lookups on the screen', () => {
     expect(screen.getByRole('button', { name: 'Inquire Balance' })).toBeInTheDocument();
   });
 });
+
+describe('button widths', () => {
+  // jsdom lays nothing out: the declared widths are read here, the drawn ones in Chromium at 360 px.
+  it.each([
+    ['DishHome "submit"', 'calc(100vw - 120px)', 'Submit', DishHomePage],
+    ['SkyTV "inquire"', 'calc(100vw - 120px)', 'Inquire Balance', SkyTvPage],
+    ['PrabhuTV "inquire"', 'calc(100vw - 120px)', 'Inquire Balance', PrabhuTvPage],
+    ['MeroTV "inquire"', '140px', 'Inquire Balance', MeroTvPage],
+  ] as const)('%s is %s wide', async (_n, width, name, Screen) => {
+    await show(createElement(Screen, ctx), new FakeHttp().hold());
+    const button = screen.getByRole('button', { name });
+    // DishHome's button fills the box that sets its width.
+    const sized = Screen === DishHomePage ? button.parentElement! : button;
+    expect(getComputedStyle(sized).width).toBe(width);
+  });
+});

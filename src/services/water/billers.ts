@@ -122,7 +122,7 @@ export const NWSC = {
   receipt: {
     title: 'NWSC Water Bill Details',
     lines: ids('ReferenceId', true),
-    sections: [customer, { heading: 'Payment Details', lines: [...dues, { label: 'TotalAmount:', pdfLabel: 'Total Amount: ', value: { bill: 'totalDues' } }] }],
+    sections: [customer, { heading: 'Payment Details', font: 'times', lines: [...dues, { label: 'TotalAmount:', pdfLabel: 'Total Amount: ', value: { bill: 'totalDues' } }] }],
   },
 } as const satisfies BillerRow;
 
@@ -210,6 +210,7 @@ export const UBS = {
       customer,
       {
         heading: 'Payment Details',
+        font: 'times',
         lines: [
           ...dues,
           { label: 'TotalAmount:', pdfLabel: 'Total Amount: ', value: { bill: 'totalDueAmount' } },

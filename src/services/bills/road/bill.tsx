@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, Divider, IconButton, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { exclusive, type PaymentResult, payNow } from '../../../app/payment';
+import { paymentCode } from '../../../app/replies';
 import { ScreenState, screen } from '../../../app/screen';
 import { twelve } from '../../../models/member_context';
 import { Loading } from '../../../models/loading';
@@ -93,6 +94,7 @@ export class _BillPageState extends ScreenState<BillPageProps> {
     }
     const bill = this.bill;
     const says = { ...PAYMENT_SAYS, ...p.says };
+    let code: ReturnType<typeof paymentCode> = 'none';
     const answer = (spec: Say) => (reply: { jsonExact(): unknown }) => {
       this.alert(spec, reply.jsonExact());
       return true;
@@ -107,14 +109,15 @@ export class _BillPageState extends ScreenState<BillPageProps> {
       read: (raw) => {
         const r = readBillReply(raw);
         if (!r) return undefined;
+        code = paymentCode(r.body.Code);
         const paid: Paid = { Code: asText(r.body.Code), Message: r.Message };
         for (const k of p.keep) paid[k] = asText(r.body[k]);
         return paid;
       },
       // A 200 whose `Code` says otherwise did not pay.
       refusal: (paid) => {
-        if (p.codeRequired) return paid.Code === '000' ? undefined : labelText(p.codeRequired, (k) => this.t(k));
-        return paid.Code !== undefined && paid.Code !== '000' ? (paid.Message ?? this.t('something_went_wrong')) : undefined;
+        if (p.codeRequired) return code === 'paid' ? undefined : labelText(p.codeRequired, (k) => this.t(k));
+        return code === 'refused' ? (paid.Message ?? this.t('something_went_wrong')) : undefined;
       },
       snack: (paid) => {
         if (p.snack === 'withoutTransactionId' && paid.TransactionId !== undefined) return undefined;
@@ -179,10 +182,12 @@ export const BillPage = screen(_BillPageState, (s) => {
   return (
     <Box component="main" sx={{ p: 2, minHeight: '100dvh', bgcolor: '#fafafa' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <IconButton aria-label="back" onClick={() => s.onBack()} sx={{ color: '#2E7D32' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#1B5E20', fontWeight: 700, fontSize: 20, pr: 5 }}>
+        {step.backArrow !== false && (
+          <IconButton aria-label="back" onClick={() => s.onBack()} sx={{ color: '#2E7D32' }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', color: '#1B5E20', fontWeight: 700, fontSize: 20, pr: step.backArrow === false ? 0 : 5 }}>
           {labelText(step.title, t)}
         </Typography>
       </Box>

@@ -14,7 +14,7 @@ import { SearchPicker } from '../../../utils/search_picker';
 import { goBack } from './back';
 import { isCalendarDate, type Picked, readBill, refValue } from './read';
 import { roadCall, SERVER_DOWN, say } from './say';
-import type { Bill, BillerRow, ListPicker, RoadOf, RoadProps } from './types';
+import type { Bill, BillerRow, ListPicker, LookupField, RoadOf, RoadProps } from './types';
 
 export interface Office {
   Office: string;
@@ -171,8 +171,9 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
   }
 
   onBack(): void {
-    if (this.isLoading) return;
-    goBack(this.app, this.row.back.lookup, this.widget, this.widget.road);
+    const back = this.row.back.lookup;
+    if (this.isLoading && !back.whileBusy) return;
+    goBack(this.app, back, this.widget, this.widget.road);
   }
 }
 
@@ -228,19 +229,50 @@ export const LookupPage = screen(_LookupPageState, (s) => {
             ))}
           </TextField>
         ));
+  const typed = (f: LookupField, inRow: boolean) => {
+    const Icon = ICONS[f.icon ?? 'person'];
+    return (
+      <TextField
+        key={f.name}
+        fullWidth={!inRow}
+        label={s.t(f.labelKey)}
+        value={s.fields[f.name]}
+        onChange={(e) => s.type(f.name, e.target.value)}
+        error={s.errors[f.name] !== undefined}
+        helperText={s.errors[f.name]}
+        sx={{ '& .MuiInputLabel-root': { color: GREEN }, ...(inRow ? { width: '50vw' } : {}) }}
+        slotProps={{
+          htmlInput: { name: f.name, maxLength: f.maxLength, inputMode: f.keyboard === 'numeric' ? 'numeric' : 'text' },
+          input: inRow
+            ? {}
+            : {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Icon sx={{ color: GREEN }} />
+                  </InputAdornment>
+                ),
+              },
+        }}
+      />
+    );
+  };
   const fields = (
     <>
-        {step.fields.map((f) => {
-          const Icon = ICONS[f.icon ?? 'person'];
-          if (f.choices)
-            return (
+        {step.fields.map((f, i) => {
+          const prev = step.fields[i - 1];
+          if (prev?.besideNext) return null;
+          const next = step.fields[i + 1];
+          const inRow = f.besideNext === true && next !== undefined;
+          if (f.choices) {
+            const choice = (
               <TextField
                 key={f.name}
                 select
-                fullWidth
+                fullWidth={!inRow}
                 label={s.t(f.labelKey)}
                 value={s.fields[f.name]}
                 onChange={(e) => s.type(f.name, e.target.value)}
+                sx={inRow ? { width: '20vw', flexShrink: 0 } : undefined}
                 slotProps={{ htmlInput: { name: f.name } }}
               >
                 {f.choices.map((c) => (
@@ -250,28 +282,17 @@ export const LookupPage = screen(_LookupPageState, (s) => {
                 ))}
               </TextField>
             );
-          return (
-          <TextField
-            key={f.name}
-            fullWidth
-            label={s.t(f.labelKey)}
-            value={s.fields[f.name]}
-            onChange={(e) => s.type(f.name, e.target.value)}
-            error={s.errors[f.name] !== undefined}
-            helperText={s.errors[f.name]}
-            sx={{ '& .MuiInputLabel-root': { color: GREEN } }}
-            slotProps={{
-              htmlInput: { name: f.name, maxLength: f.maxLength, inputMode: f.keyboard === 'numeric' ? 'numeric' : 'text' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Icon sx={{ color: GREEN }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          );
+            if (!inRow) return choice;
+            const Icon = ICONS[next.icon ?? 'person'];
+            return (
+              <Box key={f.name} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+                <Icon sx={{ color: GREEN, mt: 2, flexShrink: 0 }} />
+                {choice}
+                {typed(next, true)}
+              </Box>
+            );
+          }
+          return typed(f, false);
         })}
     </>
   );

@@ -95,6 +95,7 @@ export class _PlanLookupPageState extends ScreenState<RoadProps & PlanOf> {
     const handle = this.app.dialogs.open<void>({ type: 'confirm', title, message }, (close) => (
       <ConfirmView
         title={title}
+        icon
         message={message}
         yes={this.t('okay')}
         no={this.t('cancel')}
@@ -164,7 +165,7 @@ export const PlanLookupPage = screen(_PlanLookupPageState, (s) => {
             form
           )}
         </Paper>
-        <Button type="submit" sx={{ height: 50, width: 'calc(100% - 120px)', minWidth: 200, borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, fontSize: 16, boxShadow: 2, '&:hover': { bgcolor: button } }}>
+        <Button type="submit" sx={{ height: 50, width: step.buttonWidth ?? 'calc(100vw - 120px)', borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, fontSize: 16, boxShadow: 2, '&:hover': { bgcolor: button } }}>
           {s.t(step.buttonKey)}
         </Button>
       </Form>

@@ -1,6 +1,7 @@
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { exclusive, type PaymentResult, payNow } from '../../../app/payment';
+import { paymentCode } from '../../../app/replies';
 import { ScreenState, screen } from '../../../app/screen';
 import { Loading } from '../../../models/loading';
 import { twelve } from '../../../models/member_context';
@@ -92,6 +93,7 @@ export class _PlanPageState extends ScreenState<PlanPageProps> {
     }
     const values = { ...this.values };
     const keep = this.row.pay.keep;
+    let code: ReturnType<typeof paymentCode> = 'none';
     return payNow<Paid>(this, {
       sentence: sentenceText(this.row.pay.sentence, values, (k) => this.t(k)),
       ctx: w,
@@ -100,12 +102,13 @@ export class _PlanPageState extends ScreenState<PlanPageProps> {
       read: (raw) => {
         const r = readBillReply(raw);
         if (!r) return undefined;
+        code = paymentCode(r.body.Code);
         const paid: Paid = { Code: asText(r.body.Code), Message: r.Message };
         for (const k of keep) paid[k] = asText(r.body[k]);
         return paid;
       },
       // A 200 whose `Code` says otherwise did not pay.
-      refusal: (paid) => (paid.Code !== undefined && paid.Code !== '000' ? (paid.Message ?? this.t('something_went_wrong')) : undefined),
+      refusal: (paid) => (code === 'refused' ? (paid.Message ?? this.t('something_went_wrong')) : undefined),
       snack: (paid) => paid.Message ?? this.t('bill_paid'),
       otherTitle: 'error_alert',
       receipt: (paid) => createElement(w.road.receipt, { ...twelve(w), bill: { values, lines: [] }, paid }),

@@ -25,6 +25,8 @@ export interface PlanLookupStep {
   confirm?: readonly SentencePart[];
   /** `whole`: the busy view replaces the whole screen; `form`: only the form's box. */
   busyView: 'whole' | 'form';
+  /** The button's fixed width in pixels, centred; default the screen's width less 120. */
+  buttonWidth?: number;
 }
 
 export interface PlanStep {

@@ -22,7 +22,7 @@ function rowsOf(lines: readonly ReceiptLine[], where: 'screen' | 'pdf', bill: Bi
 /** The screen's and the PDF's rows and sections of a paid bill's receipt. */
 export function receiptContent(spec: ReceiptStep, bill: Bill, paid: Paid, date: string) {
   const sections = (where: 'screen' | 'pdf'): ReceiptSection[] | undefined =>
-    spec.sections?.map((s) => ({ heading: s.heading, rows: rowsOf(s.lines, where, bill, paid, date) }));
+    spec.sections?.map((s) => ({ heading: s.heading, rows: rowsOf(s.lines, where, bill, paid, date), ...(where === 'pdf' && s.font ? { font: s.font } : {}) }));
   return {
     rows: rowsOf(spec.lines, 'screen', bill, paid, date),
     pdfRows: rowsOf(spec.lines, 'pdf', bill, paid, date),

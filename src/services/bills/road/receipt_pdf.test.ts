@@ -1,7 +1,7 @@
 import { createReceiptPdf } from '../../../app/receipt_pdf';
 import { DiskAssets } from '../../../platform/fake';
 import { readPdf } from '../../../test/pdf';
-import { NWSC } from '../../water/billers';
+import { NWSC, UBS } from '../../water/billers';
 import { receiptContent } from './receipt';
 
 describe('sectioned receipt PDF', () => {
@@ -47,5 +47,22 @@ describe('sectioned receipt PDF', () => {
     const yOf = (word: string) => items.find((t) => t.text.includes(word))!.y;
     expect(yOf('काठमाडौं')).toBeLessThan(yOf('Payment'));
     expect(yOf('Date:')).toBeLessThan(yOf('Customer'));
+  });
+
+  it.each([
+    ['NWSC', NWSC.receipt, ['Office: ', 'Current Month Due: ', 'Current Month Fine: ', 'Current Month Discount: ', 'Remaining Dues: ', 'Total Amount: ']],
+    ['UBS', UBS.receipt, ['Office: ', 'Current Month Due: ', 'Current Month Fine: ', 'Current Month Discount: ', 'Remaining Dues: ', 'Total Amount: ', 'Payment Message: ']],
+  ] as const)('%s: the headings in Helvetica at 30, the "Payment Details" table in Times Roman at 20, the others in Helvetica', async (_n, receipt, payment) => {
+    const bill = {
+      values: { customerName: 'Maya', customerId: 'C1001', customerAddress: 'Baneshwor', office: 'Tripureshwor', currentMonthDues: '1000', currentMonthFine: '0.0', currentMonthDiscount: '0.0', previousDues: '0.0', totalDues: '1000', totalDueAmount: '1000.0' },
+      lines: [],
+    };
+    const c = receiptContent(receipt, bill, { TransactionId: 'T1', Message: 'Paid.' }, '2024-3-5 9:7');
+    const [page] = await readPdf(await createReceiptPdf(new DiskAssets(), receipt.title, c.pdfRows, { sections: c.pdfSections }));
+    const at = (text: string) => page.texts.filter((t) => t.text.trim() === text.trim()).map((t) => [t.font, Math.round(t.size)]);
+    for (const heading of ['Customer Details', 'Payment Details']) expect(at(heading), heading).toEqual([['Helvetica', 30]]);
+    for (const label of payment) expect(at(label), label).toEqual([['Times-Roman', 20]]);
+    expect(at('Tripureshwor')).toEqual([['Times-Roman', 20]]);
+    for (const label of ['TransactionId:', 'Customer Name: ', 'Customer Id: ']) expect(at(label), label).toEqual([['Helvetica', 20]]);
   });
 });

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createElement } from 'react';
+import { act, createElement, type FunctionComponent } from 'react';
 import { FakeHttp } from '../../../net/fake';
 import { memberContext, testApp } from '../../../test/app';
 import { renderApp } from '../../../test/render';
+import { nameOf } from '../../../test/screens';
+import { TrafficFineBillDetailsPage } from '../../gon/billers';
+import { INSURERS } from '../../insurance/insurers';
 import { NeaBillListPage, NeaPdfBillPage } from '../../nea/billers';
 import { NWSCBillDetailPage, NWSCWaterPage } from '../../water/billers';
 import type { Bill } from './types';
@@ -76,5 +79,32 @@ describe('the road on the screen', () => {
     await user.click(screen.getByRole('button', { name: 'Inquire Balance' }));
     expect(app.nav.lastDialog).toEqual({ type: 'alert', title: 'Alert', message: 'Select Branch' });
     expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('the bill screens without a back arrow', () => {
+  type Case = [bill: string, lookup: string, withBalance: boolean, screen: FunctionComponent<any>];
+  const BILLS: Case[] = [
+    ['NeaBillListPage', 'NeaPage', true, NeaBillListPage],
+    ['TrafficFineBillDetailsPage', 'TrafficFineGetDetailPage', false, TrafficFineBillDetailsPage],
+    ...INSURERS.map((i): Case => [i.row.names.bill, i.row.names.lookup, true, i.road.bill]),
+  ];
+
+  it.each(BILLS)('%s draws no back arrow; the system back pushes a fresh %s over it', async (name, lookup, withBalance, Bill) => {
+    const ctx = withBalance ? memberContext() : { ...memberContext(), balance: undefined };
+    const { app } = await show(createElement(Bill, { ...ctx, bill: NEA_BILL }));
+    expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument();
+    expect(document.querySelector('[data-testid="ArrowBackIcon"]')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    act(() => app.nav.back());
+    const names = app.nav.routes.filter((r) => r.kind === 'screen').map((r) => nameOf(r.element.type));
+    expect(names).toEqual([name, lookup]);
+    expect(app.nav.topScreen!.element.props).toEqual(ctx);
+  });
+
+  it('the water bill keeps its arrow, which goes where its system back goes', async () => {
+    const { app, user } = await show(createElement(NWSCBillDetailPage, { ...memberContext(), bill: NWSC_BILL }));
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    expect(app.nav.routes.filter((r) => r.kind === 'screen').map((r) => nameOf(r.element.type))).toEqual(['NWSCBillDetailPage', 'NWSCWaterPage']);
   });
 });

@@ -57,6 +57,11 @@ export interface LookupField {
   invalidKey?: string;
   /** A drop-down of these items instead of a typed text; nothing picked is allowed. */
   choices?: readonly string[];
+  /**
+   * Drawn in one row with the field after it: that field's icon, this drop-down a fifth of the
+   * screen wide, then that field half the screen wide without an icon of its own.
+   */
+  besideNext?: boolean;
   icon?: 'person' | 'ticket' | 'calendar';
 }
 
@@ -140,6 +145,8 @@ export interface BillStep {
   lineHeadings?: readonly Label[];
   /** A "back" button beside "pay" (the system back does the same). */
   backButton?: boolean;
+  /** `false`: no back arrow beside the title; the system back still leads where `back.bill` says. */
+  backArrow?: false;
 }
 
 /** A part of the PIN sentence. */
@@ -195,7 +202,8 @@ export interface ReceiptStep {
   /** The PDF's title where it differs. */
   pdfTitle?: string;
   lines: readonly ReceiptLine[];
-  sections?: ReadonlyArray<{ heading: string; lines: readonly ReceiptLine[] }>;
+  /** `font: 'times'`: the section's PDF table in Times Roman rather than Helvetica. */
+  sections?: ReadonlyArray<{ heading: string; lines: readonly ReceiptLine[]; font?: 'times' }>;
   /** The bill lines on the screen, under these headings. */
   lineHeadings?: readonly string[];
   /** A PDF that cannot be built is said in an alert. */
@@ -210,6 +218,8 @@ export interface Back {
   how?: 'push' | 'replace' | 'reset';
   /** The screen opened gets no `balance`. */
   withoutBalance?: boolean;
+  /** The lookup's back works while its lookup runs too; the reply that comes after is dropped. */
+  whileBusy?: boolean;
 }
 
 export interface BillerRow {

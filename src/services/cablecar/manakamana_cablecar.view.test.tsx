@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createElement } from 'react';
+import { FakeHttp } from '../../net/fake';
+import { HomePage } from '../../screens';
+import { memberContext, testApp } from '../../test/app';
+import { readPdf } from '../../test/pdf';
+import { renderApp } from '../../test/render';
+import { ManakamanaCableCarPage } from './manakamana_cablecar_page';
+import { ManakamanaCableCarPdfBillPage } from './manakamana_cablecar_pdfbill_page';
+
+const RATES = {
+  Trips: [
+    { TripType: 'Two Way', Rates: [{ PassengerType: 'Adult', Price: 700 }] },
+    { TripType: 'One Way', Rates: [{ PassengerType: 'Adult', Price: 500 }] },
+  ],
+  DisplayTerms: ['Valid today.'],
+};
+
+async function show(el: ReturnType<typeof createElement>, locale: string, http = new FakeHttp()) {
+  const app = await testApp({ http, locale });
+  app.nav.push(createElement(HomePage, {} as never));
+  app.nav.push(el);
+  renderApp(app);
+  return { app, user: userEvent.setup() };
+}
+
+describe('the cable car on the screen', () => {
+  it.each(['en', 'ne'])('in "%s": "One Way", "Two Way" and the travellers button stay in English', async (locale) => {
+    const { user } = await show(createElement(ManakamanaCableCarPage, memberContext()), locale, new FakeHttp().reply(200, RATES));
+    const trip = await screen.findByRole('group', { name: 'trip' });
+    expect(within(trip).getAllByRole('button').map((b) => b.textContent)).toEqual(['One Way', 'Two Way']);
+    await user.click(screen.getByRole('button', { name: 'Select Travellers' }));
+    const sheet = await screen.findByRole('dialog');
+    await user.click(within(sheet).getByRole('button', { name: 'more Adult' }));
+    await user.click(within(sheet).getByRole('button', { name: 'more Adult' }));
+    await user.click(within(sheet).getAllByRole('button').at(-1)!);
+    expect(await screen.findByRole('button', { name: '2 Travellers' })).toBeInTheDocument();
+  });
+});
+
+describe('the cable car receipt PDF', () => {
+  it('carries the title and the ticket rows, and no logo', async () => {
+    const tickets = [{ PurchasedBy: 'Sita', TripType: 'One Way', PassengerTypeDesc: 'Adult', TicketNo: 'K1', BillNo: 'B1', Price: '500', IssueDate: '2024-3-7', ExpiryDate: '2024-3-8' }];
+    const { app, user } = await show(createElement(ManakamanaCableCarPdfBillPage, { ...memberContext(), TransactionId: 'T1', tickets }), 'en');
+    await user.click(screen.getByRole('button', { name: 'PDF' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const [page] = await readPdf(app.platform.files.written.get('Bill.pdf')!);
+    const text = page.texts.map((t) => t.text).join(' ').replace(/\s+/g, ' ');
+    expect(text).toContain('Manakamana Cable Car Bill Details TransactionId: T1 Purchased By: Sita Trip Type: One Way');
+    expect(page.images).toEqual([]);
+  });
+});
