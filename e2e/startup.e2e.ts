@@ -12,7 +12,7 @@ beforeEach(async () => {
   await env.reset();
 });
 
-const table = (code: string) => JSON.parse(readFileSync(`src/locale/i18n_${code}.json`, 'utf8')) as Record<string, string>;
+const table = (code: string) => JSON.parse(readFileSync(`src/locale/signin.${code}.json`, 'utf8')) as Record<string, string>;
 
 /** What the form holds, where the focus is and where its caret stands. */
 function formState(page: Page) {

@@ -19,7 +19,6 @@ export function credentialErrors(t: (k: string) => string, username: string, pas
  */
 export function useTakeOver<T>(ref: RefObject<HTMLInputElement | null>, value: T, read: (el: HTMLInputElement) => T, onChange: (v: T) => void): void {
   // Once, when the field is first mounted: later changes arrive as change events.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first mount only
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && read(el) !== value) onChange(read(el));
