@@ -37,10 +37,13 @@ describe('merchant QR payment', () => {
     expect(await page.getByTestId('qr-scanner').count()).toBe(0);
     expect((await onlyRequest('/api/v1/esewa/scanpay/qrValidation')).body).toBe(new URLSearchParams([['qr_message', merchant.qr]]).toString());
 
-    await pay.getByLabel('Amount').fill('0150');
+    // Typed key by key, as a member types.
+    await pay.getByLabel('Amount').click();
+    await page.keyboard.type('0150');
     await pay.getByLabel('Purpose').click();
     await page.getByRole('option', { name: 'Bill Sharing' }).click();
-    await pay.getByLabel('Remarks').fill('coffee');
+    await pay.getByLabel('Remarks').click();
+    await page.keyboard.type('coffee');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/merchant-form.png` });
     await pay.getByRole('button', { name: 'Proceed' }).click();
 

@@ -499,7 +499,7 @@ export const HomePage = screen(_HomePageState, (s) => {
       <Box component="nav" sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 65, bgcolor: secondary, boxShadow: '0 -2px 8px rgba(0,0,0,0.15)', zIndex: 3 }}>
         <Fab
           aria-label="scan"
-          onClick={() => void s.openQrSheet()}
+          onClick={() => void s.app.nav.opening(s.route, () => s.openQrSheet())}
           sx={{ position: 'absolute', left: '50%', top: -28, transform: 'translateX(-50%)', bgcolor: 'white', color: iconColor, '&:hover': { bgcolor: 'white' } }}
         >
           <QrCodeScannerIcon />

@@ -164,3 +164,95 @@ describe('screens by route name', () => {
     expect(names(nav)).toEqual(['A']);
   });
 });
+
+describe('the tap rule', () => {
+  it('only the top route takes taps: a screen covered by the screen or sheet it opened takes none', () => {
+    const nav = stack('A');
+    const a = nav.top!;
+    expect(nav.accepts(a)).toBe(true);
+    nav.push(el('B'));
+    expect([nav.accepts(a), nav.accepts(nav.top!)]).toEqual([false, true]);
+    nav.pop();
+    expect(nav.accepts(a)).toBe(true);
+    const sheet = nav.openDialog(el('s'), { type: 'sheet', title: 's' });
+    expect([nav.accepts(a), nav.accepts(sheet.route)]).toEqual([false, true]);
+    nav.remove(sheet.route);
+    expect([nav.accepts(a), nav.accepts(sheet.route)]).toEqual([true, false]);
+  });
+
+  it('an alert over the PIN dialog takes taps, the PIN dialog again once it closes; a screen pushed over a confirmation too', () => {
+    const nav = stack('A');
+    const pin = nav.openDialog(el('pin'), { type: 'pin', title: 'pin' });
+    const alert = nav.openDialog(el('alert'), { type: 'alert', title: 'alert' });
+    expect([nav.accepts(pin.route), nav.accepts(alert.route)]).toEqual([false, true]);
+    nav.remove(alert.route);
+    expect(nav.accepts(pin.route)).toBe(true);
+    nav.remove(pin.route);
+    const confirm = nav.openDialog(el('c'), { type: 'confirm', title: 'c' });
+    nav.push(el('B'));
+    expect([nav.accepts(confirm.route), nav.accepts(nav.top!)]).toEqual([false, true]);
+  });
+
+  it('an open that awaits before it pushes: the route takes no taps meanwhile, and a second open from it does nothing', async () => {
+    const nav = stack('A');
+    const a = nav.top!;
+    let release!: () => void;
+    const runs: string[] = [];
+    const first = nav.opening(a, async () => {
+      runs.push('first');
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      nav.push(el('B'));
+    });
+    expect(nav.accepts(a)).toBe(false);
+    expect(nav.tap(a, () => runs.push('tap'))).toBe(false);
+    await expect(nav.opening(a, async () => void runs.push('second'))).resolves.toBe(false);
+    release();
+    await expect(first).resolves.toBe(true);
+    expect(runs).toEqual(['first']);
+    expect(names(nav)).toEqual(['A', 'B']);
+    nav.pop();
+    expect(nav.accepts(a)).toBe(true);
+    await expect(nav.opening(a, async () => void runs.push('again'))).resolves.toBe(true);
+    expect(runs).toEqual(['first', 'again']);
+  });
+
+  it('a failed open frees its route', async () => {
+    const nav = stack('A');
+    const a = nav.top!;
+    await expect(nav.opening(a, async () => Promise.reject(new Error('chunk')))).rejects.toThrow('chunk');
+    expect(nav.accepts(a)).toBe(true);
+  });
+
+  it('tap(): runs while its screen is the top screen, dialogs above it aside; a state without a route is not guarded', () => {
+    const nav = stack('A');
+    const a = nav.top!;
+    const ran: number[] = [];
+    expect(nav.tap(a, () => ran.push(1))).toBe(true);
+    nav.push(el('B'));
+    expect(nav.tap(a, () => ran.push(2))).toBe(false);
+    expect(nav.tap(undefined, () => ran.push(3))).toBe(true);
+    expect(ran).toEqual([1, 3]);
+  });
+});
+
+describe('ownsBack', () => {
+  it.each([
+    ['an empty stack', [] as string[], undefined, false],
+    ['a first screen with no back of its own', ['A'], undefined, false],
+    ['a first screen with its own back (home asks to exit)', ['A'], { onBack: () => undefined }, true],
+    ['a first screen with a payment in flight', ['A'], { inFlight: true }, true],
+    ['a screen above another', ['A', 'B'], undefined, true],
+  ] as const)('%s', (_n, screens, over, owns) => {
+    const nav = stack(...screens);
+    if (over && nav.top) owner(nav.top, over);
+    expect(nav.ownsBack).toBe(owns);
+  });
+
+  it('a dialog on a first screen', () => {
+    const nav = stack('A');
+    nav.openDialog(el('d'), { type: 'alert', title: 'd' });
+    expect(nav.ownsBack).toBe(true);
+  });
+});

@@ -145,8 +145,40 @@ export class Navigator {
    * opening does nothing. A state without a route (no view) is not guarded.
    */
   tap(from: Route | undefined, act: () => void): boolean {
-    if (from !== undefined && this.topScreen !== from) return false;
+    if (from !== undefined && (this.topScreen !== from || this.pending.has(from))) return false;
     act();
+    return true;
+  }
+
+  /**
+   * Whether a tap on `route` may act. Only the top route takes taps: once a tap has pushed a
+   * screen or opened a sheet, the taps that follow it in the same instant (before the page is
+   * drawn again) land on a route that is no longer on top and do nothing. The view asks this
+   * of every click.
+   */
+  accepts(route: Route): boolean {
+    return this.top === route && !this.pending.has(route);
+  }
+
+  /** Routes whose open awaits something (a camera, a request) before it pushes. */
+  private readonly pending = new Set<Route>();
+
+  /**
+   * An open that awaits before it pushes: while it runs, its route takes no taps and a second
+   * one from the same route does nothing. False when one was already running.
+   */
+  async opening(from: Route | undefined, act: () => Promise<void>): Promise<boolean> {
+    if (from === undefined) {
+      await act();
+      return true;
+    }
+    if (this.pending.has(from)) return false;
+    this.pending.add(from);
+    try {
+      await act();
+    } finally {
+      this.pending.delete(from);
+    }
     return true;
   }
 
@@ -215,6 +247,13 @@ export class Navigator {
   get lastDialog(): DialogInfo | undefined {
     const d = this.dialogs;
     return d[d.length - 1];
+  }
+
+  /** True when the back action is the app's: a dialog to close, a screen beneath, a screen's own back or a payment in flight. */
+  get ownsBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    return top.kind === 'dialog' || top.owner?.inFlight === true || top.owner?.onBack !== undefined || this.routes.length > 1;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useRef } from 'react';
+import { type CSSProperties, Suspense, type SyntheticEvent, useEffect, useRef } from 'react';
 import { Loading } from '../models/loading';
 import type { App } from './app';
 import { deferred } from './deferred';
@@ -18,6 +18,9 @@ function screenName(el: { type: unknown }): string | undefined {
 function isPlain(r: Route): boolean {
   return r.kind === 'screen' && PLAIN_SCREENS.has(screenName(r.element) ?? '');
 }
+
+/** A dialog draws itself above the page: its route's box takes no room. */
+const DIALOG_ROUTE: CSSProperties = { display: 'contents' };
 
 /** Renders the stack: the top screen visible, screens below kept mounted and hidden, dialogs above. */
 export const NavigatorView = observer(function NavigatorView({ app }: { app: App }) {
@@ -41,14 +44,23 @@ export const NavigatorView = observer(function NavigatorView({ app }: { app: App
     <>
       {routes.map((r, i) => {
         const element = isPlain(r) ? r.element : <Themed>{r.element}</Themed>;
+        // Taps are asked of the navigator as they happen, not of the last drawing: the second
+        // and third of a quick burst come before the page is drawn again.
+        const guard = (e: SyntheticEvent) => {
+          if (app.nav.accepts(r)) return;
+          e.stopPropagation();
+          e.preventDefault();
+        };
         return (
           <RouteContext.Provider key={r.id} value={r}>
             {r.kind === 'dialog' && i < covered ? null : r.kind === 'screen' ? (
-              <div className="route" hidden={r !== topScreen} data-route={r.id} data-screen={screenName(r.element)}>
+              <div className="route" hidden={r !== topScreen} data-route={r.id} data-screen={screenName(r.element)} onClickCapture={guard}>
                 <Suspense fallback={<Loading />}>{element}</Suspense>
               </div>
             ) : (
-              <Suspense fallback={null}>{element}</Suspense>
+              <div className="dialog-route" style={DIALOG_ROUTE} onClickCapture={guard}>
+                <Suspense fallback={null}>{element}</Suspense>
+              </div>
             )}
           </RouteContext.Provider>
         );
@@ -69,26 +81,34 @@ export const NavigatorView = observer(function NavigatorView({ app }: { app: App
   );
 });
 
-/** Mirrors the stack into browser history so the back gesture pops it. */
+/**
+ * Mirrors the stack into browser history so the back gesture pops it. While the app has a
+ * back action of its own (home asks to exit), an entry stays beneath the current one, so the
+ * gesture reaches the app and never leaves the page unasked; at a first screen with nothing
+ * to close, the gesture leaves the app.
+ */
 export function attachBrowserHistory(app: App): () => void {
   let depth = 1;
   history.replaceState({ depth: 0 }, '');
-  app.nav.onChange = (nav) => {
-    // Only the depth is kept in history.state: never the member's values.
-    const want = Math.max(nav.routes.length, 1);
+  // Only the depth is kept in history.state: never the member's values.
+  const grow = (want: number) => {
     while (depth < want) {
       history.pushState({ depth }, '');
       depth++;
     }
   };
+  app.nav.onChange = (nav) => grow(Math.max(nav.routes.length, 1));
   const onPop = () => {
     depth = Math.max(1, depth - 1);
-    app.nav.back();
-    // A back action the screen refused leaves the stack as it was: restore the entry.
-    if (app.nav.routes.length > depth) {
-      history.pushState({ depth }, '');
-      depth++;
+    if (!app.nav.ownsBack) {
+      history.go(-depth);
+      return;
     }
+    app.nav.back();
+    // A back action the screen refused leaves the stack as it was, and one that put a new
+    // screen in place of the top (a menu going home) took no route away: either way the next
+    // gesture must still reach the app.
+    grow(Math.max(app.nav.routes.length, 2));
   };
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
@@ -100,12 +120,8 @@ export function attachBrowserHistory(app: App): () => void {
  */
 export function attachShellBack(app: App, shell: { onBack(handler: () => boolean): () => void }): () => void {
   return shell.onBack(() => {
-    const nav = app.nav;
-    const top = nav.top;
-    if (!top) return false;
-    const ownsBack = top.kind === 'dialog' || top.owner?.inFlight === true || top.owner?.onBack !== undefined || nav.routes.length > 1;
-    if (!ownsBack) return false;
-    nav.back();
+    if (!app.nav.ownsBack) return false;
+    app.nav.back();
     return true;
   });
 }

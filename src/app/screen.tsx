@@ -1,5 +1,5 @@
 import { configure, observable, extendObservable } from 'mobx';
-import { Observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { type Context, type FunctionComponent, type ReactElement, useContext, useEffect, useState } from 'react';
 import { RouteContext as ViewRouteContext } from '../utils/route_context';
 import { type App, useApp } from './app';
@@ -110,4 +110,16 @@ export function screen<S extends ScreenState<P>, P>(Cls: StateClass<S, P>, view:
   };
   Screen.displayName = Cls.name.replace(/^_/, '').replace(/State$/, '');
   return Screen;
+}
+
+/**
+ * A sub-view: a component drawn by a screen's view that reads the screen's state. It is an
+ * observer, so it redraws when the fields it reads change; a plain function component would
+ * not, and a controlled field in it would show nothing typed. Declare every such view with this:
+ * `const PaymentForm = view(function PaymentForm({ s }: { s: State }) { … })`.
+ */
+export function view<P extends object>(component: FunctionComponent<P>): FunctionComponent<P> {
+  const v = observer(component) as FunctionComponent<P>;
+  v.displayName = component.displayName ?? component.name;
+  return v;
 }

@@ -6,9 +6,8 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import UpdateIcon from '@mui/icons-material/Update';
 import { Box, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent, type ReactNode } from 'react';
-import { ScreenState } from '../app/screen';
+import { ScreenState, view } from '../app/screen';
 import { cssColor } from '../utils/colors';
 import { DEFAULT_PRIMARY } from '../utils/views';
 import { type OfflineContext, offlineContext } from './context';
@@ -86,7 +85,7 @@ const ENTRIES: ReadonlyArray<{ key: DrawerEntry; icon: ReactNode }> = [
 ];
 
 /** The title bar with the drawer button, the drawer, and the screen's body. */
-export const DrawerScaffold = observer(function DrawerScaffold(props: { s: OfflineDrawerState; title: string; centred: boolean; children: ReactNode }) {
+export const DrawerScaffold = view(function DrawerScaffold(props: { s: OfflineDrawerState; title: string; centred: boolean; children: ReactNode }) {
   const { s } = props;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'white' }}>

@@ -1,6 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { ScreenState } from '../app/screen';
+import { type ScreenState, view } from '../app/screen';
 import { credentialErrors, type FieldColours, PasswordField, UsernameField } from './fields';
 
 type StateBase = abstract new (...args: any[]) => ScreenState<unknown>;
@@ -34,7 +33,7 @@ export function withCredentialsForm<B extends StateBase>(Base: B) {
 type CredentialsForm = InstanceType<ReturnType<typeof withCredentialsForm<StateBase>>>;
 
 /** The two fields of a credentials form, typed straight into its state. */
-export const CredentialFields = observer(function CredentialFields(props: { s: CredentialsForm; colours: FieldColours; usernameIcon?: ReactNode }) {
+export const CredentialFields = view(function CredentialFields(props: { s: CredentialsForm; colours: FieldColours; usernameIcon?: ReactNode }) {
   const { s, colours } = props;
   return (
     <>

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { AlertView, PinView } from '../app/dialogs';
-import { screen } from '../app/screen';
+import { screen, view } from '../app/screen';
 import { ThemeBaseline, Themed } from '../app/themed';
 import { type CooperativeEntry, constants } from '../constants';
 import { Loading } from '../models/loading';
@@ -278,7 +278,7 @@ function Img(props: { src: string; alt: string; className?: string; style?: CSSP
   );
 }
 
-function LanguageMenu(props: { s: _KovantaScreenPageState }) {
+const LanguageMenu = view(function LanguageMenu(props: { s: _KovantaScreenPageState }) {
   const { s } = props;
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
@@ -346,7 +346,7 @@ function LanguageMenu(props: { s: _KovantaScreenPageState }) {
       )}
     </div>
   );
-}
+});
 
 function SignInTile(props: { image: string; label: string; onClick(): void; tile: string }) {
   return (

@@ -111,7 +111,7 @@ describe('merchant QR payment confirmation', () => {
     expect(bodies).toEqual([PAYMENT, PAYMENT]);
   });
 
-  it('cancel, back and the arrow replace only this screen by home; nothing while paying', async () => {
+  it('cancel, back and the arrow go home with nothing beneath; nothing while paying', async () => {
     const { app, http, s } = await open();
     app.nav.push(app.nav.screen('PhoneScanPayPage', { ...memberContext(), scannedText: 'x' }));
     app.nav.push(app.nav.screen('HomePage', memberContext()));
@@ -129,7 +129,7 @@ describe('merchant QR payment confirmation', () => {
     s.isLoading = false;
     app.nav.routes.splice(2);
     s.movetoHomePage();
-    expect(app.nav.routes.map((r) => r.name)).toEqual(['PhoneScanPayPage', 'HomePage']);
-    expect(app.nav.routes[1].element.type).toBe(screens.HomePage);
+    expect(app.nav.routes.map((r) => r.name)).toEqual(['HomePage']);
+    expect(app.nav.routes[0].element.type).toBe(screens.HomePage);
   });
 });

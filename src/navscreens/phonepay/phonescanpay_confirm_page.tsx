@@ -5,7 +5,7 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { type PaymentResult, pay } from '../../app/payment';
 import { ScreenState, screen } from '../../app/screen';
-import { type MemberContext, thirteen, twelve } from '../../models/member_context';
+import { type MemberContext, thirteen } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import { messageOf } from '../../net/json';
 import { type PaymentReply, paymentMessage, paymentSucceeded, postWalletMessage, readPaymentReply, SCANPAY_PAYMENT_PATH, walletErrorText } from '../../net/wallet';
@@ -79,10 +79,10 @@ export class _PhoneScanPayConfirmPageState extends ScreenState<PhoneScanPayConfi
     });
   }
 
-  /** Home in place of this screen only; the screens beneath stay. */
+  /** Home, every earlier screen removed. */
   movetoHomePage(): void {
     if (this.inFlight || this.isLoading) return;
-    this.app.nav.replace('HomePage', twelve(this.widget));
+    this.app.nav.home(this.widget);
   }
 
   onBack(): void {

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { exclusive } from '../../app/payment';
 import { call } from '../../app/replies';
 import { cameraAlert, scanQr } from '../../app/scan';
-import { ScreenState, screen } from '../../app/screen';
+import { ScreenState, screen, view } from '../../app/screen';
 import type { MemberContext } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import { asObject, messageOf } from '../../net/json';
@@ -218,7 +218,7 @@ export class _PhoneScanPayPageState extends ScreenState<PhoneScanPayPageProps> {
   }
 }
 
-function PaymentForm({ s }: { s: _PhoneScanPayPageState }) {
+const PaymentForm = view(function PaymentForm({ s }: { s: _PhoneScanPayPageState }) {
   const w = s.widget;
   const title = readableOnWhite(w.dashboardTopTitleColor);
   return (
@@ -273,7 +273,7 @@ function PaymentForm({ s }: { s: _PhoneScanPayPageState }) {
       </Form>
     </Box>
   );
-}
+});
 
 export const PhoneScanPayPage = screen(_PhoneScanPayPageState, (s) => {
   const view = s.view;

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { view } from '../../app/screen';
 import { type ComponentType, createElement, type FunctionComponent, type ReactNode } from 'react';
 import type { App } from '../../app/app';
 import type { RouteName, Routes } from '../../app/routes';
@@ -56,7 +56,7 @@ interface MenuOwner {
 }
 
 /** An operator menu's page: its title, its back arrow and its tiles, four a row. */
-export const MenuPage = observer(function MenuPage(props: { s: MenuOwner; titleKey: string; tiles: readonly MenuTile[]; onBack(): void; columns?: number }) {
+export const MenuPage = view(function MenuPage(props: { s: MenuOwner; titleKey: string; tiles: readonly MenuTile[]; onBack(): void; columns?: number }) {
   const { s } = props;
   return (
     <Page title={s.t(props.titleKey)} onBack={props.onBack}>

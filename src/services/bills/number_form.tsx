@@ -2,12 +2,11 @@ import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import { Box, IconButton, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
-import { observer } from 'mobx-react-lite';
 import { createElement, type FunctionComponent } from 'react';
 import type { App } from '../../app/app';
 import type { PaymentResult } from '../../app/payment';
 import { call, paymentCode } from '../../app/replies';
-import { ScreenState, screen } from '../../app/screen';
+import { ScreenState, screen, view } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { Loading } from '../../models/loading';
 import type { Outcome } from '../../net/http';
@@ -391,7 +390,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
 
 const SCREEN_LESS_120 = 'calc(100vw - 120px)';
 
-const FormBody = observer(function FormBody({ s }: { s: NumberFormState }) {
+const FormBody = view(function FormBody({ s }: { s: NumberFormState }) {
   const op = s.operator;
   const field = op.numberField;
   const contacts = s.contactsAvailable ? s.t('contacts') : s.t('contacts_unavailable');

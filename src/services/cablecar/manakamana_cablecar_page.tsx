@@ -1,12 +1,11 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, Button, Drawer, IconButton, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
 import { movetohomepage } from '../../app/home';
 import { type PaymentResult, pay } from '../../app/payment';
 import { call } from '../../app/replies';
-import { ScreenState, screen } from '../../app/screen';
+import { ScreenState, screen, view } from '../../app/screen';
 import { ManakamanaCableCarPassengersModel } from '../../models/manakamana_cable_car_passengers_model';
 import { type MemberContext, twelve } from '../../models/member_context';
 import type { Reply } from '../../net/http';
@@ -205,7 +204,7 @@ export class _ManakamanaCableCarPageState extends ScreenState<MemberContext> {
   }
 }
 
-const PassengerSheet = observer(function PassengerSheet(props: { s: _ManakamanaCableCarPageState; close(): void }) {
+const PassengerSheet = view(function PassengerSheet(props: { s: _ManakamanaCableCarPageState; close(): void }) {
   const s = props.s;
   return (
     <Drawer anchor="bottom" open onClose={props.close} slotProps={{ paper: { sx: { borderTopLeftRadius: 30, borderTopRightRadius: 30, p: 2 }, 'aria-label': 'Add Passenger' } as object }}>

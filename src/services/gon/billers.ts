@@ -113,5 +113,4 @@ export const GovernmentServicesPage = billerMenu({
   name: 'GovernmentServicesPage',
   titleKey: 'gov',
   tiles: [{ labelKey: 'traffic_fine', icon: createElement(TrafficIcon), opens: TrafficFineGetDetailPage }],
-  arrow: 'reset',
 });

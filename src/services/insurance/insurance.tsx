@@ -11,6 +11,5 @@ export const InsurancePage = billerMenu({
   name: 'InsurancePage',
   titleKey: 'insurance',
   tiles: INSURERS.map((i) => ({ labelKey: i.titleKey, icon: createElement(i.life ? HealthAndSafetyIcon : ShieldIcon), opens: i.road.lookup })),
-  arrow: 'reset',
   columns: 3,
 });

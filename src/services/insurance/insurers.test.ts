@@ -552,7 +552,7 @@ describe('the insurance menu and the ways back', () => {
     const props = (InsurancePage({ ...memberContext() }) as ReactElement).props;
     app.nav.push(createElement('div'));
     const menu = await startState(_BillerMenuState, props as never, app);
-    menu.backArrow();
+    menu.onBack();
     expect(screens(app).map(name)).toEqual(['HomePage']);
     expect(topElement(app).props.balance).toBeUndefined();
   });

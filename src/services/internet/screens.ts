@@ -21,7 +21,6 @@ export * from './forms';
 export const InternetPage = billerMenu({
   name: 'InternetPage',
   titleKey: 'internet',
-  arrow: 'replace',
   tiles: [
     { labelKey: 'adsl', icon: createElement(RouterIcon), opens: ADSLPage },
     { labelKey: 'worldlink', icon: createElement(PublicIcon), opens: WorldLinkPage },

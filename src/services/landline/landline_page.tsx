@@ -24,15 +24,10 @@ export class _LandLinePageState extends ScreenState<LandLinePageProps> {
     openTile(this.app, tile, this.context);
   }
 
-  /** The arrow: a home screen in place of this menu alone. */
-  backArrow(): void {
-    this.app.nav.replace('HomePage', twelve(this.widget));
-  }
-
-  /** The system back: home, every earlier screen removed. */
+  /** The arrow and the system back: home, every earlier screen removed. */
   onBack(): void {
     movetohomepage(this.app, this.widget);
   }
 }
 
-export const LandLinePage = screen(_LandLinePageState, (s) => <MenuPage s={s} titleKey="landline" tiles={TILES} onBack={() => s.backArrow()} />);
+export const LandLinePage = screen(_LandLinePageState, (s) => <MenuPage s={s} titleKey="landline" tiles={TILES} onBack={() => s.onBack()} />);

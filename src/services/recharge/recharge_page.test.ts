@@ -168,14 +168,14 @@ describe('purchase', () => {
 });
 
 describe('back', () => {
-  it('a new home screen takes the recharge screen\'s place; the home beneath stays', async () => {
+  it('a new home screen alone: the home beneath goes too', async () => {
     const app = await testApp();
     app.nav.push(createElement(HomePage, {} as never));
     app.nav.push(createElement(RechargePage, ctx));
     const s = createState(_RechargePageState, ctx, app, app.nav.top);
     s.mounted = true;
     app.nav.back();
-    expect(app.nav.routes.map((r) => r.element.type)).toEqual([HomePage, HomePage]);
+    expect(app.nav.routes.map((r) => r.element.type)).toEqual([HomePage]);
     expect(app.nav.topScreen!.element.props).not.toHaveProperty('balance');
   });
 

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { AlertView } from '../../app/dialog_views';
 import { type PaymentResult, pay } from '../../app/payment';
 import { ScreenState, screen } from '../../app/screen';
-import { type MemberContext, thirteen, twelve } from '../../models/member_context';
+import { type MemberContext, thirteen } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import { asObject, messageOf, replyTexts } from '../../net/json';
 import { BalanceHeader, FilledButton, Page } from '../../utils/views';
@@ -131,10 +131,10 @@ export class _RechargePageState extends ScreenState<MemberContext> {
     return this.app.coop(this.widget).post(RECHARGEPIN_PATH, { form: rechargeForm(operatorCode, amount, mpin.trim()) });
   }
 
-  /** A home screen in place of this screen alone; nothing while a purchase is in flight. */
+  /** Home, every earlier screen removed; nothing while a purchase is in flight. */
   movetohomepage(): void {
     if (this.inFlight || this.isLoading) return;
-    this.app.nav.replace('HomePage', twelve(this.widget));
+    this.app.nav.home(this.widget);
   }
 
   onBack(): void {

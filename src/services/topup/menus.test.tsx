@@ -99,13 +99,15 @@ describe('back', () => {
     expect(app.nav.topScreen!.element.props).not.toHaveProperty('balance');
   });
 
-  it('landline menu: the back key clears the stack; the arrow replaces the menu alone', async () => {
+  it('landline menu: the arrow and the back key clear the stack', async () => {
     const app = await testApp();
     const s = await startState(_LandLinePageState, ctx as LandLinePageProps, app);
     app.nav.push(createElement(HomePage, {} as never));
     app.nav.push(createElement(LandLinePage, ctx));
-    s.backArrow();
-    expect(app.nav.routes.map((r) => r.element.type)).toEqual([HomePage, HomePage]);
+    show(app);
+    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(app.nav.routes.map((r) => r.element.type)).toEqual([HomePage]);
+    app.nav.push(createElement(LandLinePage, ctx));
     s.onBack();
     expect(app.nav.routes.map((r) => r.element.type)).toEqual([HomePage]);
   });

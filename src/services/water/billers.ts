@@ -231,5 +231,4 @@ export const WaterBillPage = billerMenu({
     { labelKey: 'ubs_water', icon: createElement(WaterDropIcon), opens: UBSWaterPage },
     { labelKey: 'nwsc_water', icon: createElement(OpacityIcon), opens: NWSCWaterPage },
   ],
-  arrow: 'replace',
 });

@@ -9,8 +9,6 @@ export interface BillerMenu {
   name: string;
   titleKey: string;
   tiles: readonly MenuTile[];
-  /** The header arrow: `replace` puts a home screen in place of the menu alone; `reset` clears the stack. */
-  arrow: 'replace' | 'reset';
   /** Tiles a row (default four). */
   columns?: number;
 }
@@ -22,18 +20,13 @@ export class _BillerMenuState extends ScreenState<RoadProps & { menu: BillerMenu
     openTile(this.app, tile, ctx as MemberContext);
   }
 
-  backArrow(): void {
-    if (this.widget.menu.arrow === 'replace') this.app.nav.replace('HomePage', twelve(this.widget));
-    else this.onBack();
-  }
-
-  /** The system back: home, every earlier screen removed. */
+  /** The header arrow and the system back: home, every earlier screen removed. */
   onBack(): void {
     movetohomepage(this.app, this.widget);
   }
 }
 
-const BillerMenuPage = screen(_BillerMenuState, (s) => <MenuPage s={s} titleKey={s.widget.menu.titleKey} tiles={s.widget.menu.tiles} onBack={() => s.backArrow()} columns={s.widget.menu.columns} />);
+const BillerMenuPage = screen(_BillerMenuState, (s) => <MenuPage s={s} titleKey={s.widget.menu.titleKey} tiles={s.widget.menu.tiles} onBack={() => s.onBack()} columns={s.widget.menu.columns} />);
 
 /** A named menu of billers: a table of tiles. */
 export function billerMenu(menu: BillerMenu): FunctionComponent<RoadProps> {
