@@ -72,7 +72,16 @@ function prerenderSignIn(mode: string): Plugin {
           .filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => tables.includes(id)))
           .map((c) => `<link rel="modulepreload" crossorigin href="/${c.fileName}">`);
         const entry = JSON.stringify(page.entry).replace(/</g, '\\u003c');
+        // The page's styles come with it: the first paint waits for no further file. The link
+        // stays, switched off, so the chunk loader knows the styles are there and adds them
+        // no second time.
+        const inline = (link: string, href: string) => {
+          const css = ctx.bundle?.[href.replace(/^\//, '')];
+          if (css?.type !== 'asset' || typeof css.source !== 'string' || css.source.includes('</')) return link;
+          return `<style>${css.source}</style>${link.replace('<link ', '<link disabled ')}`;
+        };
         return html
+          .replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g, inline)
           .replace('</head>', `${[...page.hints, ...preloads].join('')}</head>`)
           .replace('<div id="root"></div>', `<div id="root" data-page-locale="${page.locale}">${page.html}</div><script type="application/json" id="build-entry">${entry}</script>`);
       },
