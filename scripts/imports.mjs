@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The import graph of `src/`: the largest import circle, circles that cross a subsystem folder
 // or take in `src/app/`, and imports that climb a layer. Tests are left out; `--tests` keeps them.
-//   node scripts/imports.mjs [--tests] [--static] [--list]
-// `--static` leaves out `import()` (the lazy loaders), `--list` prints each finding.
+//   node scripts/imports.mjs [--tests] [--static] [--list] [--json]
+// `--static` leaves out `import()` (the lazy loaders), `--list` prints each finding, `--json`
+// prints the findings as one object (the unit test reads it).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -126,11 +127,16 @@ for (const [f, out] of edges) {
   }
 }
 
+if (args.has('--json')) {
+  console.log(JSON.stringify({ circles: circles.map((c) => c.map(rel).sort()), climbing: climbs, across }));
+  process.exit(0);
+}
+
 console.log(`files: ${files.length}${withTests ? ' (tests included)' : ''}${staticOnly ? ', static imports only' : ''}`);
 console.log(`largest import circle: ${circles[0]?.length ?? 0} files`);
-console.log(`circles: ${circles.length}; crossing a subsystem folder or taking in src/app: ${crossing.length}`);
-console.log(`imports that climb a layer: ${climbs.length}`);
-console.log(`screen imports across subsystem folders (not via screens.tsx): ${across.length}`);
+console.log(`circles: ${circles.length} (crossing a subsystem folder or taking in src/app: ${crossing.length})`);
+console.log(`climbing imports: ${climbs.length}`);
+console.log(`screen imports across subsystem folders: ${across.length}`);
 if (list) {
   for (const c of circles) console.log(`\ncircle of ${c.length}:\n  ${c.map(rel).sort().join('\n  ')}`);
   if (climbs.length) console.log(`\nclimbing:\n  ${climbs.join('\n  ')}`);

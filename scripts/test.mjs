@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // `npm test`: installs what is missing (the packages, and Debian's Chromium for the
 // end-to-end tests when this machine can), then typecheck, lint, unit tests, build, e2e and
-// the Android package checks (which fetch their own tools).
+// the Android package checks (which fetch their own tools); then typecheck, unit tests and
+// build once more on the newest Node line the project supports (see NEXT_NODE).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
 
 const run = (cmd, args, opts = {}) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32', ...opts });
@@ -48,3 +50,28 @@ if (!named && !haveChromium()) {
 }
 
 for (const step of ['typecheck', 'lint', 'test:unit', 'build', 'test:e2e', 'test:android']) run('npm', ['run', '--silent', step]);
+
+// The machines run Node 20; the next line is tested too, so moving up is no leap. Its binary
+// comes from the npm registry as the platform's `node-<os>-<arch>` package (the `node`
+// package's own install step would fetch the same), kept in .cache between runs.
+const NEXT_NODE = 24;
+
+function nextNode() {
+  const pkg = `node-${process.platform}-${process.arch}`;
+  const prefix = resolve('.cache', `node${NEXT_NODE}`);
+  const bin = join(prefix, 'node_modules', pkg, 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
+  const version = () => spawnSync(bin, ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '';
+  if (!existsSync(bin) || !version().startsWith(`v${NEXT_NODE}.`)) {
+    console.log(`Installing Node ${NEXT_NODE} (${pkg}) into .cache…`);
+    run('npm', ['install', '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--prefix', prefix, `${pkg}@${NEXT_NODE}`]);
+  }
+  return { bin, version: version() };
+}
+
+if (Number(process.versions.node.split('.')[0]) < NEXT_NODE) {
+  const { bin, version } = nextNode();
+  console.log(`Again on Node ${version}: typecheck, unit tests, build`);
+  // Everything started below (npm, tsc, vitest and its workers, vite) finds this node first.
+  const env = { ...process.env, PATH: `${dirname(bin)}${delimiter}${process.env.PATH ?? ''}` };
+  for (const step of ['typecheck', 'test:unit', 'build']) run('npm', ['run', '--silent', step], { env });
+}

@@ -60,13 +60,13 @@ import { Loading } from './models/loading';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from './models/member_context';
 import { readMemberQr } from './models/member_qr';
 import type { RouteName, Routes } from './app/routes';
-import { HomeCarousel } from './navscreens/home_carousel';
-import { balanceLine } from './navscreens/shared';
+import { HomeCarousel } from './utils/home_carousel';
+import { balanceLine } from './utils/frame';
 import { cssColor, DARK_GREEN, GREEN_500 } from './utils/colors';
 import { CustomScrollBehavior } from './utils/custom_scroll_behavior';
 import { log } from './utils/log';
 import { Utils } from './app/balance';
-import { DEFAULT_PRIMARY, readableOnWhite } from './utils/views';
+import { DEFAULT_PRIMARY, readableOnWhite, useDirectoryPalette } from './utils/views';
 
 export { QR_SEPARATOR, SCAN_FAILED } from './models/member_qr';
 
@@ -270,7 +270,7 @@ export class _HomePageState extends ScreenState<MemberContext12> {
 
   async openQrSheet(): Promise<void> {
     const pick = await this.app.dialogs.sheet<'member' | 'merchant'>((close) => (
-      <QrSheet iconColor={this.widget.dasboardIconColor} eTeller={this.t('e-teller')} onPick={(p) => close(p)} onClose={() => close()} />
+      <QrSheet eTeller={this.t('e-teller')} onPick={(p) => close(p)} onClose={() => close()} />
     ));
     if (pick === 'member') await this.scanBarcode();
     else if (pick === 'merchant') {
@@ -346,13 +346,13 @@ function ExitDialog(props: { title: string; message: string; no: string; yes: st
   );
 }
 
-function QrSheet(props: { iconColor?: string; eTeller: string; onPick(p: 'member' | 'merchant'): void; onClose(): void }) {
+function QrSheet(props: { eTeller: string; onPick(p: 'member' | 'merchant'): void; onClose(): void }) {
   return (
     <Drawer anchor="bottom" open onClose={props.onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 30, borderTopRightRadius: 30, py: 2 } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }} data-testid="qr-sheet">
         <ButtonBase data-testid="scan-member" onClick={() => props.onPick('member')} sx={{ gap: 2, p: 1, borderRadius: 2 }}>
           <Box component="img" src="assets/images/transferimage.png" alt="" sx={{ width: 60, height: 60 }} />
-          <Typography sx={{ fontSize: 20, color: cssColor(props.iconColor, DEFAULT_PRIMARY) }}>{props.eTeller}</Typography>
+          <Typography sx={{ fontSize: 20, color: useDirectoryPalette().icon }}>{props.eTeller}</Typography>
         </ButtonBase>
         <Divider sx={{ width: '80%', borderColor: GREEN_500 }} />
         <ButtonBase data-testid="scan-merchant" aria-label="fonepay" onClick={() => props.onPick('merchant')} sx={{ p: 1, borderRadius: 2 }}>
@@ -363,27 +363,29 @@ function QrSheet(props: { iconColor?: string; eTeller: string; onPick(p: 'member
   );
 }
 
-function Tile(props: { entry: Entry; label: string; iconColor?: string; textColor?: string; onClick(): void }) {
+function Tile(props: { entry: Entry; label: string; onClick(): void }) {
+  const palette = useDirectoryPalette();
   return (
     <ButtonBase
       data-tile={props.entry.labelKey}
       onClick={props.onClick}
       sx={{ flexDirection: 'column', gap: 0.5, p: 0.5, borderRadius: 2, minWidth: 0 }}
     >
-      <Box sx={{ color: props.iconColor, display: 'flex', '& svg': { fontSize: 30 } }}>{props.entry.icon}</Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: props.textColor, textAlign: 'center' }}>{props.label}</Typography>
+      <Box sx={{ color: palette.icon, display: 'flex', '& svg': { fontSize: 30 } }}>{props.entry.icon}</Box>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.title, textAlign: 'center' }}>{props.label}</Typography>
     </ButtonBase>
   );
 }
 
-function MoneyButton(props: { top: ReactNode; icon: ReactNode; label: string; iconColor?: string; textColor?: string; onClick(): void; name: string }) {
+function MoneyButton(props: { top: ReactNode; icon: ReactNode; label: string; onClick(): void; name: string }) {
+  const palette = useDirectoryPalette();
   return (
     <ButtonBase data-money={props.name} onClick={props.onClick} sx={{ flex: 1, flexDirection: 'column', p: 0.5, borderRadius: 2 }}>
-      <Box sx={{ color: props.iconColor, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ color: palette.icon, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {props.top}
         {props.icon}
       </Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: props.textColor, textAlign: 'center' }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.title, textAlign: 'center' }}>{props.label}</Typography>
     </ButtonBase>
   );
 }
@@ -455,8 +457,6 @@ export const HomePage = screen(_HomePageState, (s) => {
                     top={<ArrowCircleDownIcon sx={small} />}
                     icon={<AccountBalanceWalletIcon sx={large} />}
                     label={s.t('load_wallet')}
-                    iconColor={iconColor}
-                    textColor={textColor}
                     onClick={() => s.tap(() => s.loadWallet())}
                   />
                   <MoneyButton
@@ -464,8 +464,6 @@ export const HomePage = screen(_HomePageState, (s) => {
                     top={<ArrowCircleUpIcon sx={small} />}
                     icon={<AccountBalanceWalletIcon sx={large} />}
                     label={s.t('coop_to_coop_transfer')}
-                    iconColor={iconColor}
-                    textColor={textColor}
                     onClick={() => s.tap(() => s.sendMoney())}
                   />
                   <MoneyButton
@@ -473,8 +471,6 @@ export const HomePage = screen(_HomePageState, (s) => {
                     top={<SyncAltIcon sx={small} />}
                     icon={<AccountBalanceIcon sx={large} />}
                     label={s.t('bank_transfer')}
-                    iconColor={iconColor}
-                    textColor={textColor}
                     onClick={() => s.tap(() => s.bankTransfer())}
                   />
                 </Box>
@@ -486,7 +482,7 @@ export const HomePage = screen(_HomePageState, (s) => {
 
               <Box sx={{ height: 280, bgcolor: secondary, borderRadius: '20px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridTemplateRows: 'repeat(3, 1fr)', p: 1 }}>
                 {SERVICES.map((entry) => (
-                  <Tile key={entry.labelKey} entry={entry} label={s.t(entry.labelKey)} iconColor={iconColor} textColor={textColor} onClick={() => s.tap(() => entry.run(s))} />
+                  <Tile key={entry.labelKey} entry={entry} label={s.t(entry.labelKey)} onClick={() => s.tap(() => entry.run(s))} />
                 ))}
               </Box>
 

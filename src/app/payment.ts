@@ -3,10 +3,10 @@ import type { Outcome, Reply } from '../net/http';
 import { asObject, messageOf } from '../net/json';
 import { UnsafeUrl } from '../net/url';
 import { Utils } from './balance';
-import { bodyOf } from './replies';
+import { bodyOf, type BusyFlag, setBusy } from './replies';
 import type { ScreenState } from './screen';
 
-export interface PaymentSpec<T> {
+export interface PaymentSpec<T, S = ScreenState<any>> {
   /** The PIN dialog's sentence; it names the amount that will be sent. */
   sentence: string;
   pinTitle?: string;
@@ -29,7 +29,8 @@ export interface PaymentSpec<T> {
   show?: 'push' | 'replace';
   /** The member context whose balance is refreshed. */
   ctx: { baseUrl: string; accesstoken?: string };
-  busy?: string;
+  /** The state's busy field (default `isLoading`). */
+  busy?: BusyFlag<S>;
   /** The busy view shows behind the PIN dialog too (cleared again when it is cancelled). */
   busyWhileAsking?: boolean;
   /** The alert title for statuses other than 200, 400 and 401 (default "alert"). */
@@ -61,7 +62,7 @@ export async function exclusive<R>(s: ScreenState<any>, fn: () => Promise<R>): P
 export type PaymentResult = 'paid' | 'cancelled' | 'refused' | 'unknown' | 'busy';
 
 /** PIN → busy → send → balance refresh → snack → receipt, at most once at a time. */
-export async function pay<T = Record<string, unknown>>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
+export async function pay<T = Record<string, unknown>, S extends ScreenState<any> = ScreenState<any>>(s: S, spec: PaymentSpec<T, NoInfer<S>>): Promise<PaymentResult> {
   return (await exclusive(s, () => payNow(s, spec))) ?? 'busy';
 }
 
@@ -69,7 +70,7 @@ export async function pay<T = Record<string, unknown>>(s: ScreenState<any>, spec
  * The payment steps for chains that already hold the lock (see `exclusive`). Called without
  * it, it takes the lock itself; it never runs beside another payment.
  */
-export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
+export async function payNow<T = Record<string, unknown>, S extends ScreenState<any> = ScreenState<any>>(s: S, spec: PaymentSpec<T, NoInfer<S>>): Promise<PaymentResult> {
   const lock = s.app.nav.payments;
   if (lock.holder !== s) return (await exclusive(s, () => payNow(s, spec))) ?? 'busy';
   if (lock.paying) return 'busy';
@@ -82,19 +83,18 @@ export async function payNow<T = Record<string, unknown>>(s: ScreenState<any>, s
   }
 }
 
-async function paySteps<T>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<PaymentResult> {
+async function paySteps<T, S extends ScreenState<any>>(s: S, spec: PaymentSpec<T, S>): Promise<PaymentResult> {
   const app = s.app;
   const lock = app.nav.payments;
   const busy = spec.busy ?? 'isLoading';
-  const state = s as unknown as Record<string, unknown>;
-  if (spec.busyWhileAsking) state[busy] = true;
+  if (spec.busyWhileAsking) setBusy(s, busy, true);
   const pin = await app.dialogs.transactionPin(spec.sentence, { title: spec.pinTitle, invalid: spec.invalidPin });
   if (pin === undefined) {
-    if (spec.busyWhileAsking) state[busy] = false;
+    if (spec.busyWhileAsking) setBusy(s, busy, false);
     return 'cancelled';
   }
   lock.sending = true;
-  state[busy] = true;
+  setBusy(s, busy, true);
   let outcome: Outcome;
   try {
     outcome = await spec.send(pin);
@@ -104,12 +104,12 @@ async function paySteps<T>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<P
     outcome = { kind: 'noreply', reason: e instanceof UnsafeUrl ? 'refused' : 'network' };
   }
   if (outcome.kind === 'noreply' && outcome.reason === 'refused') {
-    state[busy] = false;
+    setBusy(s, busy, false);
     void app.dialogs.plain('server_down');
     return 'refused';
   }
   if (outcome.kind === 'noreply') {
-    state[busy] = false;
+    setBusy(s, busy, false);
     void app.dialogs.alert('alert', s.t('payment_outcome_unknown'));
     return 'unknown';
   }
@@ -118,13 +118,13 @@ async function paySteps<T>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<P
     const body = bodyOf(reply, spec.exact);
     const result = (spec.read ?? ((b: unknown) => asObject(b) as T | undefined))(body, reply);
     if (result === undefined) {
-      state[busy] = false;
+      setBusy(s, busy, false);
       void app.dialogs.alert('alert', s.t('payment_outcome_unknown'));
       return 'unknown';
     }
     const refusal = spec.refusal?.(result);
     if (refusal !== undefined) {
-      state[busy] = false;
+      setBusy(s, busy, false);
       if (spec.refreshOnRefusal) void Utils.BalanceUpdate(app, spec.ctx.baseUrl, spec.ctx.accesstoken).catch(() => undefined);
       void app.dialogs.error(refusal);
       return 'refused';
@@ -135,7 +135,7 @@ async function paySteps<T>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<P
     } catch {
       /* ignored */
     }
-    state[busy] = false;
+    setBusy(s, busy, false);
     const message = spec.snack ? spec.snack(result) : messageOf(body);
     if (message) app.dialogs.snack(message);
     const receipt = spec.receipt(result);
@@ -143,7 +143,7 @@ async function paySteps<T>(s: ScreenState<any>, spec: PaymentSpec<T>): Promise<P
     else app.nav.push(receipt);
     return 'paid';
   }
-  state[busy] = false;
+  setBusy(s, busy, false);
   const handler = spec.on?.[reply.status];
   if (handler && (await handler(reply))) return 'refused';
   if (reply.status === 400 || reply.status === 401) void app.dialogs.error(messageOf(reply.json()) ?? s.t('something_went_wrong'));

@@ -14,7 +14,7 @@ class _PlaceholderState extends ScreenState<MemberContext12 & { titleKey: string
 }
 
 export const PlaceholderPage = screen(_PlaceholderState, (s) => (
-  <Page title={s.t(s.widget.titleKey)} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()}>
+  <Page title={s.t(s.widget.titleKey)} onBack={() => s.onBack()}>
     <Box sx={{ p: 4, textAlign: 'center' }}>
       <Typography variant="h6">{s.t(s.widget.titleKey)}</Typography>
       <Typography sx={{ mt: 2 }} data-testid="not-available">

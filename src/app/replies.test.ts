@@ -6,6 +6,7 @@ import { ScreenState, startState } from './screen';
 
 class _LookupPageState extends ScreenState<Record<string, never>> {
   isLoading = false;
+  loadingOffices = false;
   busyNow: boolean[] = [];
 }
 

@@ -5,7 +5,18 @@ import type { ScreenState } from './screen';
 
 export type Status = number | 'other' | 'network' | 'refused' | 'unreadable';
 
-export interface ReplyRules<T> {
+/** The keys of `S` whose values are booleans. */
+export type KeysOfType<S, V> = { [K in keyof S]-?: S[K] extends V ? K : never }[keyof S];
+
+/** A busy flag a screen's state declares: one of its own boolean fields. */
+export type BusyFlag<S> = Exclude<KeysOfType<S, boolean>, keyof ScreenState<any>> & string;
+
+/** Sets a busy flag (the default `isLoading`, or the field the caller named). */
+export function setBusy<S extends ScreenState<any>>(s: S, key: BusyFlag<S> | 'isLoading' | null, value: boolean): void {
+  if (key !== null) Reflect.set(s, key, value);
+}
+
+export interface ReplyRules<T, S = ScreenState<any>> {
   /** A lookup: other statuses say "server_down" instead of "something_went_wrong". */
   lookup?: boolean;
   /** Reads a 200 reply; undefined means it does not hold what the caller needs (a failure). */
@@ -13,7 +24,7 @@ export interface ReplyRules<T> {
   /** Read with number literals kept as written. */
   exact?: boolean;
   /** The state's busy field (default `isLoading`); null for none. */
-  busy?: string | null;
+  busy?: BusyFlag<S> | null;
   /** Answers a status otherwise than the shared rules. */
   on?: Partial<Record<Status, (reply: Reply | undefined) => void | Promise<void>>>;
   /**
@@ -23,17 +34,12 @@ export interface ReplyRules<T> {
   keepWhile?: () => boolean;
 }
 
-function setBusy(s: ScreenState<any>, key: string | null, value: boolean) {
-  if (key === null) return;
-  (s as unknown as Record<string, unknown>)[key] = value;
-}
-
 /** The body of a reply as the reader wants it. */
 export function bodyOf(reply: Reply, exact?: boolean): unknown {
   return exact ? reply.jsonExact() : reply.json();
 }
 
-function lateValue<T>(outcome: Outcome, rules: ReplyRules<T>): T | undefined {
+function lateValue<T>(outcome: Outcome, rules: Pick<ReplyRules<T>, 'read' | 'exact'>): T | undefined {
   if (outcome.kind === 'noreply' || outcome.status !== 200) return undefined;
   const read = rules.read ?? ((b: unknown) => asObject(b) as T | undefined);
   return read(bodyOf(outcome, rules.exact), outcome);
@@ -45,10 +51,10 @@ function lateValue<T>(outcome: Outcome, rules: ReplyRules<T>): T | undefined {
  * an unreadable 200 is a failure. Every path clears the busy flag. A reply that arrives
  * after the screen was removed is dropped (see `keepWhile`).
  */
-export async function call<T = Record<string, unknown>>(
-  s: ScreenState<any>,
+export async function call<T = Record<string, unknown>, S extends ScreenState<any> = ScreenState<any>>(
+  s: S,
   send: () => Promise<Outcome>,
-  rules: ReplyRules<T> = {},
+  rules: ReplyRules<T, NoInfer<S>> = {},
 ): Promise<T | undefined> {
   const busy = rules.busy === undefined ? 'isLoading' : rules.busy;
   setBusy(s, busy, true);

@@ -14,7 +14,7 @@ import { constants } from '../constants';
 import { type MemberContext, thirteen } from '../models/member_context';
 import type { Reply } from '../net/http';
 import { asObject, shown } from '../net/json';
-import { BalanceLine, Frame } from '../navscreens/shared';
+import { BalanceLine, Frame } from '../utils/frame';
 import { cssColor } from '../utils/colors';
 import { CustomDottedBorder, DottedBorderBox } from '../utils/custom_dotted_border';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
@@ -299,7 +299,7 @@ function BankTransferView(s: _BankTransferPageState) {
   return (
     <Frame
       title={s.t('bank_transfer')}
-      primaryColor={w.primaryColor}
+     
       onBack={() => s.onBack()}
       busy={s.isLoading}
       headerHeight={150}
@@ -348,7 +348,7 @@ function BankTransferView(s: _BankTransferPageState) {
             {field(s, 'holder', s.t('account_holders_name'), <PersonIcon sx={{ color: GREEN }} />)}
             {field(s, 'remarks', s.t('remarks'), <MessageIcon sx={{ color: GREEN }} />)}
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <FilledButton type="submit" color={w.loginbuttonColor}>
+              <FilledButton type="submit">
                 {s.t('submit')}
               </FilledButton>
             </Box>

@@ -6,7 +6,7 @@ import type { Outcome, Reply } from '../net/http';
 import { asList, asObject, asText, replyText, shown, textOf } from '../net/json';
 import { ServerClient } from '../net/servers';
 import { isSafeRoot } from '../net/url';
-import { type Booking, bookingOf, paymentMessage } from '../net/wallet';
+import { type Booking, bookingOf, paymentMessage, REMARKS, succeeded } from '../net/wallet';
 import { addPaisa, formatShort, type Paisa, paisa, paisaFromNumber, parseAmount } from '../utils/money';
 
 // The three wallet gateways of the bank transfer, each one row: its bank list, its field
@@ -106,8 +106,6 @@ export interface Gateway {
   pay: PayStep;
 }
 
-/** The request field that carries the remarks. */
-export const REMARKS = 'Remarks';
 const FIXED_ERROR = 'Something went Wrong. PLease try again.';
 const ERROR_ALERT = 'Error Alert';
 const ACCOUNT_HINT = ',Please enter correct AccountNo and Name.';
@@ -126,11 +124,6 @@ const go = (apply?: (c: Chain) => void): Read => ({ ok: true, apply });
 
 const form = (pairs: Array<[string, string]>) => ({ form: pairs });
 const json = { 'Content-Type': 'application/json' };
-
-/** "success" in any letter case. */
-export function succeeded(status: unknown): boolean {
-  return asText(status)?.toLowerCase() === 'success';
-}
 
 /**
  * An explicit failure in a reply the gateway does not otherwise test: a `Code` other than

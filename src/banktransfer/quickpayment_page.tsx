@@ -9,7 +9,7 @@ import { constants } from '../constants';
 import type { MemberContext } from '../models/member_context';
 import type { Reply } from '../net/http';
 import { asObject, shown } from '../net/json';
-import { Frame } from '../navscreens/shared';
+import { Frame } from '../utils/frame';
 import { FilledButton, Form } from '../utils/views';
 import { SearchPicker } from '../utils/search_picker';
 import type { BankRow } from './gateways';
@@ -115,9 +115,8 @@ export class _BankTransferQuickPaymentPageState extends ScreenState<QuickPayment
 }
 
 export const BankTransferQuickPaymentPage = screen(_BankTransferQuickPaymentPageState, (s) => {
-  const w = s.widget;
   return (
-    <Frame title={s.t('quick_payment')} primaryColor={w.primaryColor} onBack={() => s.onBack()} busy={s.isLoading} headerHeight={70}>
+    <Frame title={s.t('quick_payment')} onBack={() => s.onBack()} busy={s.isLoading} headerHeight={70}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }} data-testid="quick-payment">
         <SearchPicker
           sx={{ width: 320, maxWidth: '100%' }}
@@ -153,7 +152,7 @@ export const BankTransferQuickPaymentPage = screen(_BankTransferQuickPaymentPage
               htmlInput: { 'data-testid': 'field-qp-holder' },
             }}
           />
-          <FilledButton type="submit" color={w.loginbuttonColor}>
+          <FilledButton type="submit">
             {s.t('Add Quick Payment')}
           </FilledButton>
         </Form>

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { movetohomepage } from '../app/home';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
-import { Frame } from './shared';
+import { Frame } from '../utils/frame';
 
 export const ABOUT =
   "KovantaPay Mobile Banking App is an easy and secure way to do banking and payment related transactions. Through this app you can connect with your bank account for most of the banking services along with the online payments via Internet or SMS channel. You can enquire balance of your account, view mini statement, transfer fund to another account, top up your mobile balance, and pay your landline bills, internet bills, cable operator's bills and electricity bills.";
@@ -23,7 +23,7 @@ export class _AboutUsPageState extends ScreenState<MemberContext12> {
 }
 
 export const AboutUsPage = screen(_AboutUsPageState, (s) => (
-  <Frame title={s.t('about_us')} primaryColor={s.widget.primaryColor} onBack={() => s.movetohome()}>
+  <Frame title={s.t('about_us')} onBack={() => s.movetohome()}>
     <Box sx={{ overflowY: 'auto', pt: '30px' }}>
       {[ABOUT, s.suggestion].map((text, i) => (
         <Typography key={i} data-testid="about-text" sx={{ ml: '30px', mr: '25px', maxWidth: 400, minHeight: i === 0 ? 250 : 100 }}>

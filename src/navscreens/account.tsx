@@ -11,7 +11,8 @@ import type { MemberContext12 } from '../models/member_context';
 import { asNumber, textOf } from '../net/json';
 import { path } from '../net/url';
 import { balanceText } from '../utils/money';
-import { answer, Frame, textAlert } from './shared';
+import { answer, textAlert } from '../app/answers';
+import { Frame } from '../utils/frame';
 import { DARK_GREEN } from '../utils/colors';
 
 /** A value the reply did not give. */
@@ -77,7 +78,7 @@ export class _AccountPageState extends ScreenState<MemberContext12> {
 }
 
 export const AccountPage = screen(_AccountPageState, (s) => (
-  <Frame title={s.t('my_account')} primaryColor={s.widget.primaryColor} onBack={() => s.movetohome()} busy={s.isLoading}>
+  <Frame title={s.t('my_account')} onBack={() => s.movetohome()} busy={s.isLoading}>
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {s.rows.map(({ labelKey, value, icon }) => (
         <Box key={labelKey} data-line={labelKey} sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>

@@ -4,8 +4,8 @@ import { call } from '../app/replies';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
 import { asList, asObject, shown } from '../net/json';
-import { readableOnWhite } from '../utils/views';
-import { answer, Frame, LabelValue, messageAlert, textAlert } from './shared';
+import { answer, messageAlert, textAlert } from '../app/answers';
+import { Frame, LabelValue } from '../utils/frame';
 import { DARK_GREEN } from '../utils/colors';
 
 /** The lines of one account block, in order; the first one in the title colour. */
@@ -63,14 +63,13 @@ export class _AllAccountsPageState extends ScreenState<MemberContext12> {
 }
 
 export const AllAccountsPage = screen(_AllAccountsPageState, (s) => {
-  const title = readableOnWhite(s.widget.dashboardTopTitleColor);
   return (
-    <Frame title="KovantaPay" primaryColor={s.widget.primaryColor} onBack={() => s.movetoHomePage()} busy={s.isLoading}>
+    <Frame title="KovantaPay" onBack={() => s.movetoHomePage()} busy={s.isLoading}>
       <Box sx={{ overflowY: 'auto', p: 2 }}>
         {(s.accounts ?? []).map((account, i) => (
           <Box key={i} data-testid="account-block">
             {LINES.map((line, n) => (
-              <LabelValue key={line.labelKey} label={s.t(line.labelKey)} value={s.value(account, line)} size={16} color={n === 0 ? title : undefined} />
+              <LabelValue key={line.labelKey} label={s.t(line.labelKey)} value={s.value(account, line)} size={16} titleColour={n === 0} />
             ))}
             <Divider sx={{ mt: '20px', mb: 1, borderColor: DARK_GREEN }} />
           </Box>

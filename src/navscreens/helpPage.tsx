@@ -2,7 +2,7 @@ import { Box, Link, Typography } from '@mui/material';
 import { movetohomepage } from '../app/home';
 import { ScreenState, screen } from '../app/screen';
 import type { MemberContext12 } from '../models/member_context';
-import { Frame } from './shared';
+import { Frame } from '../utils/frame';
 import { GREEN_800 } from '../utils/colors';
 
 // The help texts stay in English whatever language the member has chosen.
@@ -51,7 +51,7 @@ export class _HelpPageState extends ScreenState<MemberContext12> {
 }
 
 export const HelpPage = screen(_HelpPageState, (s) => (
-  <Frame title="Help" primaryColor={s.widget.primaryColor} onBack={() => s.movetohome()}>
+  <Frame title="Help" onBack={() => s.movetohome()}>
     <Box sx={{ overflowY: 'auto', pt: '20px', px: '20px' }}>
       {HELP.map(([question, answer], i) => (
         <Box key={question} data-testid="help-entry" sx={{ mb: '20px' }}>

@@ -6,11 +6,11 @@ import { constants } from '../constants';
 import type { MemberContext12 } from '../models/member_context';
 import { asList } from '../net/json';
 import { path } from '../net/url';
-import { readableOnWhite } from '../utils/views';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { type RowProps, VirtualList } from '../utils/virtual_list';
 import { HistoryModel } from './historymodel';
-import { answer, Frame, LabelValue, messageAlert } from './shared';
+import { answer, messageAlert } from '../app/answers';
+import { Frame, LabelValue } from '../utils/frame';
 import { DARK_GREEN, GREEN_500 } from '../utils/colors';
 
 export const PAGE_SIZE = 10;
@@ -93,7 +93,6 @@ export class _HistoryPageState extends ScreenState<MemberContext12> {
 
 interface HistoryRowCtx {
   labels: string;
-  color: string;
 }
 
 const RULE = { margin: '20px 0 0', flexShrink: 0, border: 0, borderBottom: `thin solid ${DARK_GREEN}` } as const;
@@ -105,7 +104,7 @@ function HistoryRow({ item, ctx }: RowProps<HistoryModel, HistoryRowCtx>) {
   return (
     <div style={{ paddingTop: 8 }}>
       {LINES.map((line, i) => (
-        <LabelValue key={line.labelKey} label={labels[i]} value={item[line.field] ?? 'null'} size={16} color={ctx.color} labelWidth="calc(100vw / 3.5)" valueWidth="calc(100vw / 1.85)" />
+        <LabelValue key={line.labelKey} label={labels[i]} value={item[line.field] ?? 'null'} size={16} titleColour labelWidth="calc(100vw / 3.5)" valueWidth="calc(100vw / 1.85)" />
       ))}
       <hr style={RULE} />
     </div>
@@ -113,11 +112,10 @@ function HistoryRow({ item, ctx }: RowProps<HistoryModel, HistoryRowCtx>) {
 }
 
 export const HistoryPage = screen(_HistoryPageState, (s) => {
-  const color = readableOnWhite(s.widget.dashboardTopTitleColor);
   // Only the rows near the visible part are drawn; a next page adds rows without redrawing these.
-  const ctx: HistoryRowCtx = { labels: LINES.map((l) => s.t(l.labelKey)).join('\n'), color };
+  const ctx: HistoryRowCtx = { labels: LINES.map((l) => s.t(l.labelKey)).join('\n') };
   return (
-    <Frame title="KovantaPay" primaryColor={s.widget.primaryColor} onBack={() => s.movetoHomePage()} busy={s.isLoading}>
+    <Frame title="KovantaPay" onBack={() => s.movetoHomePage()} busy={s.isLoading}>
       <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
         <VirtualList
           items={s.items}

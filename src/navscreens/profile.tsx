@@ -10,7 +10,8 @@ import { path } from '../net/url';
 import { cssColor } from '../utils/colors';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { DEFAULT_PRIMARY } from '../utils/views';
-import { answer, BackArrow, BalanceLine, textAlert } from './shared';
+import { answer, textAlert } from '../app/answers';
+import { BackArrow, BalanceLine } from '../utils/frame';
 
 const PERSONAL = [
   { labelKey: 'account_number', field: 'AccountNo' },

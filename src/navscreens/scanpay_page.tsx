@@ -60,7 +60,7 @@ export const ScanPayPage = screen(_ScanPayPageState, (s) => {
   const w = s.widget;
   const text = s.qrText;
   return (
-    <Page title={s.t('kovanta_scan_pay')} primaryColor={w.primaryColor} onBack={() => s.movetohome()}>
+    <Page title={s.t('kovanta_scan_pay')} onBack={() => s.movetohome()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, p: 3 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <AccountBalanceWalletIcon sx={{ color: 'green' }} />

@@ -184,7 +184,7 @@ describe('profile screen', () => {
 
   it('the balance header: hidden on opening, the context\'s balance once the eye is pressed', async () => {
     const { s } = await started(_ProfilePageState, { ...ctx13, balance: 1500 }, status(200, [PROFILE]));
-    const { balanceLine } = await import('./shared');
+    const { balanceLine } = await import('../utils/frame');
     expect(balanceLine(s.showBalance, s.widget.balance)).toBe('XXX.XX');
     s.toggleBalance();
     expect(balanceLine(s.showBalance, s.widget.balance)).toBe('Rs. 1500.0');

@@ -4,16 +4,17 @@ import { createElement } from 'react';
 import { movetohomepage } from '../app/home';
 import { ScreenState, screen } from '../app/screen';
 import { constants } from '../constants';
-import { LocalAuthApi } from '../signin/local_auth_api';
+import { LocalAuthApi } from '../platform/local_auth_api';
 import { type MemberContext12, twelve } from '../models/member_context';
 import type { ConnectionKind } from '../platform/types';
-import { clearFingerprintCredentials, storeFingerprintCredentials } from '../signin/credentials';
-import { noInternetAlert } from '../signin/fingerprint';
+import { clearFingerprintCredentials, storeFingerprintCredentials } from '../app/credentials';
+import { noInternetAlert } from '../app/offline_alert';
 import { cssColor, DARK_GREEN } from '../utils/colors';
 import { DEFAULT_PRIMARY } from '../utils/views';
 import { ChangeMPINPage } from './chnagempinandpassword/changempin_page';
 import { ChangePasswordPage } from './chnagempinandpassword/changepassword_page';
-import { Frame } from './shared';
+import { Frame } from '../utils/frame';
+import { settingsLinks } from './links';
 
 export const NOT_ON_DEVICE = 'Fingerprint is not set on your device. Please set your fingerprint on your device first, then use fingerprint setup again.';
 export const FINGERPRINT_SET = 'FingerPrint is set.';
@@ -98,7 +99,7 @@ export const SettingsPage = screen(_SettingsPageState, (s) => {
   const title = cssColor(w.loginButtonTitleColor, 'white');
   const button = { bgcolor: box, color: boxText, borderRadius: 2, py: 1.5, px: 3, width: '100%', fontWeight: 700, fontSize: 14 } as const;
   return (
-    <Frame title={s.t('settings')} primaryColor={w.primaryColor} onBack={() => s.movetohome()}>
+    <Frame title={s.t('settings')} onBack={() => s.movetohome()}>
       <Box sx={{ overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography sx={HEADING}>Change your MPIN as per Wish.</Typography>
         <ButtonBase data-testid="change-mpin" onClick={() => s.openChangeMPIN()} sx={button}>
@@ -125,3 +126,5 @@ export const SettingsPage = screen(_SettingsPageState, (s) => {
     </Frame>
   );
 });
+
+settingsLinks.add({ SettingsPage });

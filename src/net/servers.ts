@@ -1,4 +1,3 @@
-import type { Config } from '../config';
 import type { Http, Method, Outcome, RequestOptions } from './http';
 import { isSafeRoot, join, type PathPart, type Query, UnsafeUrl, withQuery } from './url';
 
@@ -62,11 +61,18 @@ export interface MerchantOptions {
   bearer?: string;
 }
 
+/** The build settings the merchant server is reached with. */
+export interface MerchantSettings {
+  merchantRoot: string;
+  merchantToken: string;
+  merchantApiKey: string;
+}
+
 /**
  * The maker's merchant server: paths under "merchant/api/v1/" with `Token` and `API_KEY`. The
  * build's root may be written with or without its closing "/"; it is joined with one slash.
  */
-export function merchantServer(http: Http, config: Config, opts: MerchantOptions = {}): ServerClient {
+export function merchantServer(http: Http, config: MerchantSettings, opts: MerchantOptions = {}): ServerClient {
   const headers: Record<string, string> = {
     Token: opts.memberToken ?? config.merchantToken,
     API_KEY: config.merchantApiKey,

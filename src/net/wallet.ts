@@ -12,6 +12,14 @@ export const SCANPAY_VALIDATION_PATH = 'api/v1/esewa/scanpay/qrValidation';
 export const SCANPAY_BOOKING_PATH = 'api/v1/esewa/scanpay/paymentbookings';
 export const SCANPAY_PAYMENT_PATH = 'api/v1/esewa/scanpay/payments';
 
+/** The request field that carries the remarks. */
+export const REMARKS = 'Remarks';
+
+/** "success" in any letter case. */
+export function succeeded(status: unknown): boolean {
+  return asText(status)?.toLowerCase() === 'success';
+}
+
 export interface RequestField {
   Key: string;
   Value: string | null;

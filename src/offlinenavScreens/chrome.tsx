@@ -9,7 +9,7 @@ import { Box, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemTe
 import { createElement, type FunctionComponent, type ReactNode } from 'react';
 import { ScreenState, view } from '../app/screen';
 import { cssColor } from '../utils/colors';
-import { DEFAULT_PRIMARY } from '../utils/views';
+import { DEFAULT_PRIMARY, useDirectoryPalette } from '../utils/views';
 import { type OfflineContext, offlineContext } from './context';
 import { balanceDialog } from './dialogs';
 import { gatewayRecipients, okayStep } from './dispatch';
@@ -135,12 +135,12 @@ export function NoBalance(props: { update?: boolean }) {
 }
 
 /** The coloured band of a form or tab holder: back arrow, title, the balance stand-in. */
-export function OfflineHeader(props: { primaryColor?: string; title: string; onBack(): void; height?: number; bold?: boolean; update?: boolean }) {
+export function OfflineHeader(props: { title: string; onBack(): void; height?: number; bold?: boolean; update?: boolean }) {
   return (
     <Box
       component="header"
       sx={{
-        bgcolor: offlineColor(props.primaryColor),
+        bgcolor: useDirectoryPalette().header,
         color: 'white',
         minHeight: props.height ?? 130,
         borderBottomLeftRadius: 20,

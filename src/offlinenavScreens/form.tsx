@@ -321,7 +321,7 @@ export function formView(s: OfflineFormState) {
   if (row.tab) return body;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'white' }}>
-      <OfflineHeader primaryColor={s.widget.primaryColor} title={s.t('kovanta_pay')} onBack={() => s.movetohomepage()} update />
+      <OfflineHeader title={s.t('kovanta_pay')} onBack={() => s.movetohomepage()} update />
       {body}
     </Box>
   );

@@ -43,7 +43,7 @@ function holderView(s: OfflineTabsState) {
   const ctx = offlineContext(s.widget);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'white' }}>
-      <OfflineHeader primaryColor={s.widget.primaryColor} title={s.t(s.row.titleKey)} onBack={() => s.movetohomepage()} height={110} bold />
+      <OfflineHeader title={s.t(s.row.titleKey)} onBack={() => s.movetohomepage()} height={110} bold />
       <Box sx={{ mx: 2, mt: -2, bgcolor: 'white', borderRadius: 3, boxShadow: 2, position: 'relative' }}>
         <Tabs
           value={s.tab}

@@ -1,15 +1,11 @@
 import type { ScreenState } from '../app/screen';
-import { LocalAuthApi } from './local_auth_api';
+import { LocalAuthApi } from '../platform/local_auth_api';
 import type { ConnectionKind } from '../platform/types';
-import { fingerprintCredentials } from './credentials';
+import { fingerprintCredentials } from '../app/credentials';
 import { type SignInHost, signIn } from './sign_in';
+import { noInternetAlert } from '../app/offline_alert';
 
-export { signIn };
-
-/** The alert without a connection: "alert" over "no_internet". */
-export function noInternetAlert(s: ScreenState<any>): Promise<void> {
-  return s.app.dialogs.alert('alert', s.t('no_internet'), { icon: false });
-}
+export { noInternetAlert, signIn };
 
 /** Without a connection the busy view ends and the alert opens; true then, and the step stops. */
 export function stoppedOffline(s: ScreenState<any> & { isLoading: boolean }, kind: ConnectionKind): boolean {

@@ -8,7 +8,7 @@ import type { ConnectionKind } from '../platform/types';
 import { cssColor, DEFAULT_PRIMARY } from '../utils/colors';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { usableSmsCode } from '../utils/sms_code';
-import { coopKey, storedCredentials } from './credentials';
+import { coopKey, storedCredentials } from '../app/credentials';
 import { CredentialFields, withCredentialsForm } from './credentials_form';
 import { CooperativeDirectoryState } from './directory';
 import { useTakeOver } from './fields';

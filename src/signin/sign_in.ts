@@ -6,7 +6,7 @@ import type { MemberContext12 } from '../models/member_context';
 import type { Outcome, Reply } from '../net/http';
 import { asObject, asText, type JsonObject, messageOf, replyText } from '../net/json';
 import { Utils } from '../app/balance';
-import { coopKey } from './credentials';
+import { coopKey } from '../app/credentials';
 import { replaceOwnRoute } from './routes';
 
 /**

@@ -32,7 +32,11 @@ export const TEXT_ON_WHITE = 'rgba(0, 0, 0, 0.87)';
  * so the fallback is drawn instead.
  */
 export function readableOnWhite(text: string | undefined, fallback: string = TEXT_ON_WHITE): string {
-  const css = cssColor(text);
+  return readableCssOnWhite(cssColor(text), fallback);
+}
+
+/** The same for a CSS colour as the theme holds it ("rgb(…)"; a named colour is not read). */
+export function readableCssOnWhite(css: string | undefined, fallback: string = TEXT_ON_WHITE): string {
   const m = css && /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
   if (!css || !m) return fallback;
   const alpha = m[4] === undefined ? 1 : Number(m[4]);
@@ -141,9 +145,9 @@ export function Form(props: { onSubmit(): void; sx?: SxProps<Theme>; children: R
 }
 
 /** The balance behind an eye: hidden ("XXX.XX") whenever the screen is created. */
-export function BalanceHeader(props: { balance: number | undefined; primaryColor?: string; label?: string }) {
+export function BalanceHeader(props: { balance: number | undefined; label?: string }) {
   const [shown, setShown] = useState(false);
-  const bg = given(props.primaryColor, useDirectoryPalette().header);
+  const bg = useDirectoryPalette().header;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5, bgcolor: bg, color: 'white' }}>
       <Typography sx={{ fontSize: 14 }}>{props.label ?? t('available_balance')}</Typography>
@@ -167,8 +171,8 @@ export interface Tile {
 }
 
 /** A grid of menu tiles (menus of operators, billers, services). */
-export function TileGrid(props: { tiles: Tile[]; columns?: number; iconColor?: string }) {
-  const icon = given(props.iconColor, useDirectoryPalette().icon);
+export function TileGrid(props: { tiles: Tile[]; columns?: number }) {
+  const icon = useDirectoryPalette().icon;
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${props.columns ?? 3}, minmax(0, 1fr))`, gap: 1.5, p: 2 }}>
       {props.tiles.map((tile) => (

@@ -2,7 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, ButtonBase, Card, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { createElement, type FunctionComponent } from 'react';
+import { createElement } from 'react';
 import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext12, twelve } from '../../models/member_context';
@@ -11,7 +11,9 @@ import { messageOf } from '../../net/json';
 import type { PathPart } from '../../net/url';
 import { cssColor, DARK_GREEN } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Form, readableOn } from '../../utils/views';
-import { answer, Frame, notice } from '../shared';
+import { answer, notice } from '../../app/answers';
+import { Frame } from '../../utils/frame';
+import { settingsLinks } from '../links';
 
 /** The three entries as typed: old, new and its confirmation. */
 export interface Entries {
@@ -48,8 +50,6 @@ const FIELDS: EntryName[] = ['old', 'next', 'confirm'];
  */
 export abstract class _ChangeSecretState extends ScreenState<MemberContext12> {
   abstract get spec(): SecretSpec;
-  /** The settings screen that back opens (named by each screen, which the settings screen opens). */
-  protected abstract get settingsPage(): FunctionComponent<MemberContext12>;
   isLoading = false;
   isObscure = true;
   isObscure2 = true;
@@ -111,7 +111,7 @@ export abstract class _ChangeSecretState extends ScreenState<MemberContext12> {
 
   /** A new settings screen on top of this one, which stays beneath it. */
   movetoSettingsPage(): void {
-    this.app.nav.push(createElement(this.settingsPage, twelve(this.widget)));
+    this.app.nav.push(createElement(settingsLinks.get('SettingsPage'), twelve(this.widget)));
   }
 
   onBack(): void {
@@ -150,7 +150,7 @@ export function changeSecretScreen<S extends _ChangeSecretState>(Cls: new (w: Me
     const label = readableOn(DARK_GREEN, card);
     const message = readableOn('#D32F2F', card);
     return (
-      <Frame title={spec.title} primaryColor={w.primaryColor} onBack={() => s.movetoSettingsPage()} busy={s.isLoading}>
+      <Frame title={spec.title} onBack={() => s.movetoSettingsPage()} busy={s.isLoading}>
         <Box sx={{ overflowY: 'auto', p: 2 }}>
           <Card sx={{ bgcolor: card, borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.15)', p: 2 }}>
             <Form onSubmit={() => s.submit()}>

@@ -1,6 +1,5 @@
 import { path } from '../../net/url';
 import { t } from '../../utils/localizations';
-import { SettingsPage } from '../settings';
 import { _ChangeSecretState, changeSecretScreen, type SecretSpec } from './change_secret';
 
 const FOUR_DIGITS = /^[0-9]{4}$/;
@@ -29,10 +28,6 @@ export const MPIN_SPEC: SecretSpec = {
 export class _ChangeMPINPageState extends _ChangeSecretState {
   get spec(): SecretSpec {
     return MPIN_SPEC;
-  }
-
-  protected get settingsPage() {
-    return SettingsPage;
   }
 
   changeMPIN(): Promise<void> {

@@ -1,7 +1,6 @@
 import { constants } from '../../constants';
 import { path } from '../../net/url';
-import { coopKey, fingerprintCredentials } from '../../signin/credentials';
-import { SettingsPage } from '../settings';
+import { coopKey, fingerprintCredentials } from '../../app/credentials';
 import { _ChangeSecretState, changeSecretScreen, type SecretSpec } from './change_secret';
 
 export const PASSWORD_SPEC: SecretSpec = {
@@ -31,10 +30,6 @@ export const PASSWORD_SPEC: SecretSpec = {
 export class _ChangePasswordPageState extends _ChangeSecretState {
   get spec(): SecretSpec {
     return PASSWORD_SPEC;
-  }
-
-  protected get settingsPage() {
-    return SettingsPage;
   }
 
   changePassword(): Promise<void> {

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { ScreenState, screen } from '../../app/screen';
 import type { MemberContext11 } from '../../models/member_context';
-import { Frame, LabelValue } from '../shared';
+import { Frame, LabelValue } from '../../utils/frame';
 
 export interface NotificationDetailsPageProps extends MemberContext11 {
   title?: string;
@@ -28,7 +28,7 @@ export class _NotificationDetailsPageState extends ScreenState<NotificationDetai
 }
 
 export const NotificationDetailsPage = screen(_NotificationDetailsPageState, (s) => (
-  <Frame title={s.t('noticication_details')} primaryColor={s.widget.primaryColor} onBack={() => s.movetoNotificationsPage()}>
+  <Frame title={s.t('noticication_details')} onBack={() => s.movetoNotificationsPage()}>
     <Box sx={{ overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: '20px' }}>
       {LINES.map((l) => (
         <LabelValue key={l.field} label={s.t(l.labelKey)} value={s.widget[l.field] ?? 'null'} bold size={16} valueSize={14} labelWidth="calc(100vw / 2.3)" valueWidth="calc(100vw / 2.3)" />

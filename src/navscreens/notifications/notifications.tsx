@@ -11,7 +11,8 @@ import { asList, asObject, shown, textOf } from '../../net/json';
 import { path } from '../../net/url';
 import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
 import { type RowProps, VirtualList } from '../../utils/virtual_list';
-import { Frame, textAlert } from '../shared';
+import { textAlert } from '../../app/answers';
+import { Frame } from '../../utils/frame';
 import { NotificationDetailsPage } from './notificationdetails';
 import { GREEN_500 } from '../../utils/colors';
 
@@ -86,7 +87,7 @@ function NotificationRow({ item: n, ctx }: RowProps<Record<string, unknown>, { o
 const NONE: Array<Record<string, unknown>> = [];
 
 export const NotificationsPage = screen(_NotificationsPageState, (s) => (
-  <Frame title={s.t('notifications')} primaryColor={s.widget.primaryColor} onBack={() => s.movetohomepage()} busy={s.isLoading}>
+  <Frame title={s.t('notifications')} onBack={() => s.movetohomepage()} busy={s.isLoading}>
     <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
       <VirtualList items={s.payload ?? NONE} row={NotificationRow} ctx={s.rowCtx} estimate={242} testId="notification-list" style={{ height: 'calc(100dvh - 100px)', padding: '30px 16px 0' }} />
     </CustomScrollBehavior>

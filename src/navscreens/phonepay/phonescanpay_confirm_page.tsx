@@ -9,7 +9,7 @@ import { type MemberContext, thirteen } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import { messageOf } from '../../net/json';
 import { type PaymentReply, paymentMessage, paymentSucceeded, postWalletMessage, readPaymentReply, SCANPAY_PAYMENT_PATH, walletErrorText } from '../../net/wallet';
-import { balanceLine } from '../shared';
+import { balanceLine } from '../../utils/frame';
 import { cssColor } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Page, readableOnWhite } from '../../utils/views';
 import { PhonePayPdfBillPage } from './phonepaypdf_billpage';
@@ -104,7 +104,7 @@ export const PhoneScanPayConfirmPage = screen(_PhoneScanPayConfirmPageState, (s)
   const button = { flex: 1, height: 48, bgcolor: cssColor(w.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700 } as const;
   const title = readableOnWhite(w.dashboardTopTitleColor);
   return (
-    <Page title="KovantaPay" primaryColor={w.primaryColor} onBack={() => s.movetoHomePage()} busy={s.isLoading}>
+    <Page title="KovantaPay" onBack={() => s.movetoHomePage()} busy={s.isLoading}>
       <Box sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
           <AccountBalanceWalletIcon sx={{ color: cssColor(w.dasboardIconColor, DEFAULT_PRIMARY) }} />

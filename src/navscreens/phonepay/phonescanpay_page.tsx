@@ -278,7 +278,7 @@ const PaymentForm = view(function PaymentForm({ s }: { s: _PhoneScanPayPageState
 export const PhoneScanPayPage = screen(_PhoneScanPayPageState, (s) => {
   const view = s.view;
   return (
-    <Page title={TITLE} primaryColor={s.widget.primaryColor} onBack={() => s.movetoHomePage()} busy={view === 'loading'}>
+    <Page title={TITLE} onBack={() => s.movetoHomePage()} busy={view === 'loading'}>
       {view === 'unavailable' && (
         <Typography sx={{ m: 'auto', p: 3, textAlign: 'center' }} data-testid="service-not-available">
           {s.t('service_not_available')}

@@ -11,8 +11,8 @@ import { Loading } from '../../models/loading';
 import { type MemberContext, thirteen, twelve } from '../../models/member_context';
 import type { Outcome } from '../../net/http';
 import { asObject, asText } from '../../net/json';
-import { GREEN, GreenField, MainButton } from '../../services/sendMoney/fields';
-import { FUND_TRANSFER_PATH } from '../../services/sendMoney/requests';
+import { GREEN, GreenField, MainButton } from '../../utils/transfer_fields';
+import { FUND_TRANSFER_PATH } from '../../app/transfer_requests';
 import { parseMoney } from '../../utils/money';
 import { Form } from '../../utils/views';
 import { MoneyTransferPdfBillPage } from './moneytransferpdf_billpage';
@@ -227,7 +227,7 @@ export const MoneyTransferPage = screen(_MoneyTransferPageState, (s) => {
           icon={<CommentIcon sx={{ color: GREEN }} />}
           maxLength={30}
         />
-        <MainButton color={w.loginbuttonColor}>{s.t('submit')}</MainButton>
+        <MainButton>{s.t('submit')}</MainButton>
       </Form>
     </Box>
   );

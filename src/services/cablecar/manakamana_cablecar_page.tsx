@@ -243,8 +243,8 @@ const PassengerSheet = view(function PassengerSheet(props: { s: _ManakamanaCable
 const field = { width: 320, maxWidth: '100%', '& .MuiOutlinedInput-root': { borderRadius: '10px' } };
 
 export const ManakamanaCableCarPage = screen(_ManakamanaCableCarPageState, (s) => (
-  <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={() => s.movetohomepage()} busy={s.isLoading}>
-    <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+  <Page title={s.t('kovanta_pay')} onBack={() => s.movetohomepage()} busy={s.isLoading}>
+    <BalanceHeader balance={s.widget.balance} />
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <ToggleButtonGroup exclusive value={s.selectedTripType} onChange={(_e, v: TripType | null) => v && s.chooseTrip(v)} aria-label="trip">
         {TRIPS.map((t) => (

@@ -14,7 +14,9 @@ import { path } from '../../net/url';
 import { cssColor } from '../../utils/colors';
 import { DEFAULT_PRIMARY, Form, Page } from '../../utils/views';
 import { confirmBody, type FlightSummary } from './model';
-import { bookingAmount, type FlightScreenProps, OneWayFlightDetailPage, TwoWayFlightDetailPage } from './offers';
+import { flightLinks } from './links';
+import { bookingAmount } from './model';
+import type { FlightScreenProps } from './offers';
 import type { TicketReceiptProps } from '../../app/ticket_receipt';
 import { elementsOf, parseXml } from '../../net/xml';
 import { flightTicket, OneWayFlightPdfBillPage, TwoWayFlightPdfBillPage } from './receipts';
@@ -40,7 +42,7 @@ interface BookingSpec {
   receipt: FunctionComponent<TicketReceiptProps>;
   /** The legs booked. */
   legs(p: FlightScreenProps): FlightSummary[];
-  /** The detail screen back leads to (read when used: the two modules import each other). */
+  /** The detail screen back leads to. */
   detail(): FunctionComponent<FlightScreenProps>;
 }
 
@@ -241,7 +243,7 @@ function bookingView(s: _BookingState) {
     </Box>
   );
   return (
-    <Page title="Confirm Flight" primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} busy={s.isLoading}>
+    <Page title="Confirm Flight" onBack={() => s.onBack()} busy={s.isLoading}>
       <Form onSubmit={() => void s.confirm()} sx={{ gap: 0, pb: 3 }}>
         <Band text=" Contact Information" />
         <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -285,7 +287,7 @@ export const OneWayConfirmFlightPage = bookingScreen({
   labels: { keyed: true, person: 'contact_fullname', email: 'contact_email', number: 'contact_number', first: 'firstname', last: 'lastname' },
   receipt: OneWayFlightPdfBillPage,
   legs: (p) => (p.departure ? [p.departure] : []),
-  detail: () => OneWayFlightDetailPage,
+  detail: () => flightLinks.get('OneWayFlightDetailPage'),
 });
 
 export const ConfirmFlightPage = bookingScreen({
@@ -293,5 +295,5 @@ export const ConfirmFlightPage = bookingScreen({
   labels: { keyed: false, person: 'Contact Full Name', email: 'Contact Email', number: 'Contact Number', first: 'First Name', last: 'Last Name' },
   receipt: TwoWayFlightPdfBillPage,
   legs: (p) => [p.departure, p.arrival].filter((l): l is FlightSummary => l !== undefined),
-  detail: () => TwoWayFlightDetailPage,
+  detail: () => flightLinks.get('TwoWayFlightDetailPage'),
 });

@@ -15,6 +15,7 @@ import { cssColor } from '../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Page } from '../../utils/views';
 import { openDatePicker } from './date_picker';
 import { dateLabel, NATIONALITIES, type Nationality, readSectors, type Sector, searchBody } from './model';
+import { flightLinks } from './links';
 import { OneWayFlightListPage, TwoWayFlightListPage } from './offers';
 
 /** The smallest sideways travel of a finger that moves to the other tab, in pixels. */
@@ -64,8 +65,8 @@ export class _FlightPageState extends ScreenState<MemberContext> implements Sect
 }
 
 export const FlightPage = screen(_FlightPageState, (s) => (
-  <Page title={s.t('online_flight')} primaryColor={s.widget.primaryColor} onBack={() => s.movetohomepage()}>
-    <BalanceHeader balance={s.widget.balance} primaryColor={s.widget.primaryColor} />
+  <Page title={s.t('online_flight')} onBack={() => s.movetohomepage()}>
+    <BalanceHeader balance={s.widget.balance} />
     <Tabs
       value={s.tabIndex}
       onChange={(_e, v: number) => {
@@ -315,3 +316,5 @@ function searchView(s: _SearchTabState) {
 
 export const OneWayPage = screen(_OneWayPageState, searchView);
 export const TwoWayPage = screen(_TwoWayPageState, searchView);
+
+flightLinks.add({ FlightPage });

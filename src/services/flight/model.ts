@@ -1,6 +1,6 @@
 import type { FlightPassengersModel } from '../../models/flight_passengers_model';
 import { asObject, asText, type JsonObject } from '../../net/json';
-import { type Paisa, paisaFromValue } from '../../utils/money';
+import { addPaisa, type Paisa, paisaFromValue } from '../../utils/money';
 
 /** A sector of the merchant server's list: `sectorCode` is sent, `sectorName` shown. */
 export interface Sector {
@@ -198,4 +198,10 @@ export function confirmBody(o: {
     OutboundFlightId: o.outboundId,
     OperatorCode: '101',
   };
+}
+
+/** What the booking is sent with: every leg's total, summed in paisa. */
+export function bookingAmount(legs: FlightSummary[]): string {
+  if (legs.length === 0 || legs.some((l) => l.total === undefined)) return '';
+  return oneDecimal(addPaisa(...legs.map((l) => l.total!)));
 }

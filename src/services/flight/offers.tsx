@@ -6,12 +6,11 @@ import { createElement } from 'react';
 import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { asObject, type JsonObject } from '../../net/json';
-import { addPaisa } from '../../utils/money';
 import { cssColor } from '../../utils/colors';
-import { DEFAULT_PRIMARY } from '../../utils/views';
+import { DEFAULT_PRIMARY, useDirectoryPalette } from '../../utils/views';
 import { ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
-import { FlightPage } from './flight_page';
-import { cardOf, type FlightSummary, flightMinutes, oneDecimal, summaryOf } from './model';
+import { flightLinks } from './links';
+import { bookingAmount, cardOf, type FlightSummary, flightMinutes, summaryOf } from './model';
 
 /** What the flight result, detail and booking screens carry: the search's lists and the legs chosen. */
 export interface FlightScreenProps extends MemberContext {
@@ -55,9 +54,9 @@ export abstract class _OfferListState extends ScreenState<FlightScreenProps> {
   }
 }
 
-function Header(props: { title: string; primaryColor?: string; onBack?: () => void }) {
+function Header(props: { title: string; onBack?: () => void }) {
   return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: cssColor(props.primaryColor, DEFAULT_PRIMARY), color: '#fff' }}>
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: useDirectoryPalette().header, color: '#fff' }}>
       <Toolbar variant="dense">
         {props.onBack && (
           <IconButton edge="start" color="inherit" aria-label="back" onClick={props.onBack}>
@@ -112,7 +111,7 @@ function offerListScreen(name: string, spec: ListSpec) {
   Object.defineProperty(State, 'name', { value: `_${name}State` });
   const C = screen(State, (s) => (
     <Box sx={{ minHeight: '100dvh', bgcolor: '#fafafa' }}>
-      <Header title={spec.title} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} />
+      <Header title={spec.title} onBack={() => s.onBack()} />
       <Box sx={{ bgcolor: '#388E3C', color: 'white', px: 2, py: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>{spec.bar}</Typography>
       </Box>
@@ -136,12 +135,6 @@ interface DetailSpec {
   childLineAlways: boolean;
   back(s: _FlightDetailState): void;
   continue(s: _FlightDetailState): void;
-}
-
-/** What the booking is sent with: every leg's total, summed in paisa. */
-export function bookingAmount(legs: FlightSummary[]): string {
-  if (legs.length === 0 || legs.some((l) => l.total === undefined)) return '';
-  return oneDecimal(addPaisa(...legs.map((l) => l.total!)));
 }
 
 export abstract class _FlightDetailState extends ScreenState<FlightScreenProps> {
@@ -255,7 +248,7 @@ export const OneWayFlightListPage = offerListScreen('OneWayFlightListPage', {
   bar: 'Departure Flights',
   offers: (p) => p.outboundList,
   pick: (s, offer) => nav(s).push(createElement(OneWayFlightDetailPage, { ...ctxOf(s.widget), ...lists(s.widget), departure: summaryOf(offer) })),
-  back: (s) => nav(s).pushReplacement(createElement(FlightPage, ctxOf(s.widget))),
+  back: (s) => nav(s).pushReplacement(createElement(flightLinks.get('FlightPage'), ctxOf(s.widget))),
 });
 
 export const OneWayFlightDetailPage = detailScreen('OneWayFlightDetailPage', {
@@ -278,7 +271,7 @@ export const TwoWayFlightListPage = offerListScreen('TwoWayFlightListPage', {
     });
     if (yes) nav(s).push(createElement(TwoWayFlightArrivalListPage, { ...ctxOf(s.widget), ...lists(s.widget), departure: summaryOf(offer) }));
   },
-  back: (s) => nav(s).pushReplacement(createElement(FlightPage, ctxOf(s.widget))),
+  back: (s) => nav(s).pushReplacement(createElement(flightLinks.get('FlightPage'), ctxOf(s.widget))),
 });
 
 export const TwoWayFlightArrivalListPage = offerListScreen('TwoWayFlightArrivalListPage', {
@@ -305,3 +298,5 @@ export const TwoWayFlightDetailPage = detailScreen('TwoWayFlightDetailPage', {
   back: (s) => nav(s).push(createElement(TwoWayFlightListPage, { ...ctxOf(s.widget), ...lists(s.widget) })),
   continue: (s) => nav(s).push(createElement(ConfirmFlightPage, { ...ctxOf(s.widget), ...lists(s.widget), departure: s.widget.departure, arrival: s.widget.arrival })),
 });
+
+flightLinks.add({ OneWayFlightDetailPage, TwoWayFlightDetailPage });

@@ -102,7 +102,7 @@ describe('insurance on the screen', () => {
 });
 
 describe('back while a non-life lookup runs', () => {
-  it.each(NON_LIFE_INSURERS.map((i) => [i.name, i.titleKey] as const))('%s: the insurance menu in the lookup’s place; the late reply shows nothing', async (_n, key) => {
+  it.each(NON_LIFE_INSURERS.map((i) => [i.names.lookup, i.titleKey] as const))('%s: the insurance menu in the lookup’s place; the late reply shows nothing', async (_n, key) => {
     const http = new FakeHttp().hold();
     const { app, user } = await show(createElement(InsurancePage, memberContext()), http);
     act(() => app.nav.push(createElement(insurer(key).road.lookup, memberContext())));

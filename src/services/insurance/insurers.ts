@@ -16,7 +16,8 @@ export const nonLifeLookupPath = (segment: string) => `api/v1/insurancepremium/n
  */
 const BACK = { lookup: { to: 'InsurancePage', how: 'replace', whileBusy: true }, bill: { to: 'lookup', how: 'push' } } as const;
 
-const PAY = {
+/** The premium payment every insurer's bill screen makes. */
+const payInsuranceBill = {
   path: PREMIUM_PATH,
   // A premium is paid only when the server says "000"; a reply without a code is no payment.
   codeRequired: { key: 'process_error' },
@@ -25,6 +26,13 @@ const PAY = {
   snack: 'always',
   says: {},
 } as const;
+
+/** An insurer's three screen names, written out so that each can be found as it stands. */
+interface ScreenNames<L extends string, B extends string, R extends string> {
+  lookup: `${string}${L}`;
+  bill: `${string}${B}`;
+  receipt: `${string}${R}`;
+}
 
 const sentence = (amount: string) => [{ key: 'transaction_message' }, { bill: amount }, { text: ' ' }, { key: 'transaction_message2' }] as const;
 
@@ -49,8 +57,8 @@ const head: ReceiptLine[] = [
 // ---- Life insurers ----
 
 export interface LifeInsurer {
-  /** The screens' names begin with it: `NepalLifeInsurancePage`, `…BillPage`, `…PDFPage`. */
-  name: string;
+  /** The screens' names: `NepalLifeInsurancePage`, `…BillPage`, `…PDFPage`. */
+  names: ScreenNames<'InsurancePage', 'InsuranceBillPage', 'InsurancePDFPage'>;
   titleKey: string;
   /** The operator code of both the lookup and the premium. */
   code: string;
@@ -66,7 +74,7 @@ function lifeRow(i: LifeInsurer): BillerRow {
     { name: 'dob', labelKey: 'dob', emptyKey: 'dob_format', invalidKey: 'dob_format', maxLength: 10, keyboard: 'text', date: true, icon: 'calendar' },
   ];
   return {
-    names: { lookup: `${i.name}InsurancePage`, bill: `${i.name}InsuranceBillPage`, receipt: `${i.name}InsurancePDFPage` },
+    names: i.names,
     lookup: {
       titleKey: i.titleKey,
       fields,
@@ -91,7 +99,7 @@ function lifeRow(i: LifeInsurer): BillerRow {
       backArrow: false,
     },
     pay: {
-      ...PAY,
+      ...payInsuranceBill,
       operatorCode: i.code,
       fields: [
         ['MPIN', 'MPIN'],
@@ -120,13 +128,13 @@ function lifeRow(i: LifeInsurer): BillerRow {
 }
 
 export const LIFE_INSURERS: readonly LifeInsurer[] = [
-  { name: 'NepalLife', titleKey: 'nepal_life', code: '20', receiptTitle: 'Nepal Life Insurance Payment Bill' },
-  { name: 'RelianceLife', titleKey: 'reliance_life', code: '64', receiptTitle: 'Reliance Life Insurance Payment Bill' },
-  { name: 'PrabhuLife', titleKey: 'prabhu_life', code: '50', receiptTitle: 'Prabhu Life Insurance Payment Bill' },
-  { name: 'SuryaLife', titleKey: 'surya_life', code: '78', receiptTitle: 'Surya Life Insurance Payment Bill' },
+  { names: { lookup: 'NepalLifeInsurancePage', bill: 'NepalLifeInsuranceBillPage', receipt: 'NepalLifeInsurancePDFPage' }, titleKey: 'nepal_life', code: '20', receiptTitle: 'Nepal Life Insurance Payment Bill' },
+  { names: { lookup: 'RelianceLifeInsurancePage', bill: 'RelianceLifeInsuranceBillPage', receipt: 'RelianceLifeInsurancePDFPage' }, titleKey: 'reliance_life', code: '64', receiptTitle: 'Reliance Life Insurance Payment Bill' },
+  { names: { lookup: 'PrabhuLifeInsurancePage', bill: 'PrabhuLifeInsuranceBillPage', receipt: 'PrabhuLifeInsurancePDFPage' }, titleKey: 'prabhu_life', code: '50', receiptTitle: 'Prabhu Life Insurance Payment Bill' },
+  { names: { lookup: 'SuryaLifeInsurancePage', bill: 'SuryaLifeInsuranceBillPage', receipt: 'SuryaLifeInsurancePDFPage' }, titleKey: 'surya_life', code: '78', receiptTitle: 'Surya Life Insurance Payment Bill' },
   // Looked up and paid under Jyoti's own code, so that its premium reaches Jyoti Life.
-  { name: 'JyotiLife', titleKey: 'jyoti_life', code: '90', receiptTitle: 'Jyoti Life Insurance Payment Bill', dateKind: true },
-  { name: 'UnionLife', titleKey: 'union_life', code: '91', receiptTitle: 'Union Life Insurance Payment Bill' },
+  { names: { lookup: 'JyotiLifeInsurancePage', bill: 'JyotiLifeInsuranceBillPage', receipt: 'JyotiLifeInsurancePDFPage' }, titleKey: 'jyoti_life', code: '90', receiptTitle: 'Jyoti Life Insurance Payment Bill', dateKind: true },
+  { names: { lookup: 'UnionLifeInsurancePage', bill: 'UnionLifeInsuranceBillPage', receipt: 'UnionLifeInsurancePDFPage' }, titleKey: 'union_life', code: '91', receiptTitle: 'Union Life Insurance Payment Bill' },
 ];
 
 // ---- Non-life insurers ----
@@ -217,8 +225,8 @@ const PRABHU: NonLifeShape = {
 };
 
 export interface NonLifeInsurer {
-  /** The screens' names begin with it: `AjodNonLifeInsurancePage`, `…BillPage`, `…PDFPage`. */
-  name: string;
+  /** The screens' names: `AjodNonLifeInsurancePage`, `…BillPage`, `…PDFPage`. */
+  names: ScreenNames<'NonLifeInsurancePage', 'NonLifeInsuranceBillPage', 'NonLifeInsurancePDFPage'>;
   titleKey: string;
   /** The lookup's path segment. */
   segment: string;
@@ -230,7 +238,7 @@ export interface NonLifeInsurer {
 function nonLifeRow(i: NonLifeInsurer): BillerRow {
   const s = i.shape;
   return {
-    names: { lookup: `${i.name}NonLifeInsurancePage`, bill: `${i.name}NonLifeInsuranceBillPage`, receipt: `${i.name}NonLifeInsurancePDFPage` },
+    names: i.names,
     lookup: {
       titleKey: i.titleKey,
       fields: s.fields,
@@ -243,7 +251,7 @@ function nonLifeRow(i: NonLifeInsurer): BillerRow {
     },
     bill: { title: { key: i.titleKey }, sections: [{ rows: s.rows }], backArrow: false },
     pay: {
-      ...PAY,
+      ...payInsuranceBill,
       operatorCode: i.code,
       fields: [
         ['MPIN', 'MPIN'],
@@ -264,15 +272,15 @@ function nonLifeRow(i: NonLifeInsurer): BillerRow {
 }
 
 export const NON_LIFE_INSURERS: readonly NonLifeInsurer[] = [
-  { name: 'Prabhu', titleKey: 'prabhu', segment: 'prabhu', code: '36', receiptTitle: 'Prabhu Non Life Insurance Payment Bill', shape: PRABHU },
+  { names: { lookup: 'PrabhuNonLifeInsurancePage', bill: 'PrabhuNonLifeInsuranceBillPage', receipt: 'PrabhuNonLifeInsurancePDFPage' }, titleKey: 'prabhu', segment: 'prabhu', code: '36', receiptTitle: 'Prabhu Non Life Insurance Payment Bill', shape: PRABHU },
   // Premier and Siddhartha share the code "59" on the server's list as it stands.
-  { name: 'Premier', titleKey: 'premier', segment: 'premier', code: '59', receiptTitle: 'Premier Non Life Insurance Payment Bill', shape: ACCEPTANCE },
-  { name: 'Sagarmatha', titleKey: 'sagarmatha', segment: 'sagarmatha', code: '60', receiptTitle: 'Sagarmatha Non Life Insurance Payment Bill', shape: SAGARMATHA },
-  { name: 'NLG', titleKey: 'nlg', segment: 'nlg', code: '65', receiptTitle: 'NLG Non Life Insurance Payment Bill', shape: NLG },
-  { name: 'Ajod', titleKey: 'ajod', segment: 'ajod', code: '76', receiptTitle: 'Ajod Non Life Insurance Payment Bill', shape: ACCEPTANCE },
-  { name: 'General', titleKey: 'general', segment: 'gic', code: '87', receiptTitle: 'General Non Life Insurance Payment Bill', shape: ACCEPTANCE },
-  { name: 'Siddhartha', titleKey: 'siddhartha', segment: 'siddhartha', code: '59', receiptTitle: 'Siddhartha Non Life Insurance Payment Bill', shape: ACCEPTANCE },
-  { name: 'Himalayan', titleKey: 'himalayan', segment: 'himalayan', code: '89', receiptTitle: 'Himalayan Non Life Insurance Payment Bill', shape: HIMALAYAN },
+  { names: { lookup: 'PremierNonLifeInsurancePage', bill: 'PremierNonLifeInsuranceBillPage', receipt: 'PremierNonLifeInsurancePDFPage' }, titleKey: 'premier', segment: 'premier', code: '59', receiptTitle: 'Premier Non Life Insurance Payment Bill', shape: ACCEPTANCE },
+  { names: { lookup: 'SagarmathaNonLifeInsurancePage', bill: 'SagarmathaNonLifeInsuranceBillPage', receipt: 'SagarmathaNonLifeInsurancePDFPage' }, titleKey: 'sagarmatha', segment: 'sagarmatha', code: '60', receiptTitle: 'Sagarmatha Non Life Insurance Payment Bill', shape: SAGARMATHA },
+  { names: { lookup: 'NLGNonLifeInsurancePage', bill: 'NLGNonLifeInsuranceBillPage', receipt: 'NLGNonLifeInsurancePDFPage' }, titleKey: 'nlg', segment: 'nlg', code: '65', receiptTitle: 'NLG Non Life Insurance Payment Bill', shape: NLG },
+  { names: { lookup: 'AjodNonLifeInsurancePage', bill: 'AjodNonLifeInsuranceBillPage', receipt: 'AjodNonLifeInsurancePDFPage' }, titleKey: 'ajod', segment: 'ajod', code: '76', receiptTitle: 'Ajod Non Life Insurance Payment Bill', shape: ACCEPTANCE },
+  { names: { lookup: 'GeneralNonLifeInsurancePage', bill: 'GeneralNonLifeInsuranceBillPage', receipt: 'GeneralNonLifeInsurancePDFPage' }, titleKey: 'general', segment: 'gic', code: '87', receiptTitle: 'General Non Life Insurance Payment Bill', shape: ACCEPTANCE },
+  { names: { lookup: 'SiddharthaNonLifeInsurancePage', bill: 'SiddharthaNonLifeInsuranceBillPage', receipt: 'SiddharthaNonLifeInsurancePDFPage' }, titleKey: 'siddhartha', segment: 'siddhartha', code: '59', receiptTitle: 'Siddhartha Non Life Insurance Payment Bill', shape: ACCEPTANCE },
+  { names: { lookup: 'HimalayanNonLifeInsurancePage', bill: 'HimalayanNonLifeInsuranceBillPage', receipt: 'HimalayanNonLifeInsurancePDFPage' }, titleKey: 'himalayan', segment: 'himalayan', code: '89', receiptTitle: 'Himalayan Non Life Insurance Payment Bill', shape: HIMALAYAN },
 ];
 
 export interface Insurer {

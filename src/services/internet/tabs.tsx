@@ -46,8 +46,8 @@ const TabbedPage = screen(_TabbedPageState, (s) => {
   const { spec, ...rest } = s.widget;
   const ctx = thirteen(rest, rest.balance);
   return (
-    <Page title={s.t('kovanta_pay')} primaryColor={rest.primaryColor} onBack={s.paying ? undefined : () => s.back()}>
-      <BalanceHeader balance={rest.balance} primaryColor={rest.primaryColor} />
+    <Page title={s.t('kovanta_pay')} onBack={s.paying ? undefined : () => s.back()}>
+      <BalanceHeader balance={rest.balance} />
       <Paper elevation={2} sx={{ mx: 2, mt: 1, borderRadius: '20px', overflow: 'hidden' }}>
         <Tabs
           value={s.tab}

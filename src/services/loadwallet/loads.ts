@@ -4,7 +4,7 @@ import type { MemberContext } from '../../models/member_context';
 import type { Outcome, Reply } from '../../net/http';
 import { asObject, asText, messageOf, replyText } from '../../net/json';
 import { type Booking, bookingOf, paymentMessage } from '../../net/wallet';
-import { REMARKS, succeeded } from '../../banktransfer/gateways';
+import { REMARKS, succeeded } from '../../net/wallet';
 
 // The two wallet loads, each one row: its id field, whether it books first, its payment and
 // what a reply means. The screen runs either row.

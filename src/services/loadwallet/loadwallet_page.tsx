@@ -11,7 +11,7 @@ import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import type { Booking } from '../../net/wallet';
-import { BalanceLine, Frame } from '../../navscreens/shared';
+import { BalanceLine, Frame } from '../../utils/frame';
 import { parseAmount } from '../../utils/money';
 import { FilledButton, Form } from '../../utils/views';
 import { ESEWA_LOAD, KHALTI_LOAD, type LoadRow, type Loaded, WALLET_ID } from './loads';
@@ -189,7 +189,7 @@ const LoadPage = screen(_LoadPageState, (s) => {
   return (
     <Frame
       title={s.t('kovanta_pay')}
-      primaryColor={w.primaryColor}
+     
       onBack={() => s.onBack()}
       busy={s.isLoading}
       headerHeight={120}
@@ -206,7 +206,7 @@ const LoadPage = screen(_LoadPageState, (s) => {
           {input(s, 'id', s.t(s.row.idLabel), AccountCircleIcon, s.row.idNumeric)}
           {input(s, 'amount', s.t('amount'), MoneyIcon, true)}
           {s.row.remarks && input(s, 'remarks', s.t('statement'), BookIcon, false)}
-          <FilledButton type="submit" color={w.loginbuttonColor}>
+          <FilledButton type="submit">
             {s.t('submit')}
           </FilledButton>
         </Form>
@@ -260,7 +260,7 @@ const TILES = [
 ] as const;
 
 export const LoadWalletPage = screen(_LoadWalletPageState, (s) => (
-  <Frame title={s.t('load_wallet')} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} headerHeight={70}>
+  <Frame title={s.t('load_wallet')} onBack={() => s.onBack()} headerHeight={70}>
     <Box sx={{ display: 'flex', gap: '20px', p: 2, justifyContent: 'center' }}>
       {TILES.map((tile) => (
         <ButtonBase key={tile.id} data-testid={`tile-${tile.id}`} onClick={() => s[tile.id]()} sx={{ width: 'calc(33% - 20px)', flexDirection: 'column', gap: 0.5 }}>

@@ -1,7 +1,7 @@
 import { defineLinedReceipt, type LinedReceipt, lineRows, type ReceiptLine, type ReceiptRow } from '../../app/receipt';
 import type { MemberContext } from '../../models/member_context';
 import { chargeText } from './amounts';
-import type { DirectoryEntry } from './requests';
+import type { DirectoryEntry } from '../../app/transfer_requests';
 
 export { receiptDate } from '../../app/receipt';
 

@@ -135,7 +135,8 @@ describe('the send-money screen on the screen', () => {
     const http = new FakeHttp().reply(200, DIRECTORY);
     const app = await testApp({ http });
     shown(app);
-    const main = document.querySelector('main')!;
+    // The send-money screen's own body: home, beneath it, may have drawn its own by now.
+    const main = tabPage('fund_transfer').closest('main')!;
     fireEvent.touchStart(main, { changedTouches: [{ clientX: 300 }] });
     fireEvent.touchEnd(main, { changedTouches: [{ clientX: 100 }] });
     await act(() => settle());

@@ -15,8 +15,9 @@ import { cssColor } from '../../utils/colors';
 import { balanceText } from '../../utils/money';
 import { DEFAULT_PRIMARY } from '../../utils/views';
 import { CooperativeTransferPage } from './cooptransfer/cooperative_transfer_page';
+import { sendMoneyLinks } from './links';
 import { FundTransferPage } from './fundtransfer/fund_transfer_page';
-import { DIRECTORY_PATH, type DirectoryEntry, readDirectory } from './requests';
+import { DIRECTORY_PATH, type DirectoryEntry, readDirectory } from '../../app/transfer_requests';
 import type { TabHost } from './tab_host';
 
 export type SendMoneyPageProps = MemberContext & { accountName?: string };
@@ -171,3 +172,5 @@ export const SendMoneyPage = screen(_SendMoneyPageState, (s) => {
     </Box>
   );
 });
+
+sendMoneyLinks.add({ SendMoneyPage });

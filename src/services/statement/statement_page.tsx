@@ -11,7 +11,8 @@ import { constants } from '../../constants';
 import type { MemberContext } from '../../models/member_context';
 import { asList, asObject } from '../../net/json';
 import { path } from '../../net/url';
-import { BalanceLine, Frame, textAlert } from '../../navscreens/shared';
+import { textAlert } from '../../app/answers';
+import { BalanceLine, Frame } from '../../utils/frame';
 import { CustomScrollBehavior } from '../../utils/custom_scroll_behavior';
 import { type RowProps, VirtualList } from '../../utils/virtual_list';
 import { amountText, isDebit, type StatementLine, statementLine } from './statement_line';
@@ -93,7 +94,7 @@ const NO_LINES: StatementLine[] = [];
 export const StatementPage = screen(_StatementPageState, (s) => (
   <Frame
     title={s.t('mini_statements')}
-    primaryColor={s.widget.primaryColor}
+   
     onBack={() => s.movetohomepage()}
     busy={s.isLoading}
     headerHeight={110}

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { ScreenState, screen } from '../../app/screen';
 import type { MemberContext } from '../../models/member_context';
-import { BackArrow, BalanceLine, LabelValue } from '../../navscreens/shared';
+import { BackArrow, BalanceLine, LabelValue } from '../../utils/frame';
 import { cssColor } from '../../utils/colors';
 import { DEFAULT_PRIMARY } from '../../utils/views';
 import { amountText, type StatementLine } from './statement_line';

@@ -297,9 +297,9 @@ export const LookupPage = screen(_LookupPageState, (s) => {
     </>
   );
   return (
-    <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} busy={s.isLoading}>
+    <Page title={s.t('kovanta_pay')} onBack={() => s.onBack()} busy={s.isLoading}>
       {/* Opened from a menu rebuilt without a balance, the header shows the last one known. */}
-      <BalanceHeader balance={s.widget.balance ?? constants.Balance} primaryColor={s.widget.primaryColor} />
+      <BalanceHeader balance={s.widget.balance ?? constants.Balance} />
       <Form onSubmit={() => void s.submit()} sx={{ p: 2 }}>
         <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20 }}>
           {s.t(step.titleKey)}

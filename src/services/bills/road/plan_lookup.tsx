@@ -150,8 +150,8 @@ export const PlanLookupPage = screen(_PlanLookupPageState, (s) => {
     </>
   );
   return (
-    <Page title={s.t('kovanta_pay')} primaryColor={s.widget.primaryColor} onBack={() => s.onBack()} busy={s.isLoading && step.busyView === 'whole'}>
-      <BalanceHeader balance={s.widget.balance ?? constants.Balance} primaryColor={s.widget.primaryColor} />
+    <Page title={s.t('kovanta_pay')} onBack={() => s.onBack()} busy={s.isLoading && step.busyView === 'whole'}>
+      <BalanceHeader balance={s.widget.balance ?? constants.Balance} />
       <Form onSubmit={() => void s.submit()} sx={{ p: 2, alignItems: 'center' }}>
         <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20, mt: 2 }}>
           {s.t(step.titleKey)}

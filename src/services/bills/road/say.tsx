@@ -1,6 +1,6 @@
 import type { App } from '../../../app/app';
 import { AlertView } from '../../../app/dialog_views';
-import { call } from '../../../app/replies';
+import { type BusyFlag, call } from '../../../app/replies';
 import type { ScreenState } from '../../../app/screen';
 import type { Outcome, Reply } from '../../../net/http';
 import { messageOf, replyText } from '../../../net/json';
@@ -51,17 +51,17 @@ function bodyOf(reply: Reply | undefined): unknown {
  * A request under the shared reply rules with the row's alerts per status: the read value on
  * a 200 that holds it, else undefined after the alert. The busy flag covers the request.
  */
-export function roadCall<T>(
-  s: ScreenState<any>,
+export function roadCall<T, S extends ScreenState<any> = ScreenState<any>>(
+  s: S,
   send: () => Promise<Outcome>,
   says: StatusSays,
-  opts: { read: (body: unknown) => T | undefined; busy?: string | null },
+  opts: { read: (body: unknown) => T | undefined; busy?: BusyFlag<NoInfer<S>> | null },
 ): Promise<T | undefined> {
   const all = { ...LOOKUP_SAYS, ...says };
   const show = (spec: Say) => (reply: Reply | undefined) => {
     void say(s.app, spec, bodyOf(reply));
   };
-  return call<T>(s, send, {
+  return call<T, S>(s, send, {
     exact: true,
     busy: opts.busy,
     read: (body) => opts.read(body),

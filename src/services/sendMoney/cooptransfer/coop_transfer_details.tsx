@@ -10,10 +10,10 @@ import { type MemberContext, thirteen } from '../../../models/member_context';
 import type { Outcome } from '../../../net/http';
 import { addPaisa, formatShort, type Paisa, parseMoney } from '../../../utils/money';
 import { chargeText } from '../amounts';
-import { GREEN, MainButton } from '../fields';
+import { GREEN, MainButton } from '../../../utils/transfer_fields';
 import { CoopTransferPdfBillPage } from '../receipts';
-import { type BookingReply, bookingSucceeded, type CoopBooking, type DirectoryEntry, postBooking, readBooking } from '../requests';
-import { SendMoneyPage } from '../sendmoney_page';
+import { type BookingReply, bookingSucceeded, type CoopBooking, type DirectoryEntry, postBooking, readBooking } from '../../../app/transfer_requests';
+import { sendMoneyLinks } from '../links';
 import { DARK_GREEN } from '../../../utils/colors';
 
 export type CoopTranferDataDetailsProps = MemberContext & {
@@ -163,7 +163,7 @@ export class _CoopTranferDataDetailsState extends ScreenState<CoopTranferDataDet
   /** A new send-money screen, with the member's account name carried over. */
   private sendMoneyPage() {
     const w = this.widget;
-    return createElement(SendMoneyPage, { ...thirteen(w, w.balance), accountName: w.accountName });
+    return createElement(sendMoneyLinks.get('SendMoneyPage'), { ...thirteen(w, w.balance), accountName: w.accountName });
   }
 
   /** The header's arrow: a new send-money screen above this one. */
@@ -208,7 +208,7 @@ export const CoopTranferDataDetails = screen(_CoopTranferDataDetailsState, (s) =
         ))}
       </Box>
       <Box sx={{ mt: 3 }}>
-        <MainButton type="button" color={s.widget.loginbuttonColor} onClick={() => void s.transactionPinMessage()}>
+        <MainButton type="button" onClick={() => void s.transactionPinMessage()}>
           {s.t('transfer_amount')}
         </MainButton>
       </Box>

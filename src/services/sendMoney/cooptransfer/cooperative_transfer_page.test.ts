@@ -4,7 +4,7 @@ import { constants } from '../../../constants';
 import { FakeHttp } from '../../../net/fake';
 import { type Http, makeReply, type Method, type Outcome, prepare, type RequestOptions, type SentRequest } from '../../../net/http';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../../test/app';
-import type { DirectoryEntry } from '../requests';
+import type { DirectoryEntry } from '../../../app/transfer_requests';
 import { CoopTranferDataDetails } from './coop_transfer_details';
 import { _CooperativeTransferPageState, type CooperativeTransferPageProps, offeredEntries } from './cooperative_transfer_page';
 

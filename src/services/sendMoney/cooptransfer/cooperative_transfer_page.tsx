@@ -17,7 +17,7 @@ import { messageOf } from '../../../net/json';
 import { type Paisa, paisaFromNumber, parseMoney } from '../../../utils/money';
 import { Form } from '../../../utils/views';
 import { SearchPicker } from '../../../utils/search_picker';
-import { GREEN, GreenField, MainButton } from '../fields';
+import { GREEN, GreenField, MainButton } from '../../../utils/transfer_fields';
 import {
   BRANCH_LIST_PATH,
   type BranchEntry,
@@ -31,7 +31,7 @@ import {
   serviceChargeForm,
   VALIDATION_PATH,
   validationForm,
-} from '../requests';
+} from '../../../app/transfer_requests';
 import type { TabHost } from '../tab_host';
 import { CoopTranferDataDetails } from './coop_transfer_details';
 
@@ -341,7 +341,7 @@ export const CooperativeTransferPage = screen(_CooperativeTransferPageState, (s)
       <GreenField {...field('receiverName')} label={s.t('enter_receivers_name')} icon={<PersonIcon sx={{ color: GREEN }} />} maxLength={30} />
       <GreenField {...field('receiverMobile')} label={s.t('mobile_number')} icon={<PhoneAndroidIcon sx={{ color: GREEN }} />} maxLength={10} numeric />
       <GreenField {...field('statement')} label={s.t('statement')} icon={<CommentIcon sx={{ color: GREEN }} />} maxLength={300} />
-      <MainButton color={s.widget.loginbuttonColor}>{s.t('proceed_name')}</MainButton>
+      <MainButton>{s.t('proceed_name')}</MainButton>
     </Form>
   );
 });

@@ -10,9 +10,9 @@ import { type MemberContext, thirteen } from '../../../models/member_context';
 import type { Outcome } from '../../../net/http';
 import { parseMoney } from '../../../utils/money';
 import { Form } from '../../../utils/views';
-import { GREEN, GreenField, MainButton } from '../fields';
+import { GREEN, GreenField, MainButton } from '../../../utils/transfer_fields';
 import { FundTransferPdfBillPage } from '../receipts';
-import { type FundTransfer, type FundTransferReply, postFundTransfer, readFundTransferReply } from '../requests';
+import { type FundTransfer, type FundTransferReply, postFundTransfer, readFundTransferReply } from '../../../app/transfer_requests';
 import type { TabHost } from '../tab_host';
 
 export type FundTransferPageProps = MemberContext & { host?: TabHost };
@@ -161,7 +161,7 @@ export const FundTransferPage = screen(_FundTransferPageState, (s) => {
         icon={<CommentIcon sx={{ color: GREEN }} />}
         maxLength={300}
       />
-      <MainButton color={s.widget.loginbuttonColor}>{s.t('submit')}</MainButton>
+      <MainButton>{s.t('submit')}</MainButton>
     </Form>
   );
 });

@@ -1,7 +1,7 @@
 import { Button, InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
-import { cssColor, GREEN_800 } from '../../utils/colors';
-import { DEFAULT_PRIMARY } from '../../utils/views';
+import { GREEN_800 } from './colors';
+import { useDirectoryPalette } from './views';
 
 export const GREEN = GREEN_800;
 
@@ -34,8 +34,8 @@ export function GreenField(props: {
 }
 
 /** The form's main button: white bold text on the cooperative's button colour. */
-export function MainButton(props: { color?: string; children: ReactNode; type?: 'submit' | 'button'; onClick?: () => void }) {
-  const bg = cssColor(props.color, DEFAULT_PRIMARY);
+export function MainButton(props: { children: ReactNode; type?: 'submit' | 'button'; onClick?: () => void }) {
+  const bg = useDirectoryPalette().button;
   return (
     <Button
       type={props.type ?? 'submit'}

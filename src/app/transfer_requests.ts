@@ -1,7 +1,7 @@
-import type { App } from '../../app/app';
-import type { Outcome } from '../../net/http';
-import { asList, asObject, asText, type JsonObject, showText } from '../../net/json';
-import { parseMoney } from '../../utils/money';
+import type { App } from './app';
+import type { Outcome } from '../net/http';
+import { asList, asObject, asText, type JsonObject, showText } from '../net/json';
+import { parseMoney } from '../utils/money';
 
 // The wire formats of sending money: the own-cooperative transfer on the member's server, the
 // merchant server's inter-cooperative directory, branch list, account validation and service

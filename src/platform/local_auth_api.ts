@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/types';
+import type { Platform } from './types';
 
 /** The reason the biometric prompt shows. */
 export const AUTH_REASON = 'Scan Fingerprint to Authenticate';
