@@ -41,13 +41,16 @@ async function main(): Promise<void> {
   if (page) await takeOverRoot(container, app, page.locale);
   else await showRoot(createRoot(container), app);
   document.body.dataset.locale = constants.DEFAULT_LOCALE;
-  void import('./screens').then(
-    (m) => {
-      app.nav.install(m.SCREENS);
-      return m.KovantaScreenPage.preload();
-    },
-    () => undefined,
-  );
+  // The registry once the form has been drawn as the app's: it is not on the form's way.
+  const registry = () =>
+    void import('./screens').then(
+      (m) => {
+        app.nav.install(m.SCREENS);
+        return m.KovantaScreenPage.preload();
+      },
+      () => undefined,
+    );
+  requestAnimationFrame(() => setTimeout(registry, 0));
 }
 
 void main();
