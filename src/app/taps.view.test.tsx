@@ -60,6 +60,22 @@ function pressables(): Array<[string, HTMLElement]> {
   return found;
 }
 
+/**
+ * Waits until `state` has stayed the same for a while and nothing shows a busy view: a screen's
+ * lazy code and its first requests take longer on a loaded machine than a fixed number of turns.
+ */
+async function quiet(state: () => string): Promise<void> {
+  let last = state();
+  let still = 0;
+  for (let i = 0; i < 200 && (still < 8 || document.querySelector('[role="progressbar"]')); i++) {
+    await settle(3);
+    await new Promise((r) => setTimeout(r, 20));
+    const now = state();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
 async function opened(start: Start): Promise<TestApp> {
   cleanup();
   const app = await testApp();
@@ -90,14 +106,12 @@ async function pressed(start: Start, path: string[], times: number) {
       for (let k = 0; k < n; k++) fireEvent.click(el!);
     });
     const added = app.nav.routes.length - before;
-    await act(() => settle(10));
-    if (i === path.length - 1)
-      return {
-        added,
-        routes: app.nav.routes.map((r) => (r.kind === 'dialog' ? `dialog:${r.dialog?.type}:${r.dialog?.title ?? ''}` : (r.name ?? r.element.type))),
-        requests: app.http.requests.map((r) => `${r.method} ${r.url} ${r.body ?? ''}`),
-        app,
-      };
+    const snapshot = () => ({
+      routes: app.nav.routes.map((r) => (r.kind === 'dialog' ? `dialog:${r.dialog?.type}:${r.dialog?.title ?? ''}` : (r.name ?? r.element.type))),
+      requests: app.http.requests.map((r) => `${r.method} ${r.url} ${r.body ?? ''}`),
+    });
+    await act(() => quiet(() => JSON.stringify(snapshot())));
+    if (i === path.length - 1) return { added, ...snapshot(), app };
   }
   throw new Error('empty path');
 }
