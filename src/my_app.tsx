@@ -1,4 +1,5 @@
 import { type FunctionComponent, useEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { type App, AppContext } from './app/app';
 import { deferred } from './app/deferred';
@@ -95,6 +96,12 @@ export async function takeOverRoot(container: HTMLElement, app: App, pageLocale:
     root = hydrateRoot(container, <MyApp key={Date.now()} app={app} onShown={shown} />, {
       onRecoverableError: (e) => log.debug('the built page was drawn afresh', e instanceof Error ? e.message : String(e)),
     });
+    // The screen's own boundary would be taken over last, at idle priority: the form is asked
+    // for first and at once, as a tap on it would ask (React's selective hydration; without it,
+    // the boundary still comes in its turn).
+    const form = container.querySelector('form');
+    const selective = root as unknown as { unstable_scheduleHydration?: (target: Node) => void };
+    if (form) flushSync(() => selective.unstable_scheduleHydration?.(form));
   });
   // The screen sits in a boundary of its own, taken over after the root: nothing may change
   // what it draws before that.
