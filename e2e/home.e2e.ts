@@ -55,6 +55,43 @@ describe('home', () => {
     expect(await page.locator('.route').count()).toBe(1);
   });
 
+  it('on a short phone the member scrolls home, the drawer and the bank transfer with a finger or wheel to what lies below', async () => {
+    const page = await signedIn();
+    await page.setViewportSize({ width: 360, height: 560 });
+    const home = await waitForHome(page);
+    const bar = await home.locator('nav').boundingBox();
+    const carousel = home.getByTestId('carousel');
+    const bottomOf = async (l: ReturnType<typeof home.locator>) => {
+      const b = await l.boundingBox();
+      return b ? b.y + b.height : Number.POSITIVE_INFINITY;
+    };
+    expect(await bottomOf(carousel)).toBeGreaterThan(bar!.y);
+    await page.mouse.move(180, 300);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => bottomOf(carousel)).toBeLessThanOrEqual(bar!.y);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await home.getByRole('button', { name: 'menu' }).click();
+    const logout = page.locator('[data-testid="home-drawer"] [data-drawer="logout"]');
+    await logout.waitFor();
+    await page.setViewportSize({ width: 360, height: 420 });
+    expect(await bottomOf(logout)).toBeGreaterThan(420);
+    await page.mouse.move(120, 300);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => bottomOf(logout)).toBeLessThanOrEqual(420);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="home-drawer"]').waitFor({ state: 'hidden' });
+
+    await page.setViewportSize({ width: 360, height: 560 });
+    await home.locator('[data-money="bank_transfer"]').click();
+    const submit = visibleScreen(page).getByRole('button', { name: 'Submit' });
+    await submit.waitFor();
+    expect(await bottomOf(submit)).toBeGreaterThan(560);
+    await page.mouse.move(180, 300);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => bottomOf(submit)).toBeLessThanOrEqual(560);
+  });
+
   it('history: scrolling to the end of the list loads its second page', async () => {
     const page = await signedIn();
     await openDrawer(page, 'history_name');

@@ -61,13 +61,13 @@ function pressables(): Array<[string, HTMLElement]> {
 }
 
 /**
- * Waits until `state` has stayed the same for a while and nothing shows a busy view: a screen's
- * lazy code and its first requests take longer on a loaded machine than a fixed number of turns.
+ * Waits until `state` has stayed the same for a while: a screen's first requests take longer on
+ * a loaded machine than a fixed number of turns.
  */
 async function quiet(state: () => string): Promise<void> {
   let last = state();
   let still = 0;
-  for (let i = 0; i < 200 && (still < 8 || document.querySelector('[role="progressbar"]')); i++) {
+  for (let i = 0; i < 100 && still < 5; i++) {
     await settle(3);
     await new Promise((r) => setTimeout(r, 20));
     const now = state();
@@ -135,6 +135,9 @@ describe('three presses in one task do what one press does', () => {
     const all = await paths(start);
     expect(all.length).toBeGreaterThan(0);
     for (const path of all) {
+      // Once first, unmeasured: a screen's lazy code loads on its first opening only, and the
+      // first opening would otherwise see fewer of its replies than the later ones.
+      await pressed(start, path, 1);
       const once = await pressed(start, path, 1);
       const thrice = await pressed(start, path, 3);
       const label = path.join(' → ');
@@ -143,7 +146,7 @@ describe('three presses in one task do what one press does', () => {
       expect(thrice.routes, label).toEqual(once.routes);
       expect(thrice.requests, label).toEqual(once.requests);
     }
-  }, 120_000);
+  }, 300_000);
 });
 
 describe('a sheet of a form', () => {

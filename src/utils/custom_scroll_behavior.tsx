@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { constants } from '../constants';
 
 export type TargetPlatform = 'android' | 'ios' | 'linux' | 'macos' | 'windows' | 'fuchsia';
@@ -29,15 +29,29 @@ const noSubscription = () => () => undefined;
 
 /**
  * A scrolling area whose overscroll follows the platform: the browser's own bounce
- * ("auto") stands in for stretch and glow, and is switched off where there is none.
+ * ("auto") stands in for stretch and glow, and is switched off where there is none. Only
+ * while the area itself overflows: one that grows with its content does not scroll, and
+ * "none" on it would stop the page (or the drawer) around it from scrolling at all.
  */
 export function CustomScrollBehavior(props: { androidSdkVersion?: number; children: ReactNode; platform?: TargetPlatform }) {
   const own = () => overscrollEffect(props.platform ?? currentPlatform(), props.androidSdkVersion ?? constants.androidSdkVersion);
   // The page built ahead of time knows no phone: it is drawn without an effect and takes the
   // phone's own once the app has taken it over.
   const effect = useSyncExternalStore(noSubscription, own, () => 'none' as OverscrollEffect);
+  const ref = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setOverflows(el.scrollHeight > el.clientHeight);
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    for (const child of Array.from(el.children)) watch.observe(child);
+    measure();
+    return () => watch.disconnect();
+  });
   return (
-    <div data-overscroll={effect} style={{ overflowY: 'auto', overscrollBehavior: effect === 'none' ? 'none' : 'auto', flex: 1 }}>
+    <div ref={ref} data-overscroll={effect} style={{ overflowY: 'auto', overscrollBehavior: effect === 'none' && overflows ? 'none' : 'auto', flex: 1 }}>
       {props.children}
     </div>
   );
