@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp';
 
@@ -20,9 +20,79 @@ function csp(mode: string): Plugin {
   };
 }
 
+/**
+ * The sign-in screen drawn into the page at build time, from the same root and screen the app
+ * starts with and this build's directory entry, so the form shows before any script has run.
+ * The page also carries that entry (the app draws its first screen from it, to take the same
+ * elements over) and asks at once for the language tables the drawing used.
+ */
+function prerenderSignIn(mode: string): Plugin {
+  let page: { html: string; locale: string; entry: unknown; tables: string[]; hints: string[] } | undefined;
+  return {
+    name: 'prerender-sign-in',
+    apply: 'build',
+    async buildStart() {
+      const read = (f: string) => JSON.parse(readFileSync(`public/assets/${f}`, 'utf8')) as unknown;
+      const server = await createServer({
+        configFile: false,
+        mode,
+        logLevel: 'error',
+        plugins: [react()],
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+      });
+      try {
+        const { buildEntryOf } = (await server.ssrLoadModule('/src/signin/directory.ts')) as typeof import('./src/signin/directory');
+        const entry = buildEntryOf(read('coopId.json'), read('cooplist.json'));
+        // Without a usable entry the app starts on its busy view, as it would offline.
+        if (!entry) return;
+        const { prerenderSignIn } = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof import('./src/prerender');
+        const drawn = await prerenderSignIn(entry);
+        // The tables the drawing loaded (the graph also knows the ones it could have).
+        const tables = [...server.environments.ssr.moduleGraph.idToModuleMap.values()]
+          .filter((m) => m.id && /\/src\/locale\/.*\.json$/.test(m.id) && (m.ssrModule !== null || m.transformResult !== null))
+          .map((m) => m.id as string);
+        // React writes the images' preloads ahead of the markup; they belong in the head.
+        const hints: string[] = [];
+        const html = drawn.html.replace(/<link rel="preload"[^>]*\/>/g, (link) => {
+          hints.push(link);
+          return '';
+        });
+        page = { ...drawn, html, hints, entry, tables };
+      } finally {
+        await server.close();
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!page) return html;
+        const { tables } = page;
+        const preloads = Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => tables.includes(id)))
+          .map((c) => `<link rel="modulepreload" crossorigin href="/${c.fileName}">`);
+        const entry = JSON.stringify(page.entry).replace(/</g, '\\u003c');
+        // The page's styles come with it: the first paint waits for no further file. The link
+        // stays, switched off, so the chunk loader knows the styles are there and adds them
+        // no second time.
+        const inline = (link: string, href: string) => {
+          const css = ctx.bundle?.[href.replace(/^\//, '')];
+          if (css?.type !== 'asset' || typeof css.source !== 'string' || css.source.includes('</')) return link;
+          return `<style>${css.source}</style>${link.replace('<link ', '<link disabled ')}`;
+        };
+        return html
+          .replace(/<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g, inline)
+          .replace('</head>', `${[...page.hints, ...preloads].join('')}</head>`)
+          .replace('<div id="root"></div>', `<div id="root" data-page-locale="${page.locale}">${page.html}</div><script type="application/json" id="build-entry">${entry}</script>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     csp(mode),
+    prerenderSignIn(mode),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

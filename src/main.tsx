@@ -2,35 +2,55 @@ import { createRoot } from 'react-dom/client';
 import { browserApp } from './app/app';
 import './app/base.css';
 import { attachBrowserHistory, attachShellBack } from './app/navigator_view';
-import { startDirectoryReads } from './signin/directory';
 import { defaultConfig } from './config';
 import { constants } from './constants';
+import { firstScreens, showRoot, takeOverRoot } from './my_app';
 import { registerOfflineCache, startPlatform } from './platform';
-import { showRoot } from './my_app';
+import { type BuildEntry, setBuildEntry, startDirectoryReads } from './signin/directory';
 import { startUp } from './startup';
 import { AppLocalizations } from './utils/localizations';
+
+/** The sign-in screen the build drew into the page, with the language and the entry it was drawn in. */
+function builtPage(container: HTMLElement): { locale: string; entry: BuildEntry } | undefined {
+  const locale = container.dataset.pageLocale;
+  const data = document.getElementById('build-entry')?.textContent;
+  if (!locale || !data || !container.firstChild) return undefined;
+  try {
+    return { locale, entry: JSON.parse(data) as BuildEntry };
+  } catch {
+    return undefined;
+  }
+}
 
 async function main(): Promise<void> {
   const { platform, shell } = startPlatform();
   if (!shell) registerOfflineCache();
   const app = browserApp(platform, defaultConfig());
-  // What the first screen needs is asked for at once: the registry (its own chunk, out of the
-  // entry) and the sign-in screen's code, its texts, this build's position in the directory
-  // and the directory itself. The sign-in code is asked for directly: the registry would only
-  // ask for it once it has arrived.
-  void import('./signin/kovanta_screen').catch(() => undefined);
-  const screens = import('./screens').then(async (m) => {
-    await m.KovantaScreenPage.preload().catch(() => undefined);
-    return m.SCREENS;
-  });
+  const container = document.getElementById('root')!;
+  const page = builtPage(container);
+  // The first screen is drawn from the build's own directory entry, and its reads and its
+  // texts are asked for at once; the registry of the other screens waits until it is shown.
+  setBuildEntry(page?.entry);
+  if (page) AppLocalizations.preload(page.locale);
   AppLocalizations.preload(platform.settings.getString('default_locale') ?? constants.DEFAULT_LOCALE);
   startDirectoryReads(app);
   await startUp(platform);
-  app.nav.install(await screens);
+  app.nav.install(firstScreens());
   if (shell) attachShellBack(app, shell);
   else attachBrowserHistory(app);
-  await showRoot(createRoot(document.getElementById('root')!), app);
+  if (page) await takeOverRoot(container, app, page.locale);
+  else await showRoot(createRoot(container), app);
   document.body.dataset.locale = constants.DEFAULT_LOCALE;
+  // The registry once the form has been drawn as the app's: it is not on the form's way.
+  const registry = () =>
+    void import('./screens').then(
+      (m) => {
+        app.nav.install(m.SCREENS);
+        return m.KovantaScreenPage.preload();
+      },
+      () => undefined,
+    );
+  requestAnimationFrame(() => setTimeout(registry, 0));
 }
 
 void main();

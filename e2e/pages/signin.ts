@@ -22,8 +22,9 @@ export async function storeNepali(page: Page): Promise<void> {
   });
 }
 
-/** Waits until the sign-in form is ready (the directory has been read). */
+/** Waits until the app has taken over the sign-in form the page shows from the start. */
 export async function signInReady(page: Page): Promise<void> {
+  await page.locator('body[data-locale]').waitFor({ state: 'attached' });
   await top(page).locator('input[name="username"]').waitFor();
 }
 

@@ -52,6 +52,45 @@ type ColourText = (typeof COLOURS)[number][1];
 
 const REQUIRED = ['baseUrl', 'logoUrl', 'coopName', 'smsCode', 'bannerUrl'] as const;
 
+/** This build's own directory entry and its position, as the build's copy holds them. */
+export interface BuildEntry {
+  coopindex: number;
+  entry: CooperativeEntry;
+}
+
+let buildEntry: BuildEntry | undefined;
+let buildEntryTaken: (() => void) | undefined;
+let started: Promise<void> = Promise.resolve();
+
+/** Settles once the screen drawn from the build's entry has started (at once when none is to come). */
+export function buildScreenStarted(): Promise<void> {
+  return started;
+}
+
+/**
+ * The entry the page was built with: the first sign-in screen is drawn from it at once, so the
+ * form shows before any read has answered (the reads then refresh it). Only the first sign-in
+ * screen to start is drawn from it.
+ */
+export function setBuildEntry(seed: BuildEntry | undefined): void {
+  buildEntry = seed && asObject(seed.entry) && REQUIRED.every((k) => typeof seed.entry[k] === 'string') ? seed : undefined;
+  buildEntryTaken?.();
+  started = buildEntry
+    ? new Promise<void>((r) => {
+        buildEntryTaken = r;
+      })
+    : Promise.resolve();
+}
+
+/** The entry at `coopindex` of a directory copy, when it is usable. */
+export function buildEntryOf(coopId: unknown, directory: unknown): BuildEntry | undefined {
+  const index = asObject(coopId)?.coopindex;
+  if (typeof index !== 'number' || !Number.isInteger(index)) return undefined;
+  const entry = asObject(asList(asObject(directory)?.payload)?.[index]);
+  if (!entry || REQUIRED.some((k) => typeof entry[k] !== 'string')) return undefined;
+  return { coopindex: index, entry: entry as CooperativeEntry };
+}
+
 /**
  * The sign-in screen's reading of this build's cooperative: its position in the directory
  * (`assets/coopId.json`), the directory from the merchant server, or the copy the build
@@ -80,9 +119,35 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
 
   private readSeq = 0;
   private unsubscribe?: () => void;
+  /** The form is drawn from the build's entry: the first read refreshes it without the busy view. */
+  protected drawnFromBuild = false;
+  private quietRead = false;
+
+  constructor(widget: P, app: App) {
+    super(widget, app);
+    // Read, not taken: a draw that React starts again builds the state again. The first
+    // screen to start takes it (`startDirectory`).
+    const seed = buildEntry;
+    if (seed) {
+      this.coopIndex = seed.coopindex;
+      this.apply([], seed.entry, false);
+      this.drawnFromBuild = true;
+      this.quietRead = true;
+    }
+  }
+
+  /** Every read but a quiet first one shows the busy view while it runs. */
+  private busy(): void {
+    if (this.quietRead) this.quietRead = false;
+    else this.isLoading = true;
+  }
 
   /** Position, connectivity, then the directory; later connectivity changes read it again. */
   async startDirectory(): Promise<void> {
+    if (buildEntry) {
+      buildEntry = undefined;
+      buildEntryTaken?.();
+    }
     await this.getindex();
     const kind = await this.app.platform.connectivity.current();
     if (!this.mounted) return;
@@ -151,7 +216,7 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
   /** The online read. Only the latest-started read applies its reply. */
   async getJsonData(): Promise<'success'> {
     const seq = ++this.readSeq;
-    this.isLoading = true;
+    this.busy();
     let outcome: Outcome;
     try {
       outcome = (await takeEarly(this.app, 'directory')) ?? (await this.app.merchant().get('cooplist'));
@@ -187,7 +252,7 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
   /** The copy of the directory the build carries, for use without a connection. */
   async getJsonDataOffline(): Promise<true> {
     const seq = ++this.readSeq;
-    this.isLoading = true;
+    this.busy();
     let body: unknown;
     try {
       body = JSON.parse(await this.app.platform.assets.text('assets/cooplist.json'));

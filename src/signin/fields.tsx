@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useId, useLayoutEffect, useRef } from 'react';
 import { ICON, Icon } from './icons';
 import './signin.css';
 
@@ -11,6 +11,18 @@ export function credentialErrors(t: (k: string) => string, username: string, pas
     username: username === '' ? t('username_empty_message') : undefined,
     password: password.length < 3 ? t('password_empty_message') : undefined,
   };
+}
+
+/**
+ * The page is drawn before the app runs: what the member typed or ticked into the drawn field
+ * before the app took it over becomes the state's, so the next draw keeps it (and the caret).
+ */
+export function useTakeOver<T>(ref: RefObject<HTMLInputElement | null>, value: T, read: (el: HTMLInputElement) => T, onChange: (v: T) => void): void {
+  // Once, when the field is first mounted: later changes arrive as change events.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && read(el) !== value) onChange(read(el));
+  }, []);
 }
 
 export interface FieldColours {
@@ -44,6 +56,8 @@ function Field(props: FieldProps & { max: number; type?: string; name: string; a
     '--kv-field-error': colours.error ?? 'red',
   } as CSSProperties;
   const invalid = props.error !== undefined;
+  const input = useRef<HTMLInputElement>(null);
+  useTakeOver(input, props.value, (el) => el.value.slice(0, props.max), props.onChange);
   return (
     <div className={invalid ? 'kv-field kv-field-error' : 'kv-field'} style={style}>
       <label className="kv-field-label" htmlFor={id}>
@@ -52,6 +66,7 @@ function Field(props: FieldProps & { max: number; type?: string; name: string; a
       <div className="kv-field-box">
         <span className="kv-field-adorn kv-field-start">{props.start}</span>
         <input
+          ref={input}
           id={id}
           className="kv-field-input"
           type={props.type ?? 'text'}

@@ -1,9 +1,10 @@
 import { startState } from '../app/screen';
 import { constants } from '../constants';
+import { setBuildEntry } from './directory';
 import { _KovantaScreenPageState } from './kovanta_screen';
 import { FakeHttp } from '../net/fake';
 import { QORMobileBankingPage, QORSetFingerprintPage, QORsmsPage } from '../screens';
-import { AUTH_OK, signInApp, signInScreen, until } from '../test/signin';
+import { AUTH_OK, coopEntry, signInApp, signInScreen, until } from '../test/signin';
 import { MEMBER_COLOURS, SANDBOX_ROOT, settle } from '../test/app';
 
 
@@ -284,5 +285,42 @@ describe('sign-in screen: the other ways out', () => {
     await s.handleLanguage(language);
     expect([constants.DEFAULT_LOCALE, constants.DEFAULT_LANGUAGE]).toEqual([code, language]);
     expect([app.platform.settings.getString('default_locale'), app.platform.settings.getString('default_language')]).toEqual([code, language]);
+  });
+});
+
+describe('sign-in screen drawn from the build\'s own entry', () => {
+  const built = { coopindex: 0, entry: coopEntry({ coopName: 'Built Cooperative', coopShortName: 'tc' }) };
+
+  it('shows the form at once, refreshes it from the directory without the busy view, and only once', async () => {
+    const app = await signInApp();
+    setBuildEntry(built);
+    const s = await startState(_KovantaScreenPageState, {}, app);
+    const busy: boolean[] = [s.isLoading];
+    expect([s.coopName, s.bannerFromAsset, constants.coopShortName]).toEqual(['Built Cooperative', true, 'tc']);
+    await until(() => {
+      busy.push(s.isLoading);
+      return s.coopName === 'Test Cooperative';
+    });
+    expect(busy.every((b) => !b)).toBe(true);
+    expect(s.bannerFromAsset).toBe(false);
+    const next = await startState(_KovantaScreenPageState, {}, app);
+    expect([next.isLoading, next.coopName]).toEqual([true, '']);
+  });
+
+  it.each([
+    ['box off, typed', false, '9841000001', '98410', '98410', false],
+    ['box ticked with a stored name, typed', true, '9841000001', '98410', '98410', true],
+    ['box ticked with a stored name, nothing typed', true, '9841000001', '', '9841000001', true],
+    ['box off, nothing typed', false, '9841000001', '', '', false],
+  ])('%s while the directory is read: the field holds %j', async (_n, box, stored, typed, field, ticked) => {
+    const app = await signInApp();
+    app.platform.settings.values.set('Rememberusernametc', box);
+    app.platform.settings.values.set('rememberusernametc', stored);
+    setBuildEntry(built);
+    const s = await startState(_KovantaScreenPageState, {}, app);
+    s.username = typed;
+    await until(() => s.coopName === 'Test Cooperative');
+    await settle();
+    expect([s.username, s.rememberBox]).toEqual([field, ticked]);
   });
 });

@@ -11,6 +11,7 @@ import { usableSmsCode } from '../utils/sms_code';
 import { coopKey, storedCredentials } from '../app/credentials';
 import { CredentialFields, withCredentialsForm } from './credentials_form';
 import { CooperativeDirectoryState } from './directory';
+import { useTakeOver } from './fields';
 import { ICON, Icon } from './icons';
 import { _initPushNotifications, getDeviceId } from './push';
 import type { SignInHost } from './sign_in';
@@ -53,7 +54,7 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   isOTPVerification: boolean | undefined = undefined;
 
   initState(): void {
-    this.isLoading = true;
+    if (!this.drawnFromBuild) this.isLoading = true;
     void this.startDirectory();
     void _initPushNotifications(this.app);
     void getDeviceId(this.app);
@@ -76,9 +77,17 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     if (message) this.app.dialogs.snack(message, 'info', 2000);
   }
 
+  /** What the last remembered-name fill put in the field; anything else there was typed. */
+  private filledName = '';
+
   afterOnlineRead(): void {
     void this.rememberUsername().then((name) => {
-      if (name !== undefined && this.mounted) this.username = name;
+      if (name === undefined || !this.mounted) return;
+      // Drawn from the build's entry, the form takes typing before the directory has answered:
+      // what the member typed stays.
+      if (this.drawnFromBuild && this.username !== this.filledName) return;
+      this.username = name;
+      this.filledName = name;
     });
     void this.hidebiometric().then((hide) => {
       if (!this.mounted) return;
@@ -349,10 +358,12 @@ function SignInTile(props: { image: string; label: string; onClick(): void; tile
 }
 
 function RememberBox(props: { checked: boolean; label: string; onChange(v: boolean): void }) {
+  const box = useRef<HTMLInputElement>(null);
+  useTakeOver(box, props.checked, (el) => el.checked, props.onChange);
   return (
     <label className="kv-check">
       <span className="kv-check-box">
-        <input type="checkbox" checked={props.checked} onChange={(e) => props.onChange(e.target.checked)} />
+        <input ref={box} type="checkbox" checked={props.checked} onChange={(e) => props.onChange(e.target.checked)} />
         <Icon d={props.checked ? ICON.checkBox : ICON.checkBoxBlank} />
       </span>
       <span className="kv-text">{props.label}</span>
@@ -417,3 +428,5 @@ export const KovantaScreenPage = screen(_KovantaScreenPageState, (s) => {
     </div>
   );
 });
+// Named here: the navigator tells the plain first screen by this name, minified or not.
+KovantaScreenPage.displayName = 'KovantaScreenPage';

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { constants } from '../constants';
 
 export type TargetPlatform = 'android' | 'ios' | 'linux' | 'macos' | 'windows' | 'fuchsia';
@@ -25,6 +25,8 @@ export function currentPlatform(): TargetPlatform {
   return 'linux';
 }
 
+const noSubscription = () => () => undefined;
+
 /**
  * A scrolling area whose overscroll follows the platform: the browser's own bounce
  * ("auto") stands in for stretch and glow, and is switched off where there is none. Only
@@ -32,7 +34,10 @@ export function currentPlatform(): TargetPlatform {
  * "none" on it would stop the page (or the drawer) around it from scrolling at all.
  */
 export function CustomScrollBehavior(props: { androidSdkVersion?: number; children: ReactNode; platform?: TargetPlatform }) {
-  const effect = overscrollEffect(props.platform ?? currentPlatform(), props.androidSdkVersion ?? constants.androidSdkVersion);
+  const own = () => overscrollEffect(props.platform ?? currentPlatform(), props.androidSdkVersion ?? constants.androidSdkVersion);
+  // The page built ahead of time knows no phone: it is drawn without an effect and takes the
+  // phone's own once the app has taken it over.
+  const effect = useSyncExternalStore(noSubscription, own, () => 'none' as OverscrollEffect);
   const ref = useRef<HTMLDivElement>(null);
   const [overflows, setOverflows] = useState(false);
   useLayoutEffect(() => {
