@@ -117,10 +117,14 @@ for (const [f, out] of edges) for (const e of out) if (layer(e.to) > layer(f)) c
 const SCREEN_ROOMS = (r) => r === 'root' || r === 'signin' || r === 'navscreens' || r === 'banktransfer' || r === 'offlinenavScreens' || (r.startsWith('services/') && r !== 'services/bills');
 // Root files every room may use: the registry and the start-up values.
 const ROOT_SHARED = new Set(['screens.tsx', 'startup.ts']);
+// The entries and registries, which name screens by their modules: the registry, the page's
+// entry, the root with its first registry (the sign-in screen, drawn before the registry
+// arrives) and the build step that draws that screen into the page.
+const ENTRIES = new Set(['screens.tsx', 'main.tsx', 'my_app.tsx', 'prerender.tsx']);
 const across = [];
 for (const [f, out] of edges) {
   const a = room(f);
-  if (!SCREEN_ROOMS(a) || rel(f) === 'screens.tsx' || rel(f) === 'main.tsx') continue;
+  if (!SCREEN_ROOMS(a) || ENTRIES.has(rel(f))) continue;
   for (const e of out) {
     const b = room(e.to);
     if (b !== a && SCREEN_ROOMS(b) && layer(e.to) === 5 && !ROOT_SHARED.has(rel(e.to))) across.push(`${rel(f)} -> ${rel(e.to)}${e.kind === 'static' ? '' : ` (${e.kind})`}`);

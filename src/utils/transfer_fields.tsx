@@ -1,7 +1,7 @@
-import { Button, InputAdornment, TextField } from '@mui/material';
+import { InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import { GREEN_800 } from './colors';
-import { useDirectoryPalette } from './views';
+import { FilledButton } from './views';
 
 export const GREEN = GREEN_800;
 
@@ -33,17 +33,11 @@ export function GreenField(props: {
   );
 }
 
-/** The form's main button: white bold text on the cooperative's button colour. */
+/** The form's main button: white bold text on the cooperative's button colour; submits by default. */
 export function MainButton(props: { children: ReactNode; type?: 'submit' | 'button'; onClick?: () => void }) {
-  const bg = useDirectoryPalette().button;
   return (
-    <Button
-      type={props.type ?? 'submit'}
-      fullWidth
-      onClick={props.onClick}
-      sx={{ height: 50, borderRadius: '10px', bgcolor: bg, color: 'white', fontWeight: 700, '&:hover': { bgcolor: bg } }}
-    >
+    <FilledButton type={props.type ?? 'submit'} onClick={props.onClick}>
       {props.children}
-    </Button>
+    </FilledButton>
   );
 }
