@@ -24,7 +24,6 @@ function builtPage(container: HTMLElement): { locale: string; entry: BuildEntry 
 
 async function main(): Promise<void> {
   const { platform, shell } = startPlatform();
-  if (!shell) registerOfflineCache();
   const app = browserApp(platform, defaultConfig());
   const container = document.getElementById('root')!;
   const page = builtPage(container);
@@ -51,6 +50,9 @@ async function main(): Promise<void> {
       () => undefined,
     );
   requestAnimationFrame(() => setTimeout(registry, 0));
+  // The offline cache fetches the whole app shell: only once the form is the app's, so its
+  // downloads and its worker's start never stand in the form's way.
+  if (!shell) registerOfflineCache();
 }
 
 void main();

@@ -1,5 +1,6 @@
 // The service worker that lets the sign-in screen and SMS banking open without a connection.
-// Registered once the page has loaded, so it never competes with the app's own start.
+// Registered once the sign-in form is the app's and the page has loaded, so it never competes
+// with the start.
 
 type Env = { navigator?: { serviceWorker?: Pick<ServiceWorkerContainer, 'register'> }; document?: Pick<Document, 'readyState'>; addEventListener?: Window['addEventListener'] };
 
