@@ -37,7 +37,7 @@ import { NWSC, UBS } from './services/water/billers';
 import { TRAFFIC_FINE } from './services/gon/billers';
 import { INSURERS } from './services/insurance/insurers';
 import { memberContext, type TestApp, testApp } from './test/app';
-import { signInApp } from './test/signin';
+import { fingerprintProps, signInApp } from './test/signin';
 import { renderApp } from './test/render';
 
 // Every text field of every screen, typed key by key as a member types: the field shows what was
@@ -134,16 +134,7 @@ const SCREENS: Case[] = [
   {
     name: 'fingerprint set-up',
     open: () =>
-      createElement(QORSetFingerprintPage, {
-        baseUrl: ctx.baseUrl,
-        logoUrl: 'https://img.example.com/l.png',
-        coopName: 'Test Cooperative',
-        smsCode: 'TC',
-        primaryColor: '0xFF1B5E20',
-        loginTextField: '0xffE8F5E9',
-        loginButtonBackground: '0xFF2E7D32',
-        loginButtonTitle: '0xFFFFFFFF',
-      }),
+      createElement(QORSetFingerprintPage, fingerprintProps(ctx.baseUrl)),
     fields: [
       { label: t('username'), text: '9841000001', message: t('username_empty_message') },
       { label: t('password'), text: 'demo1234', message: t('password_empty_message') },

@@ -4,19 +4,10 @@ import { constants } from '../constants';
 import { FakeHttp } from '../net/fake';
 import { _QORSetFingerprintPageState, type QORSetFingerprintPageProps } from './qor_set_fingerprint';
 import { KovantaScreenPage } from '../screens';
-import { AUTH_OK } from '../test/signin';
+import { AUTH_OK, fingerprintProps } from '../test/signin';
 import { SANDBOX_ROOT, settle, testApp } from '../test/app';
 
-const props: QORSetFingerprintPageProps = {
-  baseUrl: SANDBOX_ROOT,
-  logoUrl: 'https://img.example.com/l.png',
-  coopName: 'Test Cooperative',
-  smsCode: 'TC',
-  primaryColor: '0xFF1B5E20',
-  loginTextField: '0xffE8F5E9',
-  loginButtonBackground: '0xFF2E7D32',
-  loginButtonTitle: '0xFFFFFFFF',
-};
+const props: QORSetFingerprintPageProps = fingerprintProps();
 
 const NOT_ON_DEVICE = 'Fingerprint is not set on your device. Please set your fingerprint on your device first, then use fingerprint setup again.';
 

@@ -37,6 +37,20 @@ export function signedInContext(over: Record<string, unknown> = {}) {
   };
 }
 
+/** What the sign-in screen hands to fingerprint set-up, for a cooperative of the given server. */
+export function fingerprintProps(baseUrl: string = SANDBOX_ROOT) {
+  return {
+    baseUrl,
+    logoUrl: 'https://img.example.com/l.png',
+    coopName: 'Test Cooperative',
+    smsCode: 'TC',
+    primaryColor: '0xFF1B5E20',
+    loginTextField: '0xffE8F5E9',
+    loginButtonBackground: '0xFF2E7D32',
+    loginButtonTitle: '0xFFFFFFFF',
+  };
+}
+
 export const AUTH_OK = { UserId: '101', AccessToken: 'tok-1', LinkedAccountNo: '0010100000001', UserName: 'Sita Sharma', Address: 'Lalitpur', IsOTPVerification: false };
 
 /** An app whose merchant server answers the directory with the entry above. */
