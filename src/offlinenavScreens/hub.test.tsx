@@ -5,6 +5,7 @@ import { createElement, type FunctionComponent } from 'react';
 import { nameOf } from '../test/screens';
 import { MEMBER_COLOURS, SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
 import { renderApp } from '../test/render';
+import { coopEntry } from '../test/signin';
 import type { OfflineContext } from './context';
 import { FAQ, FAQPage, OffLineAboutUsPage } from './info';
 import { HUB_TILES, QORsmsPage } from './qor_smspage';
@@ -134,6 +135,9 @@ describe('FAQ and About', () => {
     expect(app.platform.sms.sent.map((m) => m.body)).toEqual(['TC 4321 BE']);
     // The PIN dialog leaves the stack once its close has run, which a busy machine can delay.
     await waitFor(() => expect(app.nav.dialogs).toEqual([]));
+    // The sign-in screen reads the directory as it starts: answered, so no alert of its own
+    // can stand on the stack whenever that read ends.
+    app.http.on('merchant/api/v1/cooplist', 200, { status: 'success', payload: [coopEntry()] });
     await drawer(user, 'switch_internet');
     await waitFor(() => expect(app.nav.routes.map((r) => r.name)).toEqual(['KovantaScreenPage']));
   });
