@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { FakeHttp } from '../../net/fake';
@@ -45,7 +45,8 @@ describe('the cable car receipt PDF', () => {
     const tickets = [{ PurchasedBy: 'Sita', TripType: 'One Way', PassengerTypeDesc: 'Adult', TicketNo: 'K1', BillNo: 'B1', Price: '500', IssueDate: '2024-3-7', ExpiryDate: '2024-3-8' }];
     const { app, user } = await show(createElement(ManakamanaCableCarPdfBillPage, { ...memberContext(), TransactionId: 'T1', tickets }), 'en');
     await user.click(screen.getByRole('button', { name: 'PDF' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // Building the document takes as long as the machine needs: wait for the file, not a fixed time.
+    await waitFor(() => expect(app.platform.files.written.has('Bill.pdf')).toBe(true), { timeout: 10000 });
     const [page] = await readPdf(app.platform.files.written.get('Bill.pdf')!);
     const text = page.texts.map((t) => t.text).join(' ').replace(/\s+/g, ' ');
     expect(text).toContain('Manakamana Cable Car Bill Details TransactionId: T1 Purchased By: Sita Trip Type: One Way');
