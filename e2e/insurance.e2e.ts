@@ -5,7 +5,7 @@ import { openTile } from './pages/home';
 import { memberBalance, startSignedIn } from './pages/member';
 import { receiptRows, } from './pages/payment';
 import { billRows, type Lookup, lookUp, payBill, pdfInOrder, postedForm } from './pages/road';
-import { DEMO, HOME, top } from './pages/signin';
+import { DEMO, HOME, signIn, signInReady, storeNepali, top } from './pages/signin';
 
 // Insurance premiums from the home tile through the insurance menu to the receipt and its PDF,
 // against the sandbox's demo policies: a life premium, Jyoti Life with its calendar pick, a
@@ -165,22 +165,56 @@ describe('insurance premiums', () => {
     await page.locator(HOME).waitFor();
     expect(await page.locator('.route').count()).toBe(1);
   });
+});
 
-  it('at 360 px the Jyoti Life calendar pick shares one row with the date of birth, both on the screen', async () => {
-    const { page } = await startSignedIn(env);
+
+describe.each([
+  ['English', false, 'Calendar', 'Date of Birth (YYYY-MM-DD)'],
+  ['Nepali', true, 'पात्रो', 'जन्म मिति (YYYY-MM-DD)'],
+] as const)('the Jyoti Life date of birth in %s', (_language, nepali, calendar, dob) => {
+  it('every label whole: on a 360 px phone the date of birth under the calendar pick, on a wide screen beside it', async () => {
+    await env.reset();
+    const { page } = await env.open();
+    if (nepali) {
+      await signInReady(page);
+      await storeNepali(page);
+      await page.reload();
+    }
+    expect(await signIn(page)).toBe('home');
     await openTile(page, 'insurance');
     await top(page).locator('[data-tile="jyoti_life"]').click();
     const form = top(page);
-    const box = async (el: ReturnType<typeof form.locator>) => (await el.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]').boundingBox())!;
-    const pick = await box(form.getByRole('combobox', { name: 'Calendar' }));
-    const dob = await box(form.getByLabel('Date of Birth (YYYY-MM-DD)', { exact: true }));
-    expect(Math.round(pick.y)).toBe(Math.round(dob.y));
-    expect([Math.round(pick.width), Math.round(dob.width)]).toEqual([72, 180]);
-    expect(pick.x + pick.width).toBeLessThanOrEqual(dob.x);
-    expect(dob.x + dob.width).toBeLessThanOrEqual(360);
-    await form.getByRole('combobox', { name: 'Calendar' }).click();
+    const pickBox = form.getByRole('combobox', { name: calendar });
+    const dobBox = form.getByLabel(dob, { exact: true });
+    await dobBox.waitFor();
+    const frame = (el: typeof pickBox) => el.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]');
+    const boxes = async () => ({ pick: (await frame(pickBox).boundingBox())!, dob: (await frame(dobBox).boundingBox())! });
+    // A label cut short scrolls inside its own box (the ellipsis hides the rest).
+    const cutLabels = () =>
+      form.locator('label').evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => `${l.textContent} ${l.scrollWidth}>${l.clientWidth}`));
+    const whole = async (width: number) => {
+      expect(await cutLabels()).toEqual([]);
+      const { pick, dob } = await boxes();
+      for (const b of [pick, dob]) expect([b.x >= 0, b.x + b.width <= width]).toEqual([true, true]);
+      return { pick, dob };
+    };
+
+    // Empty, then with a pick and a date typed (the labels move up into the frame).
+    const phone = await whole(360);
+    expect(phone.dob.y).toBeGreaterThanOrEqual(phone.pick.y + phone.pick.height);
+    expect(Math.round(phone.dob.x)).toBe(Math.round(phone.pick.x));
+    await pickBox.click();
     await page.getByRole('option', { name: 'AD', exact: true }).click();
-    await expect(form.getByRole('combobox', { name: 'Calendar' }).textContent()).resolves.toContain('AD');
+    await expect(pickBox.textContent()).resolves.toContain('AD');
+    await dobBox.click();
+    await page.keyboard.type('1990-01-15');
+    await whole(360);
+
+    await page.setViewportSize({ width: 800, height: 800 });
+    await expect.poll(async () => Math.round((await boxes()).pick.width)).toBe(160);
+    const wide = await whole(800);
+    expect(Math.round(wide.pick.y)).toBe(Math.round(wide.dob.y));
+    expect([Math.round(wide.pick.width), Math.round(wide.dob.width)]).toEqual([160, 400]);
+    expect(wide.pick.x + wide.pick.width).toBeLessThanOrEqual(wide.dob.x);
   });
 });
-

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
-import { waitForHome } from './pages/home';
+import { homeBalanceText, toggleHomeBalance, waitForHome } from './pages/home';
 import { memberBalance } from './pages/member';
 import { closeViewer, enterPin, receiptRows, pdfTexts, savePdf } from './pages/payment';
 import { DEMO, HOME, signIn, top } from './pages/signin';
@@ -111,11 +111,18 @@ describe.each([
   it('from home through the chooser, the PIN, the receipt and its PDF; the balance reduced', async () => {
     const page = await signedIn();
     const before = await memberBalance(env);
+    await toggleHomeBalance(page);
+    const homeBalance = await homeBalanceText(page);
     const home = await waitForHome(page);
     await home.locator('[data-money="load_wallet"]').click();
     const chooser = screenOf(page, 'LoadWalletPage');
     await chooser.getByTestId(`tile-${tile}`).click();
     const load = screenOf(page, screenName);
+    // Once through the back arrow: the chooser it leaves holds no balance of its own.
+    await load.getByRole('button', { name: 'back', exact: true }).click();
+    await chooser.getByTestId(`tile-${tile}`).click();
+    await load.getByRole('button', { name: 'show balance' }).click();
+    expect(await load.getByTestId('balance').textContent()).toBe(homeBalance);
     await load.getByTestId('field-id').fill('9801234567');
     await load.getByTestId('field-amount').fill('250.50');
     if (tile === 'esewa') await load.getByTestId('field-remarks').fill('gift');

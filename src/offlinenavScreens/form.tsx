@@ -50,7 +50,8 @@ export interface OfflineFormRow {
   selectAmountFilled?: boolean;
   /** A fixed hint at the bottom. */
   hint?: string;
-  confirm: { layout: ConfirmLayout; line: 'A' | 'B' | 'C1' | 'C2' };
+  /** Line C1 names the id after the words of `idKey`, so each SimTV tab says which id it is. */
+  confirm: { layout: ConfirmLayout; line: 'A' | 'B' | 'C2' } | { layout: ConfirmLayout; line: 'C1'; idKey: string };
   /** The PIN sentence: 1 names amount and target, 2 only the amount, 3 typed amount and id, 4 amount and provider. */
   pinSentence: 1 | 2 | 3 | 4;
   /** The confirmation closes before the PIN dialog opens. */
@@ -168,14 +169,15 @@ export abstract class OfflineFormState extends ScreenState<OfflineContext> {
 
   confirmLine(): string {
     const amount = this.selectedAmount ?? '';
-    switch (this.row.confirm.line) {
+    const confirm = this.row.confirm;
+    switch (confirm.line) {
       case 'A':
         return `${this.t('transaction_message')}${amount} ${this.t('transaction_message1')} ${this.numberController} ${this.t('transaction_message1a')}`;
       case 'B':
         // A blank between the words and the number, so they do not run together.
         return `${amount} ${this.t('transaction_message1')} ${this.numberController}`;
       case 'C1':
-        return `${this.t('transaction_message6')} ${this.numberController} ${this.t('rs')} ${this.amountController} ${this.t('transaction_message2')}`;
+        return `${this.t(confirm.idKey)} ${this.numberController} ${this.t('rs')} ${this.amountController} ${this.t('transaction_message2')}`;
       case 'C2':
         return `${this.t('transaction_message4')}${this.selectedProvider ?? ''} ${this.t('transaction_message5')} ${amount}`;
     }

@@ -88,6 +88,13 @@ describe('number checks', () => {
     for (const n of bad) expect(form(name).test(n)).toBe(false);
   });
 
+  it.each(['OffLineTelephonePage', 'OffLineScreen1Page', 'OffLineScreen2Page'] as const)('%s: the hint\'s example number passes the form\'s own check', (name) => {
+    const row = OFFLINE_FORMS[name];
+    const example = /Kathmandu: (\d+)$/.exec(row.hint)?.[1];
+    expect(example).toBeDefined();
+    expect(row.target.pattern.test(example!)).toBe(true);
+  });
+
   it('the amount lists are the fixed ones', () => {
     expect(OFFLINE_FORMS.OffLineUTLPage.amount.items).toEqual(['Select Amount', '10', '20', '50', '100', '250', '500', '1000']);
     expect(OFFLINE_FORMS.OffLineNcellPage.amount.items).toHaveLength(12);
@@ -335,13 +342,32 @@ describe('landline, ADSL, SimTV and recharge', () => {
     await user.type(within(panel).getByLabelText('Customer Id'), '123');
     await user.type(within(panel).getByLabelText('Amount'), '0500');
     await user.click(within(panel).getByRole('button', { name: 'Submit' }));
-    expect(app.nav.lastDialog?.message).toBe('Do you want to make this payment?\nfor a recharge card of 123 Rs.  0500 - enter your transaction PIN to confirm.');
+    expect(app.nav.lastDialog?.message).toBe('Do you want to make this payment?\nSimTV customer ID: 123 Rs.  0500 - enter your transaction PIN to confirm.');
     await press(user, 'OKAY');
     expect(app.nav.lastDialog?.message).toBe('Do you want to pay Rs. 0500 for 123 - enter your transaction PIN to confirm.');
     await typePin(user, '1234');
     await press(user, 'OKAY');
     await settle();
     expect(app.platform.sms.sent.map((m) => m.body)).toEqual(['TC 1234 NTPP 123 0500']);
+  });
+
+  it.each([
+    ['en', 'Customer ID', 'Customer Id', '1234567890', 'Do you want to make this payment?\nSimTV customer ID: 1234567890 Rs.  500 - enter your transaction PIN to confirm.'],
+    ['en', 'Cas ID', 'CAS ID', '12345678901', 'Do you want to make this payment?\nSimTV CAS ID: 12345678901 Rs.  500 - enter your transaction PIN to confirm.'],
+    ['ne', 'Customer ID', 'ग्राहक आईडी', '1234567890', 'के तपाईं यो भुक्तानी गर्न चाहनुहुन्छ?\nसिमटिभी ग्राहक आईडी: 1234567890 रु.  500 तिर्न चाहनुहुन्छ? पुष्टि गर्न आफ्नो कारोबार पिन प्रविष्ट गर्नुहोस्।'],
+    ['ne', 'Cas ID', 'CAS आईडी', '12345678901', 'के तपाईं यो भुक्तानी गर्न चाहनुहुन्छ?\nसिमटिभी CAS आईडी: 12345678901 रु.  500 तिर्न चाहनुहुन्छ? पुष्टि गर्न आफ्नो कारोबार पिन प्रविष्ट गर्नुहोस्।'],
+  ])('SimTV in %s, tab %s: the confirmation names the id it is, asks once, and no recharge card', async (locale, tab, label, id, sentence) => {
+    const app = await testApp({ locale });
+    app.nav.push(createElement(OffLineSimTvPage, OFFLINE));
+    renderApp(app);
+    const user = userEvent.setup({ delay: null });
+    await user.click(await screen.findByRole('tab', { name: tab }));
+    const panel = within(document.querySelector(`[data-tab="${tab}"]`) as HTMLElement);
+    await user.type(panel.getByLabelText(label), id);
+    await user.type(panel.getByLabelText(locale === 'en' ? 'Amount' : 'रकम'), '500');
+    await user.click(panel.getByRole('button', { name: locale === 'en' ? 'Submit' : 'पेश गर्नुहोस्' }));
+    expect(app.nav.lastDialog?.message).toBe(sentence);
+    expect(topDialog()).toHaveTextContent(sentence.split('\n')[1].replace(/ +/g, ' '));
   });
 
   it('recharge: provider first, the amount resets with it, then the provider keyword', async () => {

@@ -49,7 +49,7 @@ const ADSL_FORM = {
   target: mobile(ADSL_PATTERN),
   amount: { kind: 'list', items: ADSL },
   invalidKey: 'valid_landline',
-  hint: 'Enter your landline number with Area Code. Eg. For Kathmandu: 014123456',
+  hint: 'Enter your landline number with Area Code. Eg. For Kathmandu: 01412345',
   pinSentence: 2,
   cancel: { kind: 'fresh', screen: () => OffLineADSLPage },
 } as const satisfies Partial<OfflineFormRow>;
@@ -59,7 +59,6 @@ const SIMTV_FORM = {
   tab: true,
   amount: { kind: 'typed' },
   hint: 'Customer ID is 10 digits ID provided by SIM TV while installing the SET TOP BOX whereas Cas ID is 11 digits.',
-  confirm: { layout: 'C', line: 'C1' },
   pinSentence: 3,
   cancel: { kind: 'fresh', screen: () => OffLineSimTvPage },
 } as const satisfies Partial<OfflineFormRow>;
@@ -108,8 +107,8 @@ export const OFFLINE_FORMS = {
   },
   OffLineScreen1Page: { ...ADSL_FORM, sender: 'OffLineScreen1Page' },
   OffLineScreen2Page: { ...ADSL_FORM, sender: 'OffLineScreen2Page', selectAmountFilled: true },
-  OffLineCustomerIDPage: { ...SIMTV_FORM, sender: 'OffLineCustomerIDPage', titleKey: 'customer_id', target: { labelKey: 'customer_id', maxLength: 10, emptyKey: 'customer_id' } },
-  OffLineCasIDPage: { ...SIMTV_FORM, sender: 'OffLineCasIDPage', titleKey: 'cas_id', target: { labelKey: 'cas_id', maxLength: 11, emptyKey: 'enter_cas_id' } },
+  OffLineCustomerIDPage: { ...SIMTV_FORM, sender: 'OffLineCustomerIDPage', titleKey: 'customer_id', confirm: { layout: 'C', line: 'C1', idKey: 'simtv_pay_customer_id' }, target: { labelKey: 'customer_id', maxLength: 10, emptyKey: 'customer_id' } },
+  OffLineCasIDPage: { ...SIMTV_FORM, sender: 'OffLineCasIDPage', titleKey: 'cas_id', confirm: { layout: 'C', line: 'C1', idKey: 'simtv_pay_cas_id' }, target: { labelKey: 'cas_id', maxLength: 11, emptyKey: 'enter_cas_id' } },
   OffLineRechargePage: {
     ...TOPUP,
     sender: 'OffLineRechargePage',

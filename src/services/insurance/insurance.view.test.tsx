@@ -71,16 +71,12 @@ describe('insurance on the screen', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('the Jyoti Life date row: the calendar icon, "BS"/"AD" a fifth of the screen wide, the date of birth half of it, without an icon of its own', async () => {
+  it('the Jyoti Life date group: the calendar icon, "BS"/"AD", then the date of birth without an icon of its own (its widths are measured in Chromium)', async () => {
     await show(createElement(insurer('jyoti_life').road.lookup, memberContext()));
     const pick = screen.getByRole('combobox', { name: 'Calendar' }).closest('.MuiFormControl-root') as HTMLElement;
     const dob = screen.getByLabelText('Date of Birth (YYYY-MM-DD)').closest('.MuiFormControl-root') as HTMLElement;
-    const row = pick.parentElement!;
-    expect(dob.parentElement).toBe(row);
-    expect([getComputedStyle(row).display, getComputedStyle(row).flexDirection]).not.toContain('column');
-    expect(getComputedStyle(row).display).toBe('flex');
-    expect([...row.children].map((c) => c.getAttribute('data-testid') ?? c)).toEqual(['CalendarMonthIcon', pick, dob]);
-    expect([getComputedStyle(pick).width, getComputedStyle(dob).width]).toEqual(['20vw', '50vw']);
+    const group = pick.parentElement!;
+    expect([...group.children].map((c) => c.getAttribute('data-testid') ?? c)).toEqual(['CalendarMonthIcon', pick, dob]);
     expect(within(dob).queryByTestId('CalendarMonthIcon')).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import { exclusive, type PaymentResult, payNow } from '../../app/payment';
 import { dateLine, receiptScreens, type ReceiptTable, valueLine } from '../../app/receipt';
 import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
+import { constants } from '../../constants';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import type { Booking } from '../../net/wallet';
@@ -227,9 +228,12 @@ export const LoadMoneyPage = loadScreen(KHALTI_LOAD, 'LoadMoneyPage');
 // ---- the chooser ----
 
 export class _LoadWalletPageState extends ScreenState<ChooserProps> {
-  /** The chooser's values for a load screen: its balance as it holds it. */
+  /**
+   * The chooser's values for a load screen. A chooser reached by a load screen's back holds no
+   * balance; the load screen then shows the one home holds, as it does on the first opening.
+   */
   private get values(): MemberContext {
-    return { ...twelve(this.widget), balance: this.widget.balance } as MemberContext;
+    return thirteen(this.widget, this.widget.balance ?? constants.Balance);
   }
 
   khalti(): void {

@@ -240,7 +240,7 @@ export const LookupPage = screen(_LookupPageState, (s) => {
         onChange={(e) => s.type(f.name, e.target.value)}
         error={s.errors[f.name] !== undefined}
         helperText={s.errors[f.name]}
-        sx={{ '& .MuiInputLabel-root': { color: GREEN }, ...(inRow ? { width: '50vw' } : {}) }}
+        sx={{ '& .MuiInputLabel-root': { color: GREEN }, ...(inRow ? { gridColumn: { xs: 2, sm: 'auto' } } : {}) }}
         slotProps={{
           htmlInput: { name: f.name, maxLength: f.maxLength, inputMode: f.keyboard === 'numeric' ? 'numeric' : 'text' },
           input: inRow
@@ -272,7 +272,6 @@ export const LookupPage = screen(_LookupPageState, (s) => {
                 label={s.t(f.labelKey)}
                 value={s.fields[f.name]}
                 onChange={(e) => s.type(f.name, e.target.value)}
-                sx={inRow ? { width: '20vw', flexShrink: 0 } : undefined}
                 slotProps={{ htmlInput: { name: f.name } }}
               >
                 {f.choices.map((c) => (
@@ -284,8 +283,10 @@ export const LookupPage = screen(_LookupPageState, (s) => {
             );
             if (!inRow) return choice;
             const Icon = ICONS[next.icon ?? 'person'];
+            // On a phone a fifth and a half of the screen cut both labels short, so there the
+            // field goes under the drop-down, both behind the one icon.
             return (
-              <Box key={f.name} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+              <Box key={f.name} sx={{ display: 'grid', gridTemplateColumns: { xs: 'auto minmax(0, 1fr)', sm: 'auto 20vw 50vw' }, alignItems: 'start', columnGap: 1, rowGap: 2 }}>
                 <Icon sx={{ color: GREEN, mt: 2, flexShrink: 0 }} />
                 {choice}
                 {typed(next, true)}

@@ -58,8 +58,9 @@ export interface LookupField {
   /** A drop-down of these items instead of a typed text; nothing picked is allowed. */
   choices?: readonly string[];
   /**
-   * Drawn in one row with the field after it: that field's icon, this drop-down a fifth of the
-   * screen wide, then that field half the screen wide without an icon of its own.
+   * Drawn with the field after it behind that field's icon, the field without an icon of its
+   * own: in one row, this drop-down a fifth of the screen wide and the field half of it, where
+   * the screen is wide enough for their labels; on a phone in two rows, the field under it.
    */
   besideNext?: boolean;
   icon?: 'person' | 'ticket' | 'calendar';
