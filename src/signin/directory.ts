@@ -142,8 +142,15 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
       this.apply([], seed.entry, false);
       this.drawnFromBuild = true;
       this.quietRead = true;
+      // Its form takes presses as soon as it is drawn; its reads start with it a moment later.
+      this.readPending = true;
+      this.latestRead = new Promise((started) => {
+        this.started = started;
+      });
     }
   }
+
+  private started?: (read: Promise<void>) => void;
 
   /** Starts a read: every read but a quiet first one shows the busy view while it runs. */
   private begin(): number {
@@ -184,7 +191,10 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
 
   /** Position, connectivity, then the directory; later connectivity changes read it again. */
   startDirectory(): Promise<void> {
-    return this.track(this.start());
+    const read = this.track(this.start());
+    this.started?.(read);
+    this.started = undefined;
+    return read;
   }
 
   private async start(): Promise<void> {

@@ -1,4 +1,4 @@
-import { startState } from '../app/screen';
+import { createState, startState } from '../app/screen';
 import { constants } from '../constants';
 import { setBuildEntry } from './directory';
 import { _KovantaScreenPageState } from './kovanta_screen';
@@ -346,7 +346,8 @@ describe('drawn from the build\'s copy, an action waits for the directory\'s ans
     const s = await startState(_KovantaScreenPageState, {}, app);
     s.username = '9841000001';
     s.password = 'demo1234';
-    await settle();
+    // The position is read from disk first: the directory request is out after a few turns.
+    await until(() => app.http.requests.some((r) => r.url.includes('cooplist')));
     return { app, s };
   }
 
@@ -411,6 +412,21 @@ describe('drawn from the build\'s copy, an action waits for the directory\'s ans
     expect(s.awaitingEntry).toBe(false);
     check(app, REPLY.baseUrl, REPLY.smsCode, '0xFFB71C1C');
     expect(app.nav.routes).toHaveLength(1);
+  });
+
+  it('a press in the instant between the form being drawn and its reads starting waits as well', async () => {
+    const app = await testApp();
+    app.http.on('merchant/api/v1/cooplist', 200, { status: 'success', payload: [coopEntry(REPLY)] }).on('api/v1/auth', 200, AUTH_OK);
+    setBuildEntry(COPY);
+    const s = createState(_KovantaScreenPageState, {}, app);
+    s.mounted = true;
+    s.username = '9841000001';
+    s.password = 'demo1234';
+    const pressed = s.login();
+    expect(s.awaitingEntry).toBe(true);
+    await s.initState();
+    await pressed;
+    expect(auths(app).map((r) => r.url)).toEqual([`${REPLY.baseUrl}api/v1/auth`]);
   });
 
   it('the session takes the answer\'s gateway: the bank transfer has a screen to open', async () => {
