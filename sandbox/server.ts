@@ -4,12 +4,20 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { freshState, type Member, type SandboxState } from './state';
 
-// The sandbox plays the merchant server (/merchant/api/v1/…) and one cooperative banking
-// server (/api/v1/…) on one port, records every request, and can be told to fail a route.
+// The sandbox plays the merchant server (/merchant/api/v1/…) and the cooperative banking
+// servers of `COOP_ROOTS` (/api/v1/…, /coop2/api/v1/…) on one port, records every request,
+// and can be told to fail a route.
 
 export { SANDBOX_MERCHANT_API_KEY as SANDBOX_API_KEY, SANDBOX_MERCHANT_TOKEN as SANDBOX_TOKEN } from '../src/config';
 import { SANDBOX_MERCHANT_API_KEY as SANDBOX_API_KEY, SANDBOX_MERCHANT_TOKEN as SANDBOX_TOKEN } from '../src/config';
 import { STATIC_HEADERS } from '../scripts/csp';
+
+/**
+ * The roots of the cooperative servers played, each answering every cooperative route with
+ * the same members: the sandbox cooperative's own, and a second one that a directory entry
+ * can name instead (`/__sandbox/config` `entry.baseUrl`).
+ */
+export const COOP_ROOTS = ['/', '/coop2/'] as const;
 
 export interface Recorded {
   method: string;
@@ -25,9 +33,10 @@ export interface FailRule {
   path: string;
   /**
    * 'status': answer `status` with `body`; 'malformed': 200 with a body that is not JSON;
-   * 'noreply': drop the connection; 'delay': answer as usual after `delayMs`.
+   * 'noreply': drop the connection; 'delay': answer as usual.
    */
   mode: 'status' | 'malformed' | 'noreply' | 'delay';
+  /** Hold the request this long first (for 'delay', 5 s unless given). */
   delayMs?: number;
   status?: number;
   body?: unknown;
@@ -64,7 +73,7 @@ export type Handler = (req: SandboxRequest, s: Sandbox) => Answer | Promise<Answ
 export interface Sandbox {
   app: FastifyInstance;
   state: SandboxState;
-  /** A cooperative-server route under "/api/v1/" (path given without it); bearer checked unless `open`. */
+  /** A cooperative-server route under "api/v1/" of every root (path given without it); bearer checked unless `open`. */
   coop(method: 'GET' | 'POST' | 'PUT', path: string, handler: Handler, opts?: { open?: boolean }): void;
   /** A merchant-server route under "/merchant/api/v1/"; `Token` and `API_KEY` checked unless `memberToken`. */
   merchant(method: 'GET' | 'POST', path: string, handler: Handler, opts?: { memberToken?: boolean; bearer?: boolean }): void;
@@ -128,13 +137,14 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
     app,
     state,
     coop(method, path, handler, o = {}) {
-      add(method, `/api/v1/${path.replace(/^\//, '')}`, handler, (req) => {
-        if (o.open) return undefined;
-        const auth = req.headers.authorization ?? '';
-        const m = /^Bearer (.+)$/.exec(auth);
-        const member = m ? state.tokens.get(m[1]) : undefined;
-        return member ?? null;
-      });
+      for (const root of COOP_ROOTS)
+        add(method, `${root}api/v1/${path.replace(/^\//, '')}`, handler, (req) => {
+          if (o.open) return undefined;
+          const auth = req.headers.authorization ?? '';
+          const m = /^Bearer (.+)$/.exec(auth);
+          const member = m ? state.tokens.get(m[1]) : undefined;
+          return member ?? null;
+        });
     },
     merchant(method, path, handler, o = {}) {
       add(method, `/merchant/api/v1/${path.replace(/^\//, '')}`, handler, (req) => {
@@ -195,17 +205,17 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   // Record, then apply failure rules, before any route runs.
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith('/__sandbox/') || (!path.startsWith('/api/') && !path.startsWith('/merchant/') && !path.startsWith('/wallet/') && !path.startsWith('/esewa/'))) return;
+    const served = [...COOP_ROOTS.map((r) => `${r}api/`), '/merchant/', '/wallet/', '/esewa/'];
+    if (!served.some((p) => path.startsWith(p))) return;
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(request.headers)) if (typeof v === 'string') headers[k] = v;
     requests.push({ method: request.method, url: request.url, headers, body: typeof request.body === 'string' ? request.body : '' });
     const rule = rules.find((r) => (!r.method || r.method === request.method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path));
     if (!rule) return;
     if (rule.times !== undefined && --rule.times <= 0) rules = rules.filter((r) => r !== rule);
-    if (rule.mode === 'delay') {
-      await new Promise((r) => setTimeout(r, rule.delayMs ?? 5000));
-      return;
-    }
+    const delay = rule.delayMs ?? (rule.mode === 'delay' ? 5000 : 0);
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    if (rule.mode === 'delay') return;
     if (rule.mode === 'noreply') {
       request.raw.socket.destroy();
       return reply;

@@ -4,9 +4,13 @@ import { directory, PRODUCTS, rupees } from '../state';
 // The merchant server's cooperative directory and the cooperative server's account information.
 export default function register(s: Sandbox) {
   s.merchant('GET', 'cooplist', (req) => {
-    // The sandbox cooperative's wallet gateway can be switched (`/__sandbox/config` `gateWayName`).
-    const gateway = (s.state.extra.config as { gateWayName?: string } | undefined)?.gateWayName;
-    const payload = directory(req.origin).map((e, i) => (i === 0 && gateway !== undefined ? { ...e, gateWayName: gateway } : e));
+    // The sandbox cooperative's entry can be changed (`/__sandbox/config`): `gateWayName`, or any
+    // members in `entry`, whose `baseUrl` is read against this server (so "coop2/" names the
+    // second cooperative server it plays).
+    const config = (s.state.extra.config ?? {}) as { gateWayName?: string; entry?: Record<string, unknown> };
+    const own: Record<string, unknown> = { ...(config.gateWayName !== undefined && { gateWayName: config.gateWayName }), ...config.entry };
+    if (typeof own.baseUrl === 'string') own.baseUrl = new URL(own.baseUrl, req.origin).href;
+    const payload = directory(req.origin).map((e, i) => (i === 0 ? { ...e, ...own } : e));
     return ok({ status: 'success', payload });
   });
 

@@ -11,7 +11,8 @@ export class FakeHttp implements Http {
   private readonly queue: Scripted[] = [];
   private readonly routes: Array<{ match: (r: SentRequest) => boolean; answer: Scripted; once: boolean }> = [];
   private pending: Array<() => void> = [];
-  held = false;
+  /** Every request is held, or only those whose URL contains (or matches) this. */
+  held: boolean | string | RegExp = false;
 
   /** Answer the next request (in order). */
   reply(status: number, body: unknown = {}): this {
@@ -28,9 +29,9 @@ export class FakeHttp implements Http {
     this.routes.push({ match, answer: makeReply(status, typeof body === 'string' ? body : JSON.stringify(body)), once });
     return this;
   }
-  /** Hold replies until `release()` (to look at busy states). */
-  hold(): this {
-    this.held = true;
+  /** Hold replies until `release()` (to look at busy states); with `part`, only those of matching URLs. */
+  hold(part?: string | RegExp): this {
+    this.held = part ?? true;
     return this;
   }
   release(): void {
@@ -43,7 +44,10 @@ export class FakeHttp implements Http {
   async send(method: Method, url: string, options?: RequestOptions): Promise<Outcome> {
     const req = prepare(method, url, options);
     this.requests.push(req);
-    if (this.held) await new Promise<void>((r) => this.pending.push(r));
+    const held = this.held;
+    if (held === true || (held !== false && (typeof held === 'string' ? req.url.includes(held) : held.test(req.url)))) {
+      await new Promise<void>((r) => this.pending.push(r));
+    }
     const route = this.routes.find((r) => r.match(req));
     let answer: Scripted | undefined;
     if (route) {

@@ -122,6 +122,15 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
   /** The form is drawn from the build's entry: the first read refreshes it without the busy view. */
   protected drawnFromBuild = false;
   private quietRead = false;
+  /**
+   * A directory read is out, so the entry held may still change: the form drawn from the
+   * build's copy is shown meanwhile, but what needs the entry waits (`directoryAnswered`).
+   */
+  readPending = false;
+  /** The read whose answer decides: the one started last. */
+  private latestRead: Promise<unknown> | undefined = undefined;
+  /** The failure dialog of the latest read. */
+  private readDialog: Promise<void> | undefined = undefined;
 
   constructor(widget: P, app: App) {
     super(widget, app);
@@ -133,17 +142,62 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
       this.apply([], seed.entry, false);
       this.drawnFromBuild = true;
       this.quietRead = true;
+      // Its form takes presses as soon as it is drawn; its reads start with it a moment later.
+      this.readPending = true;
+      this.latestRead = new Promise((started) => {
+        this.started = started;
+      });
     }
   }
 
-  /** Every read but a quiet first one shows the busy view while it runs. */
-  private busy(): void {
+  private started?: (read: Promise<void>) => void;
+
+  /** Starts a read: every read but a quiet first one shows the busy view while it runs. */
+  private begin(): number {
+    this.readDialog = undefined;
     if (this.quietRead) this.quietRead = false;
     else this.isLoading = true;
+    return ++this.readSeq;
+  }
+
+  /** A failed read's dialog: what waits for the entry goes on once the member has closed it. */
+  private tell(dialog: Promise<void>): void {
+    this.readDialog = dialog;
+  }
+
+  private track<T>(read: Promise<T>): Promise<T> {
+    this.latestRead = read;
+    this.readPending = true;
+    const settled = () => {
+      if (this.latestRead === read) this.readPending = false;
+    };
+    read.then(settled, settled);
+    return read;
+  }
+
+  /**
+   * Settles once the read that decides has answered: the one out now, or one started while
+   * waiting for it. A failed read has left the entry held before it (the build's copy on the
+   * first screen), and settles once its dialog has been closed.
+   */
+  async directoryAnswered(): Promise<void> {
+    let read: Promise<unknown> | undefined;
+    do {
+      read = this.latestRead;
+      await read?.catch(() => undefined);
+    } while (read !== this.latestRead);
+    await this.readDialog;
   }
 
   /** Position, connectivity, then the directory; later connectivity changes read it again. */
-  async startDirectory(): Promise<void> {
+  startDirectory(): Promise<void> {
+    const read = this.track(this.start());
+    this.started?.(read);
+    this.started = undefined;
+    return read;
+  }
+
+  private async start(): Promise<void> {
     if (buildEntry) {
       buildEntry = undefined;
       buildEntryTaken?.();
@@ -158,7 +212,7 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
   /** Runs the offline read without a connection, the online read with one. */
   readFor(kind: ConnectionKind): Promise<unknown> {
     constants.noInternet = kind === 'none';
-    return kind === 'none' ? this.getJsonDataOffline() : this.getJsonData();
+    return this.track<unknown>(kind === 'none' ? this.getJsonDataOffline() : this.getJsonData());
   }
 
   onConnectivityChanged(kind: ConnectionKind): void {
@@ -215,8 +269,7 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
 
   /** The online read. Only the latest-started read applies its reply. */
   async getJsonData(): Promise<'success'> {
-    const seq = ++this.readSeq;
-    this.busy();
+    const seq = this.begin();
     let outcome: Outcome;
     try {
       outcome = (await takeEarly(this.app, 'directory')) ?? (await this.app.merchant().get('cooplist'));
@@ -226,13 +279,13 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
     if (!this.mounted || seq !== this.readSeq) return 'success';
     this.isLoading = false;
     if (outcome.kind === 'noreply') {
-      void this.app.dialogs.alert('alert', this.t('server_down'), { icon: false });
+      this.tell(this.app.dialogs.alert('alert', this.t('server_down'), { icon: false }));
       return 'success';
     }
     if (outcome.status === 200) {
       const found = this.entryOf(outcome.json());
       if (!found) {
-        void this.app.dialogs.alert('alert', this.t('server_down'), { icon: false });
+        this.tell(this.app.dialogs.alert('alert', this.t('server_down'), { icon: false }));
         return 'success';
       }
       this.apply(found.list, found.entry, true);
@@ -241,18 +294,17 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
     }
     if (outcome.status === 400 || outcome.status === 401) {
       const message = messageOf(outcome.json());
-      if (message !== undefined) void this.app.dialogs.error(message);
-      else if (outcome.status === 401) void this.app.dialogs.error(this.t('something_went_wrong'));
+      if (message !== undefined) this.tell(this.app.dialogs.error(message));
+      else if (outcome.status === 401) this.tell(this.app.dialogs.error(this.t('something_went_wrong')));
       return 'success';
     }
-    void this.app.dialogs.alert('alert', this.t('server_down'), { icon: false });
+    this.tell(this.app.dialogs.alert('alert', this.t('server_down'), { icon: false }));
     return 'success';
   }
 
   /** The copy of the directory the build carries, for use without a connection. */
   async getJsonDataOffline(): Promise<true> {
-    const seq = ++this.readSeq;
-    this.busy();
+    const seq = this.begin();
     let body: unknown;
     try {
       body = JSON.parse(await this.app.platform.assets.text('assets/cooplist.json'));
@@ -263,7 +315,7 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
     this.isLoading = false;
     const found = this.entryOf(body);
     if (found) this.apply(found.list, found.entry, false);
-    else void this.app.dialogs.alert('alert', this.t('server_down'), { icon: false });
+    else this.tell(this.app.dialogs.alert('alert', this.t('server_down'), { icon: false }));
     return true;
   }
 

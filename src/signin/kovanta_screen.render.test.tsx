@@ -6,7 +6,8 @@ import { constants } from '../constants';
 import { KovantaScreenPage } from './kovanta_screen';
 import { FakeHttp } from '../net/fake';
 import { HomePage } from '../screens';
-import { AUTH_OK, signInApp } from '../test/signin';
+import { AUTH_OK, coopEntry, signInApp } from '../test/signin';
+import { setBuildEntry } from './directory';
 import type { TestApp } from '../test/app';
 import { renderApp } from '../test/render';
 
@@ -88,5 +89,31 @@ describe('sign-in screen, rendered', () => {
     const banner = screen.getByTestId('banner');
     expect(banner).toHaveAttribute('data-source', 'asset');
     expect(banner.getAttribute('src')).toMatch(/^assets\/images\/offline\/banner\//);
+  });
+});
+
+describe('sign-in screen drawn from the build\'s copy while the directory is on its way', () => {
+  it('takes typing at once; "Login" pressed thrice shows the busy view, then signs in once at the server the answer names', async () => {
+    const app = await signInApp({ entry: { baseUrl: 'https://second.example.com/', gateWayName: 'khalti' } });
+    app.http.on('api/v1/auth', 200, AUTH_OK);
+    app.http.hold('cooplist');
+    setBuildEntry({ coopindex: 0, entry: coopEntry({ baseUrl: 'https://copy.example.com/', coopName: 'Built Cooperative', gateWayName: undefined }) });
+    app.nav.pushAndRemoveUntil(createElement(KovantaScreenPage));
+    renderApp(app);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Username'), '9841000001');
+    await user.type(screen.getByLabelText('Password'), 'demo1234');
+    const login = screen.getByRole('button', { name: 'Login' });
+    await user.click(login);
+    await user.click(login);
+    await user.click(login);
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Username')).toBeNull();
+    expect(app.http.requests.filter((r) => r.url.endsWith('api/v1/auth'))).toHaveLength(0);
+    app.http.release();
+    await waitFor(() => expect(app.nav.topScreen?.element.type).toBe(HomePage));
+    const auths = app.http.requests.filter((r) => r.url.endsWith('api/v1/auth'));
+    expect(auths.map((r) => [r.url, ...FakeHttp.form(r).slice(0, 2)])).toEqual([['https://second.example.com/api/v1/auth', ['username', '9841000001'], ['password', 'demo1234']]]);
+    expect(constants.banktransferType).toBe('khalti');
   });
 });

@@ -1,11 +1,11 @@
-import { startState } from '../app/screen';
+import { createState, startState } from '../app/screen';
 import { constants } from '../constants';
 import { setBuildEntry } from './directory';
 import { _KovantaScreenPageState } from './kovanta_screen';
 import { FakeHttp } from '../net/fake';
-import { QORMobileBankingPage, QORSetFingerprintPage, QORsmsPage } from '../screens';
+import { HomePage, QORMobileBankingPage, QORSetFingerprintPage, QORsmsPage } from '../screens';
 import { AUTH_OK, coopEntry, signInApp, signInScreen, until } from '../test/signin';
-import { MEMBER_COLOURS, SANDBOX_ROOT, settle } from '../test/app';
+import { MEMBER_COLOURS, SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
 
 
 describe('sign-in screen: start', () => {
@@ -322,5 +322,157 @@ describe('sign-in screen drawn from the build\'s own entry', () => {
     await until(() => s.coopName === 'Test Cooperative');
     await settle();
     expect([s.username, s.rememberBox]).toEqual([field, ticked]);
+  });
+});
+
+describe('drawn from the build\'s copy, an action waits for the directory\'s answer', () => {
+  // The copy names one server and no gateway; the directory's answer names another of each.
+  const COPY = { coopindex: 0, entry: coopEntry({ baseUrl: 'https://copy.example.com/', smsCode: 'CP', primaryColor: '#000000', gateWayName: undefined, hasPhonePay: undefined }) };
+  const REPLY = { baseUrl: 'https://second.example.com/', smsCode: 'SC', primaryColor: '#B71C1C', gateWayName: 'khalti' };
+
+  /**
+   * A sign-in screen drawn from the copy, the directory's answer held. The directory answers
+   * each read in turn with `answers` (the last one for every later read); none: no answer.
+   */
+  async function waiting(answers: Array<[number, unknown]> = [[200, { status: 'success', payload: [coopEntry(REPLY)] }]]) {
+    const app = await testApp();
+    for (const [i, [status, body]] of answers.entries()) app.http.on('merchant/api/v1/cooplist', status, body, i < answers.length - 1);
+    app.http.on('api/v1/auth', 200, AUTH_OK).on('/info', 200, { Balance: 2500.5, AccountName: 'Sita Sharma' });
+    app.platform.secure.values.set('usernametc', '9841000002');
+    app.platform.secure.values.set('passwordtc', 'stored-pass');
+    constants.banktransferType = undefined;
+    app.http.hold('cooplist');
+    setBuildEntry(COPY);
+    const s = await startState(_KovantaScreenPageState, {}, app);
+    s.username = '9841000001';
+    s.password = 'demo1234';
+    // The position is read from disk first: the directory request is out after a few turns.
+    await until(() => app.http.requests.some((r) => r.url.includes('cooplist')));
+    return { app, s };
+  }
+
+  const auths = (app: TestApp) => app.http.requests.filter((r) => r.url.endsWith('api/v1/auth'));
+  const topProps = (app: TestApp) => app.nav.topScreen?.element.props as Record<string, unknown> | undefined;
+
+  // Each action, pressed three times while the answer is out, and what shows it took the entry.
+  const ACTIONS: Array<[string, (s: _KovantaScreenPageState) => Promise<void>, (app: TestApp, server: string, sms: string, colour: string) => void]> = [
+    [
+      'Login',
+      (s) => s.login(),
+      (app, server, _sms, colour) => {
+        expect(auths(app).map((r) => r.url)).toEqual([`${server}api/v1/auth`]);
+        expect(app.nav.topScreen?.element.type).toBe(HomePage);
+        expect([topProps(app)?.baseUrl, topProps(app)?.primaryColor]).toEqual([server, colour]);
+      },
+    ],
+    [
+      'fingerprint sign-in',
+      (s) => s.fingerprintSignIn(),
+      (app, server) => {
+        expect(app.platform.biometric.reasons).toHaveLength(1);
+        expect(auths(app).map((r) => [r.url, FakeHttp.form(r)[0][1]])).toEqual([[`${server}api/v1/auth`, '9841000002']]);
+        expect(topProps(app)?.baseUrl).toBe(server);
+      },
+    ],
+    [
+      'registration',
+      (s) => s.openRegistration(),
+      (app, server, _sms, colour) => {
+        expect(app.nav.topScreen?.element.type).toBe(QORMobileBankingPage);
+        expect([topProps(app)?.baseUrl, topProps(app)?.primaryColor]).toEqual([server, colour]);
+      },
+    ],
+    [
+      'fingerprint set-up',
+      (s) => s.setFingerprint(),
+      (app, server, _sms, colour) => {
+        expect(app.nav.topScreen?.element.type).toBe(QORSetFingerprintPage);
+        expect([topProps(app)?.baseUrl, topProps(app)?.primaryColor]).toEqual([server, colour]);
+      },
+    ],
+    [
+      'SMS banking',
+      (s) => s.openSmsBanking(),
+      (app, server, sms, colour) => {
+        expect(app.nav.topScreen?.element.type).toBe(QORsmsPage);
+        expect([topProps(app)?.smsCode, topProps(app)?.baseUrl, topProps(app)?.primaryColor]).toEqual([sms, server, colour]);
+      },
+    ],
+  ];
+
+  it.each(ACTIONS)('%s: busy until the answer, then once, with the answer\'s entry', async (_name, act, check) => {
+    const { app, s } = await waiting();
+    const before = app.http.requests.length;
+    const presses = [act(s), act(s), act(s)];
+    await settle();
+    expect([s.awaitingEntry, app.nav.routes.length, app.http.requests.length, app.platform.biometric.reasons.length]).toEqual([true, 0, before, 0]);
+    app.http.release();
+    await Promise.all(presses);
+    await until(() => app.nav.topScreen?.owner !== s);
+    expect(s.awaitingEntry).toBe(false);
+    check(app, REPLY.baseUrl, REPLY.smsCode, '0xFFB71C1C');
+    expect(app.nav.routes).toHaveLength(1);
+  });
+
+  it('a press in the instant between the form being drawn and its reads starting waits as well', async () => {
+    const app = await testApp();
+    app.http.on('merchant/api/v1/cooplist', 200, { status: 'success', payload: [coopEntry(REPLY)] }).on('api/v1/auth', 200, AUTH_OK);
+    setBuildEntry(COPY);
+    const s = createState(_KovantaScreenPageState, {}, app);
+    s.mounted = true;
+    s.username = '9841000001';
+    s.password = 'demo1234';
+    const pressed = s.login();
+    expect(s.awaitingEntry).toBe(true);
+    await s.initState();
+    await pressed;
+    expect(auths(app).map((r) => r.url)).toEqual([`${REPLY.baseUrl}api/v1/auth`]);
+  });
+
+  it('the session takes the answer\'s gateway: the bank transfer has a screen to open', async () => {
+    const { app, s } = await waiting();
+    const pressed = s.login();
+    await settle();
+    expect(constants.banktransferType).toBeUndefined();
+    app.http.release();
+    await pressed;
+    expect(constants.banktransferType).toBe('khalti');
+  });
+
+  it('a read started while waiting (a connection change) is waited for too: the later answer decides', async () => {
+    const third = coopEntry({ ...REPLY, baseUrl: 'https://third.example.com/' });
+    const { app, s } = await waiting([
+      [200, { status: 'success', payload: [coopEntry(REPLY)] }],
+      [200, { status: 'success', payload: [third] }],
+    ]);
+    const pressed = s.login();
+    await settle();
+    app.platform.connectivity.change('mobile');
+    await settle();
+    expect([s.awaitingEntry, app.http.requests.filter((r) => r.url.includes('cooplist')).length]).toEqual([true, 2]);
+    app.http.release();
+    await pressed;
+    expect(auths(app).map((r) => r.url)).toEqual(['https://third.example.com/api/v1/auth']);
+  });
+
+  it.each([
+    ['a 500', [[500, 'oops']], 'Server is down. Please try again later.'],
+    ['a body without the entry', [[200, { status: 'success', payload: [] }]], 'Server is down. Please try again later.'],
+    ['a 401', [[401, { Message: 'No access' }]], 'No access'],
+    ['no answer', [], 'Server is down. Please try again later.'],
+  ] as Array<[string, Array<[number, unknown]>, string]>)('%s: the failure is told, and once it is closed the waiting actions go on with the copy', async (_n, answers, message) => {
+    for (const [name, act, check] of ACTIONS) {
+      const { app, s } = await waiting(answers);
+      const pressed = act(s);
+      app.http.release();
+      await until(() => app.nav.lastDialog !== undefined);
+      await settle();
+      expect([name, app.nav.lastDialog?.message, s.awaitingEntry, auths(app).length]).toEqual([name, message, true, 0]);
+      app.nav.pop();
+      await pressed;
+      await until(() => app.nav.topScreen?.owner !== s);
+      check(app, COPY.entry.baseUrl, COPY.entry.smsCode, '0xFF000000');
+      if (name === 'Login') expect(constants.banktransferType).toBeUndefined();
+    }
   });
 });

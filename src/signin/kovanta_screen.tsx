@@ -65,9 +65,32 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     return super.readFor(kind);
   }
 
-  /** A sign-in request is out: a directory re-read now would clear its busy flag. */
+  /** A sign-in is under way: a directory re-read now would clear its busy flag. */
   signingIn = false;
   private pendingRead: ConnectionKind | undefined = undefined;
+  /** An action waits for the directory's answer, behind the busy view. */
+  awaitingEntry = false;
+
+  /**
+   * Runs an action that needs the cooperative entry with the entry the directory's answer
+   * gave: at once when no read is out, else behind the busy view once it has answered. The
+   * form drawn from the build's copy takes typing meanwhile, but the copy may name another
+   * server, gateway or colours; only a failed read leaves the copy to go on with. One action
+   * waits at a time: a press meanwhile does nothing.
+   */
+  private async withEntry(act: () => unknown): Promise<void> {
+    if (this.awaitingEntry) return;
+    if (this.readPending) {
+      this.awaitingEntry = true;
+      try {
+        await this.directoryAnswered();
+      } finally {
+        this.awaitingEntry = false;
+      }
+      if (!this.mounted) return;
+    }
+    await act();
+  }
 
   onConnectivityChanged(kind: ConnectionKind): void {
     // The re-read waits until the sign-in has its answer (see `signIn`).
@@ -129,36 +152,47 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   private warmed = false;
 
   async login(): Promise<void> {
-    if (this.isLoading) return;
+    if (this.isLoading || this.awaitingEntry) return;
     if (!this.validateAndSave()) {
       this.isLoading = false;
       return;
     }
-    this.isLoading = true;
-    let kind: ConnectionKind;
-    try {
-      [kind] = await Promise.all([this.app.platform.connectivity.current(), steps()]);
-    } catch {
-      // The steps' code could not be fetched: the form stays as it was.
-      this.isLoading = false;
-      void this.app.dialogs.alert('alert', this.t('no_internet'), { icon: false });
-      return;
-    }
-    this.showMessage(kind);
+    await this.withEntry(() => {
+      this.isLoading = true;
+      return this.holdingReads(async () => {
+        let kind: ConnectionKind;
+        try {
+          [kind] = await Promise.all([this.app.platform.connectivity.current(), steps()]);
+        } catch {
+          // The steps' code could not be fetched: the form stays as it was.
+          this.isLoading = false;
+          void this.app.dialogs.alert('alert', this.t('no_internet'), { icon: false });
+          return;
+        }
+        await this.showMessage(kind);
+      });
+    });
   }
 
   showMessage(kind: ConnectionKind): Promise<void> {
     if (kind === 'none') {
       this.isLoading = false;
-      return withSteps((m) => m.noInternetAlert(this));
+      void withSteps((m) => m.noInternetAlert(this));
+      return Promise.resolve();
     }
     return this.signIn(this.username, this.password);
   }
 
-  async signIn(username: string, password: string): Promise<void> {
+  signIn(username: string, password: string): Promise<void> {
+    return this.holdingReads(() => withSteps((m) => m.signIn(this, username, password)));
+  }
+
+  /** Runs `f` as the sign-in under way: the re-reads asked meanwhile follow once it has ended. */
+  private async holdingReads(f: () => Promise<void>): Promise<void> {
+    if (this.signingIn) return f();
     this.signingIn = true;
     try {
-      await withSteps((m) => m.signIn(this, username, password));
+      await f();
     } finally {
       this.signingIn = false;
       const kind = this.pendingRead;
@@ -170,10 +204,10 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   private biometricRunning = false;
 
   async fingerprintSignIn(): Promise<void> {
-    if (this.isLoading || this.biometricRunning) return;
+    if (this.isLoading || this.biometricRunning || this.awaitingEntry) return;
     this.biometricRunning = true;
     try {
-      await this.showBiometric(await this.app.platform.connectivity.current());
+      await this.withEntry(async () => this.showBiometric(await this.app.platform.connectivity.current()));
     } catch (e) {
       if (loadedSteps) throw e;
       void this.app.dialogs.alert('alert', this.t('no_internet'), { icon: false });
@@ -187,6 +221,10 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
   }
 
   async setFingerprint(): Promise<void> {
+    await this.withEntry(() => this.app.nav.opening(this.route, () => this.openSetFingerprint()));
+  }
+
+  private async openSetFingerprint(): Promise<void> {
     await this.app.platform.connectivity.current();
     if (!this.mounted) return;
     this.app.nav.open('QORSetFingerprintPage', {
@@ -216,7 +254,11 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     };
   }
 
-  openRegistration(): void {
+  openRegistration(): Promise<void> {
+    return this.withEntry(() => this.openRegistrationNow());
+  }
+
+  private openRegistrationNow(): void {
     this.app.nav.open('QORMobileBankingPage', {
       coopList: this.coopList as CooperativeEntry[],
       accesstoken: this.accesstoken,
@@ -228,7 +270,11 @@ export class _KovantaScreenPageState extends withCredentialsForm(CooperativeDire
     });
   }
 
-  openSmsBanking(): void {
+  openSmsBanking(): Promise<void> {
+    return this.withEntry(() => this.openSmsBankingNow());
+  }
+
+  private openSmsBankingNow(): void {
     // Nobody is signed in here: no token and no account number go with it.
     if (!usableSmsCode(this.smsCode)) {
       void this.app.dialogs.alert('alert', this.t('service_not_available'));
@@ -373,7 +419,7 @@ function RememberBox(props: { checked: boolean; label: string; onChange(v: boole
 
 /** The first screen of the application and the one every sign-out returns to. */
 export const KovantaScreenPage = screen(_KovantaScreenPageState, (s) => {
-  if (s.isLoading) {
+  if (s.isLoading || s.awaitingEntry) {
     return (
       <div className="kv-signin-busy">
         <Loading />
@@ -418,8 +464,8 @@ export const KovantaScreenPage = screen(_KovantaScreenPageState, (s) => {
             <p className="kv-text">{s.showBiometricbutton ? s.t('use_fingerprint') : s.t('set_fingerprint')}</p>
           </button>
           <div className="kv-signin-tiles">
-            <SignInTile tile="activate_mobile_banking" image="assets/images/mobile_banking.png" label={s.t('activate_mobile_banking')} onClick={() => s.openRegistration()} />
-            <SignInTile tile="activate_sms_banking" image="assets/images/sms_banking.png" label={s.t('activate_sms_banking')} onClick={() => s.openSmsBanking()} />
+            <SignInTile tile="activate_mobile_banking" image="assets/images/mobile_banking.png" label={s.t('activate_mobile_banking')} onClick={() => void s.openRegistration()} />
+            <SignInTile tile="activate_sms_banking" image="assets/images/sms_banking.png" label={s.t('activate_sms_banking')} onClick={() => void s.openSmsBanking()} />
           </div>
           <p className="kv-text kv-signin-powered">{s.t('powered_by')}</p>
           <Img src="assets/images/nuv_logo_rbg.png" alt="" className="kv-signin-nuv" />
