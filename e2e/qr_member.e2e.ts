@@ -42,7 +42,6 @@ describe('member QR transfer', () => {
   it("home's scan of another member's code: the transfer to that account, receipt and PDF", async () => {
     await env.reset();
     const browser = await cameraOnRamsCode();
-    await env.configure({ transferMessage: 'Success' });
     const { page } = await env.open({ browser, permissions: ['camera'] });
     expect(await signIn(page)).toBe('home');
     const before = [await memberBalance(env), await ramsBalance()];

@@ -58,10 +58,10 @@ describe('send money', () => {
       ['Account No:', '0010100000002'],
       ['Amount:', '100.50'],
     ]);
-    expect(rows[3][1]).toBe('Rs. 100.50 transferred to Ram Thapa (0010100000002) successfully.');
+    expect(rows[3][1]).toBe('Success');
     expect(rows[4]).toEqual(['Remarks:', 'rent']);
     expect(rows[5][1]).toMatch(DATE);
-    await page.getByRole('status').filter({ hasText: 'transferred to Ram Thapa' }).waitFor();
+    await page.getByRole('status').filter({ hasText: /^Success$/ }).waitFor();
 
     const sent = await onlyRequest('/api/v1/nuv/account/fund-transferV2');
     expect(sent.headers.authorization).toMatch(/^Bearer .+/);

@@ -220,6 +220,26 @@ describe('electricity, water and traffic fines', () => {
     expect(stack.slice(-3)).toEqual([lookup, billScreen, lookup]);
   });
 
+  it.each([
+    [ROADS[0].name, ROADS[0], '/api/v1/billpayment/neabills', 'HomePage', 'NeaBillListPage'],
+    [ROADS[1].name, ROADS[1], '/api/v1/billpayment/nwscbills', 'WaterBillPage', 'NWSCBillDetailPage'],
+    [ROADS[2].name, ROADS[2], '/api/v1/ubswater/bills', 'WaterBillPage', 'UBSWaterBillPage'],
+    [ROADS[3].name, ROADS[3], '/api/v1/governmentservice/traffic/traffic-fine-detail', 'GovernmentServicesPage', 'TrafficFineBillDetailsPage'],
+  ] as const)('%s: the phone’s back while the lookup is held leaves it at once; the bill that comes after opens nothing', async (_n, r, path, to, billScreen) => {
+    const { page } = await startSignedIn(env);
+    await env.fail({ path, mode: 'delay', delayMs: 3000, times: 1 });
+    await lookUp(page, r.lookup, false);
+    await top(page).getByRole('progressbar', { name: 'loading' }).waitFor();
+    await page.goBack();
+    await page.locator(`.route[data-screen="${to}"]:not([hidden])`).waitFor();
+    // Well past the held reply: nothing opened or said over the screen back led to.
+    await page.waitForTimeout(4000);
+    expect(await top(page).getAttribute('data-screen')).toBe(to);
+    expect(await page.locator(`[data-screen="${billScreen}"]`).count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect((await env.requests()).filter((q) => q.url.split('?')[0] === path)).toHaveLength(1);
+  });
+
   it('a refused PIN stays typed under its alert and is completed there; a closed dialog opens empty', async () => {
     const { page } = await startSignedIn(env);
     const before = await memberBalance(env);

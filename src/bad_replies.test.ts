@@ -1,7 +1,6 @@
 import { startState } from './app/screen';
 import { constants } from './constants';
 import { eleven, twelve } from './models/member_context';
-import type { FakeHttp } from './net/fake';
 import { _AccountPageState } from './navscreens/account';
 import { _AllAccountsPageState } from './navscreens/allaccounts_page';
 import { _ChangeMPINPageState, ChangeMPINPage } from './navscreens/chnagempinandpassword/changempin_page';
@@ -9,6 +8,7 @@ import { _ChangePasswordPageState, ChangePasswordPage } from './navscreens/chnag
 import { _HistoryPageState } from './navscreens/history_page';
 import { _NotificationsPageState } from './navscreens/notifications/notifications';
 import { _ProfilePageState } from './navscreens/profile';
+import { BAD_REPLIES, every } from './test/bad_replies';
 import { onStack } from './test/screens';
 import { _QORMobileBankingPageState } from './signin/qor_mobilebanking';
 import { _QOROTPPageState } from './signin/qor_otp';
@@ -25,31 +25,6 @@ import { memberContext, settle, type TestApp, testApp } from './test/app';
 
 // Every request the app makes meets the same bad replies: no uncaught error, the busy view
 // gone, no success (no new screen, no success snack), nothing left in flight.
-
-type Script = (h: FakeHttp) => void;
-const every = (status: number, body: unknown): Script => (h) => void h.on(/./, status, body);
-
-const MB = `{"Message":"${'x'.repeat(1024 * 1024)}"`;
-
-/**
- * Name, how every request is answered, and whether the reply is readable JSON of 200 (an
- * object, or any value): a screen may read those as a success where its own rules say so.
- */
-const BAD: Array<[string, Script, { objectOf200?: boolean; json200?: boolean }]> = [
-  ['500 with HTML', every(500, '<html><body>Internal error</body></html>'), {}],
-  ['502 empty', every(502, ''), {}],
-  ['200 empty', every(200, ''), {}],
-  ['200 "null"', every(200, 'null'), {}],
-  ['200 "[]"', every(200, '[]'), { json200: true }],
-  ['200 "{}"', every(200, '{}'), { objectOf200: true, json200: true }],
-  ['200 wrong types', every(200, { Message: 7, AccessToken: 5, Balance: {}, Payload: 'x', result: [], TransactionId: [1], Status: {} }), { objectOf200: true, json200: true }],
-  ['200 truncated JSON', every(200, '{"Message":"done","TransactionId":"T1'), {}],
-  ['200 of 1 MB, cut short', every(200, MB), {}],
-  ['400 with markup in Message', every(400, { Message: '<img src=x onerror=alert(1)><b>no</b>' }), {}],
-  ['400 without Message', every(400, { Code: 1 }), {}],
-  ['401 without Message', every(401, {}), {}],
-  ['no reply', () => undefined, {}],
-];
 
 type Started = { s: { isLoading?: boolean; inFlight: boolean }; go(): Promise<unknown> };
 
@@ -221,7 +196,7 @@ const REQUESTS: Array<[string, (app: TestApp) => Promise<Started>]> = [
 ];
 
 describe.each(REQUESTS)('%s', (label, start) => {
-  it.each(BAD)('%s: no crash, busy gone, no success, nothing in flight', async (bad, script, opts) => {
+  it.each(BAD_REPLIES)('%s: no crash, busy gone, no success, nothing in flight', async (bad, script, opts) => {
     const app = label === 'sign-in' ? await signInApp() : await testApp();
     const started = await start(app);
     const screensBefore = app.nav.routes.filter((r) => r.kind === 'screen').length;

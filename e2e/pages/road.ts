@@ -18,8 +18,8 @@ export interface Lookup {
   button: string;
 }
 
-/** From home to the bill screen. */
-export async function lookUp(page: Page, l: Lookup): Promise<void> {
+/** From home to the bill screen; with `wait` false, up to the lookup's button pressed. */
+export async function lookUp(page: Page, l: Lookup, wait = true): Promise<void> {
   const [home, ...menus] = l.tiles;
   await openTile(page, home);
   for (const tile of menus) await top(page).locator(`[data-tile="${tile}"]`).click();
@@ -36,7 +36,7 @@ export async function lookUp(page: Page, l: Lookup): Promise<void> {
   }
   for (const [label, text] of Object.entries(l.fields)) await form.getByLabel(label, { exact: true }).fill(text);
   await form.getByRole('button', { name: l.button }).click();
-  await top(page).getByTestId('bill-rows').first().waitFor();
+  if (wait) await top(page).getByTestId('bill-rows').first().waitFor();
 }
 
 /** The bill screen's rows as [label, value]. */

@@ -99,8 +99,7 @@ describe('sandbox: merchant QR payments', () => {
     expect(member().accounts[0].balance).toBe(before);
   });
 
-  it('told to, the own-cooperative transfer words a done transfer as a bare "Success"', async () => {
-    await fetch(`${sb.url}__sandbox/config`, { method: 'POST', body: JSON.stringify({ transferMessage: 'Success' }) });
+  it('the own-cooperative transfer words a done transfer as the bare "Success" the member QR transfer reads', async () => {
     const res = await fetch(`${sb.url}api/v1/nuv/account/fund-transferV2`, {
       method: 'POST',
       headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -131,11 +131,18 @@ describe('sandbox: transfers on the cooperative server', () => {
     const r = await coop('nuv/account/fund-transferV2', transfer());
     expect(r.status).toBe(200);
     expect(Object.keys(r.body)).toEqual(['Message', 'ReferenceId', 'TranID', 'ReceiptNo']);
-    expect(r.body.Message).toBe('Rs. 100.50 transferred to Ram Thapa (0010100000002) successfully.');
+    // The word both transfer screens read as done.
+    expect(r.body.Message).toBe('Success');
     expect(member().accounts[0].balance).toBe(before - 10050);
     expect(sb.state.members[1].accounts[0].balance).toBe(other + 10050);
     expect(member().history).toHaveLength(history + 1);
     expect(member().history[0]).toMatchObject({ amount: -10050, balanceAfter: before - 10050, channel: 'MOBILE' });
+  });
+
+  it('told to, the own-cooperative transfer words a done transfer as a sentence', async () => {
+    await fetch(`${sb.url}__sandbox/config`, { method: 'POST', body: JSON.stringify({ transferMessage: 'sentence' }) });
+    const r = await coop('nuv/account/fund-transferV2', transfer());
+    expect(r.body.Message).toBe('Rs. 100.50 transferred to Ram Thapa (0010100000002) successfully.');
   });
 
   it.each([

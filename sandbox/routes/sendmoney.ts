@@ -129,10 +129,11 @@ function fundTransfer(req: SandboxRequest, s: Sandbox): Answer {
   const charge = chargeMember(req, s, amount, `Fund transfer to ${to}`);
   if (!isCharge(charge)) return charge;
   if (memberAccount) memberAccount.balance += amount;
-  // Servers word a done transfer either way; the member QR transfer reads the bare "Success".
-  const bare = (s.state.extra.config as { transferMessage?: string } | undefined)?.transferMessage === 'Success';
+  // "Success" is the word both transfer screens read as done; some servers write a sentence
+  // instead, which the member QR transfer takes for a refusal.
+  const worded = (s.state.extra.config as { transferMessage?: string } | undefined)?.transferMessage === 'sentence';
   return ok({
-    Message: bare ? 'Success' : `Rs. ${rupees(amount)} transferred to ${holder} (${to}) successfully.`,
+    Message: worded ? `Rs. ${rupees(amount)} transferred to ${holder} (${to}) successfully.` : 'Success',
     ReferenceId: `REF${charge.id}`,
     TranID: `TRN${charge.id}`,
     ReceiptNo: `RCP${charge.id}`,

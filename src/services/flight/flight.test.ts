@@ -216,6 +216,41 @@ describe('search', () => {
     expect(s.departurePick).toEqual(new Date(2027, 0, 10));
   });
 
+  it('return before the departure: refused with its alert, nothing sent, the form back as chosen', async () => {
+    const { app, s, http } = await ready('twoway');
+    s.returnPick = new Date(2027, 0, 9, 23, 59);
+    await s.search();
+    await s.search();
+    expect(dialogs(app)).toEqual([
+      ['alert', 'Alert', 'The return date is before the departure date. Please choose a return date on or after the departure date.'],
+      ['alert', 'Alert', 'The return date is before the departure date. Please choose a return date on or after the departure date.'],
+    ]);
+    expect([http.requests, s.isLoading, s.returnPick, app.nav.topScreen!.element.type]).toEqual([[], false, new Date(2027, 0, 9, 23, 59), FlightPage]);
+  });
+
+  it('return on the departure day, at an earlier hour: searched', async () => {
+    const { app, s, http } = await ready('twoway');
+    s.departurePick = new Date(2027, 0, 14, 15, 0);
+    s.returnPick = new Date(2027, 0, 14, 0, 0);
+    http.reply(200, { Outbound: [offer('O1')], Inbound: [offer('I1')] });
+    await s.search();
+    expect(FakeHttp.form(http.requests[0]).slice(4, 7)).toEqual([
+      ['departureDate', '2027-01-14 15:00:00.000'],
+      ['flightMode', '2'],
+      ['returnDate', '2027-01-14 00:00:00.000'],
+    ]);
+    expect(app.nav.top!.element.type).toBe(TwoWayFlightListPage);
+  });
+
+  it('one way: a return day left earlier on the form is no return, and is searched', async () => {
+    const { app, s, http } = await ready('oneway');
+    s.returnPick = new Date(2027, 0, 1);
+    http.reply(200, { Outbound: [offer('O1')] });
+    await s.search();
+    expect(http.requests).toHaveLength(2);
+    expect(app.nav.top!.element.type).toBe(OneWayFlightListPage);
+  });
+
   it('no connection, then no sectors: the alerts in that order, nothing sent', async () => {
     const { app, s, http } = await ready('twoway');
     app.platform.connectivity.kind = 'none';

@@ -14,7 +14,7 @@ import { path } from '../../net/url';
 import { cssColor } from '../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Page } from '../../utils/views';
 import { openDatePicker } from './date_picker';
-import { dateLabel, NATIONALITIES, type Nationality, readSectors, type Sector, searchBody } from './model';
+import { dateLabel, NATIONALITIES, type Nationality, readSectors, returnsBeforeDeparture, type Sector, searchBody } from './model';
 import { flightLinks } from './links';
 import { OneWayFlightListPage, TwoWayFlightListPage } from './offers';
 
@@ -158,6 +158,12 @@ export class _SearchTabState extends ScreenState<SearchTabProps> {
     if (!this.originCode || !this.destinationCode) {
       this.isLoading = false;
       this.alert(NO_SECTORS, false);
+      return;
+    }
+    // Such an itinerary would be booked and charged as it stands: nothing is searched for it.
+    if (this.mode === 'twoway' && returnsBeforeDeparture(this.departurePick, this.returnPick)) {
+      this.isLoading = false;
+      this.alert(this.t('return_before_departure'), false);
       return;
     }
     await this.sendSearch(this.originCode, this.destinationCode);

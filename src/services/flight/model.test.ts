@@ -1,6 +1,6 @@
 import { FlightPassengersModel } from '../../models/flight_passengers_model';
 import { paisa } from '../../utils/money';
-import { cardOf, confirmBody, dateLabel, dateTimeText, flightMinutes, oneDecimal, pickerBounds, readSectors, searchBody, summaryOf } from './model';
+import { cardOf, confirmBody, dateLabel, dateTimeText, flightMinutes, oneDecimal, pickerBounds, readSectors, returnsBeforeDeparture, searchBody, summaryOf } from './model';
 import { initialDay } from './date_picker';
 
 describe('dates', () => {
@@ -8,6 +8,17 @@ describe('dates', () => {
     expect(dateTimeText(new Date(2018, 2, 7))).toBe('2018-03-07 00:00:00.000');
     expect(dateTimeText(new Date(2026, 11, 22, 9, 5, 3, 7))).toBe('2026-12-22 09:05:03.007');
     expect(dateLabel(new Date(2018, 2, 7))).toBe(' 2018 - 3 - 7');
+  });
+
+  it.each([
+    ['a day earlier', new Date(2027, 0, 9, 23, 59), true],
+    ['the year before', new Date(2026, 11, 31), true],
+    // The tab starts both at its opening moment, the return a little before the departure.
+    ['the same day, an earlier moment', new Date(2027, 0, 10, 0, 0), false],
+    ['the same day, a later moment', new Date(2027, 0, 10, 23, 0), false],
+    ['a day later', new Date(2027, 0, 11), false],
+  ])('a return %s, for a departure on 10 January 2027 at 14:30, flies before it: %s', (_n, ret, before) => {
+    expect(returnsBeforeDeparture(new Date(2027, 0, 10, 14, 30), ret)).toBe(before);
   });
 
   it('the pickers run from today to a year ahead, the initial day kept inside', () => {

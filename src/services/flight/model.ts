@@ -40,6 +40,14 @@ export function pickerBounds(now: Date): { first: Date; last: Date } {
   return { first, last };
 }
 
+/**
+ * A return that flies on an earlier day than the departure. Days are compared on the calendar,
+ * not as moments: a return on the departure's own day is a journey out and back that day.
+ */
+export function returnsBeforeDeparture(departure: Date, ret: Date): boolean {
+  const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  return day(ret) < day(departure);
+}
 
 /** Fixed-point with one decimal, rounded to the nearest tenth, half away from zero (4512.46 → "4512.5"). */
 export function oneDecimal(p: Paisa | undefined): string {

@@ -102,7 +102,7 @@ export const TRAFFIC_FINE = {
     ],
   },
   back: {
-    lookup: { to: 'GovernmentServicesPage', how: 'reset', withoutBalance: true },
+    lookup: { to: 'GovernmentServicesPage', how: 'reset', withoutBalance: true, whileBusy: true },
     bill: { to: 'lookup', how: 'push', withoutBalance: true },
   },
 } as const satisfies BillerRow;

@@ -392,6 +392,9 @@ describe('amounts and references as received', () => {
     ['an amount of "undefined"', { ...HIMA, TotalPremium: 'undefined' }],
     ['no reference', { ...HIMA, PolicyNo: undefined }],
     ['a blank reference', { ...HIMA, PolicyNo: '  ' }],
+    // The payment sends the policy holder's name: a bill without it could only be refused later.
+    ['no name', { ...HIMA, Name: undefined }],
+    ['a name of null', { ...HIMA, Name: null }],
   ])('%s opens no bill: an alert, nothing to pay', async (_n, body) => {
     const { app, http, s } = await lookupScreen(hima);
     http.reply(200, body);

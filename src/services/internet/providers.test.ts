@@ -176,16 +176,16 @@ describe.each(CASES)('$name plan road', (k) => {
     expect(k.row.receipt.title).toBe(k.title);
   });
 
-  it('a receipt of a reply without ids shows their fallbacks, and missing account values "null"', () => {
+  it('a receipt of a reply without ids shows their fallbacks, and missing account values as nothing', () => {
     const bare = receiptContent(k.row.receipt, { values: {}, lines: [] }, {} as Paid, '2025-1-1 9:5');
     expect(bare.pdfRows.map((r) => [...r])).toEqual([
       ['ReferenceId:', 'ReferenceID not available.'],
       ['TransactionId:', 'TransactionId not available.'],
       ['ReceiptNo: ', 'ReceiptNo not available.'],
-      ['Customer Name: ', 'null'],
-      ['User Name: ', 'null'],
-      ['Message: ', 'null'],
-      ['Renewal Plan: ', 'null'],
+      ['Customer Name: ', ''],
+      ['User Name: ', ''],
+      ['Message: ', ''],
+      ['Renewal Plan: ', ''],
       ['Date: ', '2025-1-1 9:5'],
     ]);
   });
@@ -249,11 +249,17 @@ describe('plan texts', () => {
     ['a JSON integer gives its digits', '[{"PlanId":7,"PlanAmount":1500,"PlanName":"Gold"}]', ['7,1500,Gold']],
     ['any other number its shortest text with ".0"', '[{"PlanId":1.5e1,"PlanAmount":1500.0,"PlanName":"Gold"},{"PlanId":8,"PlanAmount":1500.50,"PlanName":"G"}]', ['15.0,1500.0,Gold', '8,1500.5,G']],
     ['a text stays as it is, blanks too', '[{"PlanId":" A1 ","PlanAmount":" 99.5 ","PlanName":" Silver "}]', [' A1 , 99.5 , Silver ']],
-    ['an absent name reads "null"; a name keeps its commas', '[{"PlanId":1,"PlanAmount":10},{"PlanId":2,"PlanAmount":20,"PlanName":"a,b,c"}]', ['1,10,null', '2,20,a,b,c']],
+    ['a name keeps its commas', '[{"PlanId":2,"PlanAmount":20,"PlanName":"a,b,c"}]', ['2,20,a,b,c']],
     [
-      'a plan without an id or a payable amount is not offered',
-      '[{"PlanAmount":10,"PlanName":"x"},{"PlanId":null,"PlanAmount":10},{"PlanId":1,"PlanName":"y"},{"PlanId":2,"PlanAmount":0},{"PlanId":3,"PlanAmount":"abc"},{"PlanId":4,"PlanAmount":-5},{"PlanId":"  ","PlanAmount":5},7,{"PlanId":5,"PlanAmount":5,"PlanName":"ok"}]',
+      'a plan without an id, a payable amount or a name is not offered',
+      '[{"PlanAmount":10,"PlanName":"x"},{"PlanId":null,"PlanAmount":10,"PlanName":"x"},{"PlanId":1,"PlanName":"y"},{"PlanId":2,"PlanAmount":0,"PlanName":"x"},{"PlanId":3,"PlanAmount":"abc","PlanName":"x"},{"PlanId":4,"PlanAmount":-5,"PlanName":"x"},{"PlanId":"  ","PlanAmount":5,"PlanName":"x"},7,{"PlanId":5,"PlanAmount":5,"PlanName":"ok"}]',
       ['5,5,ok'],
+    ],
+    // Such a plan would be drawn, or its id sent, as "null".
+    [
+      'nor one whose id, amount or name is no text or number',
+      '[{"PlanId":1,"PlanAmount":10},{"PlanId":1,"PlanAmount":10,"PlanName":null},{"PlanId":1,"PlanAmount":10,"PlanName":" "},{"PlanId":{},"PlanAmount":10,"PlanName":"x"},{"PlanId":[1],"PlanAmount":10,"PlanName":"x"},{"PlanId":1,"PlanAmount":{},"PlanName":"x"},{"PlanId":1,"PlanAmount":10,"PlanName":{}},{"PlanId":true,"PlanAmount":10,"PlanName":"x"},{"PlanId":6,"PlanAmount":6,"PlanName":7}]',
+      ['6,6,7'],
     ],
   ])('%s', (_n, json, values) => {
     expect(plans(json)?.map(planValue)).toEqual(values);
@@ -282,10 +288,24 @@ describe('the plan road’s guards', () => {
     expect(s.fields.id).toHaveLength(100);
   });
 
-  it.each([['absent', ''], ['blank', '"   "']])('no payment is sent to a user name %s', async (_n, value) => {
-    const body = found(vianet).replace('" user 1 "', value === '' ? 'null' : value);
-    const { app, http, plan } = await lookedUp(vianet, new FakeHttp(), body);
+  // The user name is what the payment pays: a reply without it found no account to pay.
+  it.each([
+    ['absent', 'null'],
+    ['blank', '"   "'],
+    ['not a text', '{}'],
+  ])('a user name %s: a failed lookup, no plan screen, nothing to pay', async (_n, value) => {
+    const { app, http, s } = await lookupScreen(vianet);
+    s.type('id', 'acc 1');
+    http.reply(200, found(vianet).replace('" user 1 "', value));
+    expect(await s.submit()).toBeUndefined();
+    expect(screenRoutes(app)).toHaveLength(0);
+    expect(dialogs(app)).toEqual([['alert', 'Alert', app.t('bill_unreadable')]]);
+  });
+
+  it('the plan screen refuses a payment to a user name it lacks, before the PIN', async () => {
+    const { app, http, plan } = await lookedUp(vianet);
     plan.choose(0);
+    (plan.widget.inquiry.values as Record<string, string | undefined>).subscriberId = '  ';
     const before = http.requests.length;
     expect(await plan.showMessage()).toBe('incomplete');
     expect(http.requests).toHaveLength(before);
@@ -367,12 +387,27 @@ describe('the plan road’s guards', () => {
     expect(app.nav.dialogs).toEqual([]);
   });
 
-  it('the confirmation writes "null" for a missing name or message', async () => {
+  // The confirmation asks whose account it is: without the holder's name there is nothing to
+  // confirm, and "null" is never asked about.
+  it.each([
+    ['without the name', '{"RenewalPlans":[],"WlinkUserName":"u","PaymentMessage":"Due."}'],
+    ['a name of null', '{"RenewalPlans":[],"WlinkUserName":"u","CustomerName":null}'],
+    ['a blank name', '{"RenewalPlans":[],"WlinkUserName":"u","CustomerName":"  "}'],
+    ['an empty object', '{}'],
+  ])('%s: a failed lookup, no confirmation', async (_n, body) => {
     const { app, http, s } = await lookupScreen(worldlink);
     s.type('id', 'acc 1');
-    http.reply(200, { RenewalPlans: [], WlinkUserName: 'u' });
+    http.reply(200, body);
     await s.submit();
-    expect(dialogs(app)).toEqual([['confirm', 'Alert', 'Please confirm the account: null null']]);
+    expect(dialogs(app)).toEqual([['alert', 'Alert', app.t('bill_unreadable')]]);
+  });
+
+  it('without the payment message the confirmation ends with the name', async () => {
+    const { app, http, s } = await lookupScreen(worldlink);
+    s.type('id', 'acc 1');
+    http.reply(200, { RenewalPlans: [], WlinkUserName: 'u', CustomerName: 'Ram' });
+    await s.submit();
+    expect(dialogs(app)).toEqual([['confirm', 'Alert', 'Please confirm the account: Ram']]);
   });
 });
 

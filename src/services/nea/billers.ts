@@ -95,7 +95,7 @@ export const NEA = {
     ],
     lineHeadings: ['Date', 'Bill Amount', 'Payable Amt', 'Bill Of'],
   },
-  back: { lookup: { to: 'home' }, bill: { to: 'lookup', how: 'push' } },
+  back: { lookup: { to: 'home', whileBusy: true }, bill: { to: 'lookup', how: 'push' } },
 } as const satisfies BillerRow;
 
 export const { NeaPage, NeaBillListPage, NeaPdfBillPage } = billerRoad(NEA);

@@ -189,16 +189,16 @@ describe.each(CASES)('$name renewal', (k) => {
     expect([k.row.receipt.title, k.row.receipt.pdfTitle ?? k.row.receipt.title]).toEqual([k.title, k.pdfTitle]);
   });
 
-  it('a receipt of a reply without ids shows this provider\'s fallbacks; missing account values "null"', () => {
+  it('a receipt of a reply without ids shows this provider\'s fallbacks; missing account values as nothing', () => {
     const bare = receiptContent(k.row.receipt, { values: {}, lines: [] }, {} as Paid, '2025-1-1 9:5');
     expect(bare.pdfRows.map((r) => [...r])).toEqual([
       ['ReferenceId:', k.fallbacks[0]],
       ['TransactionId:', k.fallbacks[1]],
       ['ReceiptNo: ', k.fallbacks[2]],
-      ['Customer Name: ', 'null'],
-      ['User Name: ', 'null'],
-      ...(k.message ? [['Message: ', 'null']] : []),
-      ['Renewal Plan: ', 'null'],
+      ['Customer Name: ', ''],
+      ['User Name: ', ''],
+      ...(k.message ? [['Message: ', '']] : []),
+      ['Renewal Plan: ', ''],
       ['Date: ', '2025-1-1 9:5'],
     ]);
   });

@@ -48,7 +48,7 @@ export const PLAN_PROVIDERS = {
       path: ['api/v1/billpayment/meroTv/', { field: 'username' }, '/inquiry'],
       values: { subscriberName: { from: 'CustomerName' }, subscriberId: { from: 'WlinkUserName' }, inquiryMessage: { from: 'PaymentMessage' } },
       // No blank between the words and the name.
-      confirm: [{ key: 'transaction_message8' }, { bill: 'subscriberName' }, { text: ' ' }, { bill: 'inquiryMessage' }],
+      confirm: [{ key: 'transaction_message8' }, { bill: 'subscriberName' }, { text: ' ' }, { bill: 'inquiryMessage', optional: true }],
       buttonWidth: 140,
     },
     plan: { ...FAMILY.plan, title: { key: 'merotv_service_plan' }, noPlan: { key: 'select_Service_plan' } },

@@ -28,7 +28,7 @@ const WATER = {
     snackMessage: true,
     says: {},
   },
-  back: { lookup: { to: 'WaterBillPage', how: 'replace' }, bill: { to: 'lookup', how: 'push' } },
+  back: { lookup: { to: 'WaterBillPage', how: 'replace', whileBusy: true }, bill: { to: 'lookup', how: 'push' } },
 } as const;
 
 const ids = (reference: string, receipt: boolean): ReceiptLine[] => [

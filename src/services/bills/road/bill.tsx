@@ -11,7 +11,7 @@ import { cssColor } from '../../../utils/colors';
 import { DEFAULT_PRIMARY } from '../../../utils/views';
 import { type BillKey, type BillPayment, type ExtraField, postBillPayment, readBillReply } from '../billpayment';
 import { goBack } from './back';
-import { labelText, textOf, refValue } from './read';
+import { labelText, refValue, sentenceText, textOf } from './read';
 import { roadCall, say } from './say';
 import type { Bill, BillerRow, RoadOf, RoadProps, Say, StatusSays } from './types';
 
@@ -47,8 +47,9 @@ export class _BillPageState extends ScreenState<BillPageProps> {
     return this.widget.row;
   }
 
+  /** A bill value as drawn: one the reply did not hold is drawn as nothing. */
   value(name: string): string {
-    return this.bill.values[name] ?? 'null';
+    return this.bill.values[name] ?? '';
   }
 
   /** "pay": one payment at a time; a press while one runs starts nothing. */
@@ -164,7 +165,7 @@ export class _BillPageState extends ScreenState<BillPageProps> {
 
   /** The PIN dialog's sentence, naming the amount that is sent. */
   get pinSentence(): string {
-    return this.row.pay.sentence.map((part) => ('key' in part ? this.t(part.key) : 'text' in part ? part.text : this.value(part.bill))).join('');
+    return sentenceText(this.row.pay.sentence, this.bill.values, (k) => this.t(k));
   }
 
   onBack(): void {

@@ -88,7 +88,8 @@ const CASES: Case[] = [
     billRows: ['017', 'Hari', 'Kathmandu', '1500.0', '1500.0'],
     lines: [
       ['2081-07-01', '800', '800.5', 'Kartik'],
-      ['2081-08-01', '700.00', 'null', 'Mangsir'],
+      // A cell the server left out is drawn as nothing.
+      ['2081-08-01', '700.00', '', 'Mangsir'],
     ],
     sentence: 'Do you want to pay Rs. 1500.0 for 017 - enter your transaction PIN to confirm.',
     pay: [
@@ -504,11 +505,27 @@ describe('lookup alerts per status', () => {
     [nwsc, 200, { ...NWSC_FOUND, TotalDueAmount: undefined }, ['alert', 'Alert', 'The bill could not be read. Please try again later.']],
     [ubs, 200, { ...UBS_FOUND, BillDetail: [1] }, ['alert', 'Alert', 'The bill could not be read. Please try again later.']],
     [fine, 200, { ...FINE_FOUND, ChitNumber: undefined }, ['alert', 'Alert', 'The bill could not be read. Please try again later.']],
+    // The PIN sentence names the office: a bill without it would ask to pay "for null".
+    [nwsc, 200, { ...NWSC_FOUND, Office: undefined }, ['alert', 'Alert', 'The bill could not be read. Please try again later.']],
+    [ubs, 200, { ...UBS_FOUND, Office: null }, ['alert', 'Alert', 'The bill could not be read. Please try again later.']],
   ].map(([c, ...rest]) => [(c as Case).name, c, ...rest]) as Array<[string, Case, number, unknown, readonly string[]]>)('%s, %i %j', async (_n, c, status, body, shown) => {
     const { app, s, pushed } = await lookupAnswer(c, status, body);
     expect(dialogs(app)).toEqual([shown]);
     expect(pushed).toBe(false);
     expect(s.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['NEA without the customer name', nea, { ...NEA_FOUND, CustomerName: undefined }, ['017', '', 'Kathmandu', '1500.0', '1500.0']],
+    ['NEA with the office null', nea, { ...NEA_FOUND, Office: null }, ['017', 'Hari', '', '1500.0', '1500.0']],
+    ['UBS without the address', ubs, { ...UBS_FOUND, CustomerAddress: undefined }, ['Bishnu', '', 'U2001']],
+  ] as const)('%s: the bill opens, the value drawn as nothing, never "null"', async (_n, c, body, rows) => {
+    const { app, http, s } = await lookupScreen(c);
+    fill(s, c);
+    http.reply(200, body);
+    await s.submit();
+    const bill = await billScreen(app, c);
+    expect(rowsOf(bill).slice(0, rows.length)).toEqual(rows);
   });
 
   it('the water lookups show the reply’s message in a plain snack bar as the bill opens', async () => {

@@ -12,7 +12,7 @@ import { cssColor } from '../../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../../utils/views';
 import { SearchPicker } from '../../../utils/search_picker';
 import { goBack } from './back';
-import { isCalendarDate, type Picked, readBill, refValue } from './read';
+import { billNeeds, isCalendarDate, type Picked, readBill, refValue } from './read';
 import { roadCall, SERVER_DOWN, say } from './say';
 import type { Bill, BillerRow, ListPicker, LookupField, RoadOf, RoadProps } from './types';
 
@@ -154,7 +154,7 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
         const o = asObject(body);
         if (!o) return undefined;
         if (step.found && asText(o[step.found.from])?.toLowerCase() !== step.found.equals) return { notFound: o };
-        const bill = readBill(step, o, picked);
+        const bill = readBill(step, o, picked, billNeeds(this.row));
         return bill ? { bill, message: asText(o.Message) } : undefined;
       },
     });

@@ -10,6 +10,7 @@ import { cssColor } from '../../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../../utils/views';
 import { goBack } from './back';
 import { type Inquiry, type PlanRow, readInquiry, usableId } from './plans';
+import { sentenceText } from './read';
 import { roadCall } from './say';
 import type { Back, RoadProps, SentencePart } from './types';
 
@@ -23,11 +24,6 @@ export interface PlanScreens {
 export interface PlanOf {
   row: PlanRow;
   road: PlanScreens;
-}
-
-/** A sentence over looked-up values; a missing one reads "null". */
-export function sentenceText(parts: readonly SentencePart[], values: Record<string, string | undefined>, t: (k: string) => string): string {
-  return parts.map((p) => ('key' in p ? t(p.key) : 'text' in p ? p.text : (values[p.bill] ?? 'null'))).join('');
 }
 
 /** Follows a way back with the screen's own member values. */
@@ -80,7 +76,7 @@ export class _PlanLookupPageState extends ScreenState<RoadProps & PlanOf> {
 
   async getjsonData(): Promise<Inquiry | undefined> {
     const step = this.row.lookup;
-    const inquiry = await roadCall(this, () => this.app.coop(this.widget).get(this.inquiryPath), {}, { read: (body) => readInquiry(step, body) });
+    const inquiry = await roadCall(this, () => this.app.coop(this.widget).get(this.inquiryPath), {}, { read: (body) => readInquiry(this.row, body) });
     if (!inquiry) return undefined;
     this.inquiry = inquiry;
     if (step.confirm) this.confirm(inquiry, step.confirm);

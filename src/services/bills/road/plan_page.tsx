@@ -10,9 +10,9 @@ import { cssColor } from '../../../utils/colors';
 import { DEFAULT_PRIMARY } from '../../../utils/views';
 import { type BillKey, type BillPayment, type ExtraField, postBillPayment, readBillReply } from '../billpayment';
 import type { Paid } from './bill';
-import { type PlanOf, planBack, sentenceText } from './plan_lookup';
+import { type PlanOf, planBack } from './plan_lookup';
 import { type Inquiry, type Plan, type PlanRow, planValue } from './plans';
-import { labelText, refValue } from './read';
+import { labelText, refValue, sentenceText } from './read';
 import type { RoadProps } from './types';
 
 export type PlanPageProps = RoadProps & PlanOf & { inquiry: Inquiry };
@@ -47,8 +47,9 @@ export class _PlanPageState extends ScreenState<PlanPageProps> {
     return { ...this.widget.inquiry.values, planId: p?.id, planAmount: p?.amount, planName: p?.name, planValue: p && planValue(p) };
   }
 
+  /** A looked-up value as drawn: one the reply did not hold is drawn as nothing. */
   value(name: string): string {
-    return this.values[name] ?? 'null';
+    return this.values[name] ?? '';
   }
 
   choose(index: number): void {
@@ -145,7 +146,7 @@ export const PlanPage = screen(_PlanPageState, (s) => {
           </Box>
         ))}
       </Box>
-      {step.message && (
+      {step.message && s.values[step.message] !== undefined && (
         <Typography data-testid="plan-message" sx={{ wordBreak: 'break-word' }}>
           {s.value(step.message)}
         </Typography>

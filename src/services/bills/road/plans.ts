@@ -1,6 +1,7 @@
-import { asList, asObject, shown, textOf } from '../../../net/json';
+import { asList, asObject, textOf } from '../../../net/json';
 import { parseAmount } from '../../../utils/money';
 import type { BillKey } from '../billpayment';
+import { refNeeds, sentenceNeeds } from './read';
 import type { Back, BillScreenRow, Label, LookupField, ReceiptStep, SentencePart, ValueRef } from './types';
 
 // The plan road as data: account lookup → optional confirmation → plan list → PIN → payment →
@@ -18,7 +19,8 @@ export interface PlanLookupStep {
   path: readonly PathPiece[];
   /**
    * The reply's values by our own names: a reply key, or a fixed text the provider keeps in
-   * its place. `subscriberId` is what the payment pays.
+   * its place. `subscriberId` is what the payment pays. One the payment sends or the
+   * confirmation names is needed; any other that the reply lacks is drawn as nothing.
    */
   values: Readonly<Record<string, { from: string } | { fixed: string }>>;
   /** The confirmation's sentence over the looked-up values; none: the plan screen at once. */
@@ -89,10 +91,10 @@ export interface Inquiry {
 
 /**
  * A plan value in its text form: a text as it is, a JSON integer its digits, any other number
- * its shortest decimal with a point (1500.0), an absent value "null".
+ * its shortest decimal with a point (1500.0); undefined for any other value or none.
  */
-export function planText(v: unknown): string {
-  return shown(v);
+export function planText(v: unknown): string | undefined {
+  return textOf(v);
 }
 
 /** A plan's value text: id, amount and name joined by commas. */
@@ -100,7 +102,10 @@ export function planValue(p: Plan): string {
   return `${p.id},${p.amount},${p.name}`;
 }
 
-/** The plans of a reply in the server's order; a plan without an id or a payable amount is not offered. */
+/**
+ * The plans of a reply in the server's order. A plan without an id, a payable amount or a name
+ * is not offered: it could not be paid, or not be told from the others.
+ */
 export function readPlans(raw: unknown): Plan[] | undefined {
   if (raw === undefined || raw === null) return [];
   const list = asList(raw);
@@ -108,22 +113,38 @@ export function readPlans(raw: unknown): Plan[] | undefined {
   const plans: Plan[] = [];
   for (const item of list) {
     const o = asObject(item);
-    if (!o || o.PlanId === undefined || o.PlanId === null || o.PlanAmount === undefined || o.PlanAmount === null) continue;
-    const plan = { id: planText(o.PlanId), amount: planText(o.PlanAmount), name: planText(o.PlanName) };
-    if (plan.id.trim() === '' || parseAmount(plan.amount) === undefined) continue;
-    plans.push(plan);
+    const [id, amount, name] = [planText(o?.PlanId), planText(o?.PlanAmount), planText(o?.PlanName)];
+    if (id === undefined || amount === undefined || name === undefined) continue;
+    if (id.trim() === '' || name.trim() === '' || parseAmount(amount) === undefined) continue;
+    plans.push({ id, amount, name });
   }
   return plans;
 }
 
-/** The account a 200 inquiry reply holds; undefined when it is not an object or its plans are not a list. */
-export function readInquiry(step: PlanLookupStep, body: unknown): Inquiry | undefined {
+/**
+ * What an inquiry cannot go without: the values its payment sends and its confirmation names
+ * (but the optional ones). A reply without one of them is a failed lookup.
+ */
+export function inquiryNeeds(row: PlanRow): Set<string> {
+  return new Set([...refNeeds(row.pay.fields.map(([, r]) => r)), ...sentenceNeeds(row.lookup.confirm ?? [])]);
+}
+
+/**
+ * The account a 200 inquiry reply holds; undefined when it is not an object, its plans are not
+ * a list, or it lacks a value the inquiry needs.
+ */
+export function readInquiry(row: PlanRow, body: unknown): Inquiry | undefined {
   const o = asObject(body);
   if (!o) return undefined;
   const plans = readPlans(o.RenewalPlans);
   if (!plans) return undefined;
+  const needs = inquiryNeeds(row);
   const values: Record<string, string | undefined> = {};
-  for (const [name, v] of Object.entries(step.values)) values[name] = 'fixed' in v ? v.fixed : textOf(o[v.from]);
+  for (const [name, v] of Object.entries(row.lookup.values)) {
+    const text = 'fixed' in v ? v.fixed : textOf(o[v.from]);
+    if (needs.has(name) && (text === undefined || text.trim() === '')) return undefined;
+    values[name] = text;
+  }
   return { values, plans };
 }
 
@@ -139,7 +160,8 @@ export function usableId(text: string): boolean {
 export const RENEWAL = {
   lookup: {
     buttonKey: 'inquire_balance',
-    confirm: [{ key: 'transaction_message8' }, { text: ' ' }, { bill: 'subscriberName' }, { text: ' ' }, { bill: 'inquiryMessage' }],
+    // The account is confirmed by its holder's name; the server's sentence follows where it sent one.
+    confirm: [{ key: 'transaction_message8' }, { text: ' ' }, { bill: 'subscriberName' }, { text: ' ' }, { bill: 'inquiryMessage', optional: true }],
   },
   plan: {
     rows: [

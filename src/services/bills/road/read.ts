@@ -1,5 +1,5 @@
 import { asList, asNumber, asObject, asText, parseDecimal, replyText, textOf as writtenText } from '../../../net/json';
-import type { Bill, Label, LookupStep, TextForm, ValueRef } from './types';
+import type { Bill, BillerRow, Label, LookupStep, SentencePart, TextForm, ValueRef } from './types';
 
 // Reading replies into bills and writing values back out, by the row's columns.
 
@@ -20,15 +20,49 @@ export function textOf(v: unknown, form: TextForm = 'asWritten'): string | undef
   return asText(v);
 }
 
-/** A cell of a bill line: texts as sent, numbers as written, anything else written out. */
+/** A cell of a bill line: texts as sent, numbers as written, anything else written out; none is empty. */
 function cellText(v: unknown): string {
-  return asText(v) ?? (v === undefined ? 'null' : replyText(v));
+  return asText(v) ?? (v === undefined || v === null ? '' : replyText(v));
 }
 
 export interface Picked {
   fields: Readonly<Record<string, string>>;
   code?: string;
   name?: string;
+}
+
+/**
+ * A sentence over looked-up values: a value an `optional` part names is left out when missing,
+ * with the blank before it; any other that is missing stands as nothing, never as "null".
+ */
+export function sentenceText(parts: readonly SentencePart[], values: Record<string, string | undefined>, t: (k: string) => string): string {
+  const out: string[] = [];
+  for (const p of parts) {
+    if ('key' in p) out.push(t(p.key));
+    else if ('text' in p) out.push(p.text);
+    else if (values[p.bill] !== undefined) out.push(values[p.bill]!);
+    else if (p.optional && out.length > 0 && out[out.length - 1].trim() === '') out.pop();
+  }
+  return out.join('');
+}
+
+/** The bill values a sentence needs: every one it names but the optional ones. */
+export function sentenceNeeds(parts: readonly SentencePart[]): string[] {
+  return parts.flatMap((p) => ('bill' in p && !p.optional ? [p.bill] : []));
+}
+
+/** The bill values a request takes from the bill. */
+export function refNeeds(refs: ReadonlyArray<ValueRef | 'MPIN'>): string[] {
+  return refs.flatMap((r) => (r !== 'MPIN' && 'bill' in r ? [r.bill] : []));
+}
+
+/**
+ * What a bill cannot go without: the values its payment (and the charge before it) sends and
+ * its PIN sentence names. A lookup reply without one of them is a failed lookup.
+ */
+export function billNeeds(row: BillerRow): Set<string> {
+  const p = row.pay;
+  return new Set([...refNeeds(p.fields.map(([, r]) => r)), ...refNeeds(p.charge?.query.map(([, r]) => r) ?? []), ...sentenceNeeds(p.sentence)]);
 }
 
 /** A value a request takes; undefined when it has none (nothing may then be sent). */
@@ -53,9 +87,10 @@ export function isCalendarDate(text: string): boolean {
 
 /**
  * The bill a lookup reply holds, by the row's map; undefined when the reply is not an object,
- * lacks a required value, or holds its detail or lines in another shape.
+ * lacks a required or needed value (one without a fallback), or holds its detail or lines in
+ * another shape.
  */
-export function readBill(step: LookupStep, body: unknown, picked: Picked): Bill | undefined {
+export function readBill(step: LookupStep, body: unknown, picked: Picked, needs: ReadonlySet<string> = new Set()): Bill | undefined {
   const o = asObject(body);
   if (!o) return undefined;
   let detail: Record<string, unknown> | undefined;
@@ -80,7 +115,7 @@ export function readBill(step: LookupStep, body: unknown, picked: Picked): Bill 
     let text = textOf(source?.[v.from], v.form);
     if (v.notBlank && text?.trim() === '') text = undefined;
     if (v.positive && text !== undefined && !((parseDecimal(text) ?? 0) > 0)) return undefined;
-    if (text === undefined && v.required) return undefined;
+    if (text === undefined && (v.required || (needs.has(name) && v.fallback === undefined))) return undefined;
     values[name] = text ?? v.fallback;
   }
   let lines: string[][] = [];

@@ -11,8 +11,10 @@ function lineValue(line: ReceiptLine, bill: Bill, paid: Paid, date: string): str
   const v = line.value;
   if (v === 'date') return date;
   if (v === 'empty') return '';
-  const text = 'bill' in v ? bill.values[v.bill] : paid[v.paid];
-  return text ?? line.fallback ?? 'null';
+  // A bill value the lookup did not hold is printed as nothing; a payment reply's missing
+  // value keeps the receipt's own wording.
+  if ('bill' in v) return bill.values[v.bill] ?? line.fallback ?? '';
+  return paid[v.paid] ?? line.fallback ?? 'null';
 }
 
 function rowsOf(lines: readonly ReceiptLine[], where: 'screen' | 'pdf', bill: Bill, paid: Paid, date: string): ReceiptRow[] {

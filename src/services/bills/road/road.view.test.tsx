@@ -6,10 +6,10 @@ import { FakeHttp } from '../../../net/fake';
 import { memberContext, testApp } from '../../../test/app';
 import { renderApp } from '../../../test/render';
 import { nameOf } from '../../../test/screens';
-import { TrafficFineBillDetailsPage } from '../../gon/billers';
+import { GovernmentServicesPage, TrafficFineBillDetailsPage, TrafficFineGetDetailPage } from '../../gon/billers';
 import { INSURERS } from '../../insurance/insurers';
-import { NeaBillListPage, NeaPdfBillPage } from '../../nea/billers';
-import { NWSCBillDetailPage, NWSCWaterPage } from '../../water/billers';
+import { NeaBillListPage, NeaPage, NeaPdfBillPage } from '../../nea/billers';
+import { NWSCBillDetailPage, NWSCWaterPage, UBSWaterPage, WaterBillPage } from '../../water/billers';
 import type { Bill } from './types';
 
 const NEA_BILL: Bill = {
@@ -106,5 +106,110 @@ describe('the bill screens without a back arrow', () => {
     const { app, user } = await show(createElement(NWSCBillDetailPage, { ...memberContext(), bill: NWSC_BILL }));
     await user.click(screen.getByRole('button', { name: 'back' }));
     expect(app.nav.routes.filter((r) => r.kind === 'screen').map((r) => nameOf(r.element.type))).toEqual(['NWSCBillDetailPage', 'NWSCWaterPage']);
+  });
+});
+
+describe('back while a lookup loads: a lookup moves no money', () => {
+  const OFFICES = { OfficeCodes: [{ Office: 'Kathmandu', OfficeCodes: '221' }] };
+  type Lookup = {
+    name: string;
+    screen: FunctionComponent<any>;
+    /** The screen the lookup was opened from. */
+    opener: FunctionComponent<any>;
+    list: unknown;
+    pick: string;
+    typed: Record<string, string>;
+    button: string;
+    found: unknown;
+    /** The screens after back. */
+    after: string[];
+  };
+  const LOOKUPS: Lookup[] = [
+    {
+      name: 'NEA',
+      screen: NeaPage,
+      opener: function HomeStandIn() {
+        return null;
+      },
+      list: OFFICES,
+      pick: 'Kathmandu',
+      typed: { 'SC No.': '017', 'Customer Id': '678' },
+      button: 'Submit',
+      found: { SCNo: '017', CustomerName: 'Hari', ConsumerId: '678', TotalDueAmount: 1500, Office: 'Kathmandu', OfficeCode: '221', BillDetail: [] },
+      after: ['HomePage'],
+    },
+    ...[
+      ['NWSC', NWSCWaterPage, 'Inquire Balance'],
+      ['UBS', UBSWaterPage, 'Inquire Bill'],
+    ].map(
+      ([name, lookup, button]): Lookup => ({
+        name: name as string,
+        screen: lookup as FunctionComponent<any>,
+        opener: WaterBillPage,
+        list: OFFICES,
+        pick: 'Kathmandu',
+        typed: { 'Enter Customer Id': 'C1001' },
+        button: button as string,
+        found: { CustomerName: 'Maya', CustomerId: 'C1001', Office: 'Kathmandu', Message: 'Bill found.', TotalDueAmount: 1250, BillDetail: [{ TotalDues: 1250 }] },
+        after: ['WaterBillPage', 'WaterBillPage'],
+      }),
+    ),
+    {
+      name: 'traffic fine',
+      screen: TrafficFineGetDetailPage,
+      opener: GovernmentServicesPage,
+      list: { Message: 'Success', Data: ['2080/81'] },
+      pick: '2080/81',
+      typed: { 'Chit No.': '77' },
+      button: 'Get Details',
+      found: { Message: 'Success', BillerCode: 'TF01', CustomerName: 'Gita', Amount: 500, Description: 'Signal', ChitNumber: '77', ServiceCharge: 50, TotalAmount: 550 },
+      after: ['GovernmentServicesPage'],
+    },
+  ];
+  const names = (app: Awaited<ReturnType<typeof show>>['app']) => app.nav.routes.map((r) => nameOf(r.element.type));
+
+  /** The opener with the lookup over it, drawn. */
+  async function opened(c: Lookup, http: FakeHttp) {
+    const t = await show(createElement(c.opener, memberContext()), http);
+    act(() => t.app.nav.push(createElement(c.screen, memberContext())));
+    return t;
+  }
+
+  /** The held reply arrives after all: nothing opens, nothing is said. */
+  async function lateReply(app: Awaited<ReturnType<typeof show>>['app'], http: FakeHttp, body: unknown) {
+    const before = names(app);
+    http.reply(200, body);
+    await act(async () => {
+      http.release();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(names(app)).toEqual(before);
+    expect(app.nav.dialogs).toEqual([]);
+    expect(app.dialogs.lastSnack).toBeUndefined();
+  }
+
+  it.each(LOOKUPS)('$name: the arrow while the list loads leads where the lookup’s back leads; the list that comes after is dropped', async (c) => {
+    const http = new FakeHttp().hold();
+    const { app, user } = await opened(c, http);
+    expect(http.requests).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    expect(names(app)).toEqual(c.after);
+    await lateReply(app, http, c.list);
+  });
+
+  it.each(LOOKUPS)('$name: the system back while the lookup runs leads there too; the bill that comes after opens nothing', async (c) => {
+    const http = new FakeHttp().reply(200, c.list);
+    const { app, user } = await opened(c, http);
+    await user.click(await screen.findByRole('combobox', { name: c.name === 'traffic fine' ? 'Fiscal Year' : 'Select Branch' }));
+    await user.click(await screen.findByRole('option', { name: c.pick }));
+    for (const [label, text] of Object.entries(c.typed)) await user.type(screen.getByLabelText(label), text);
+    http.hold();
+    await user.click(screen.getByRole('button', { name: c.button }));
+    expect(http.requests).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    act(() => app.nav.back());
+    expect(names(app)).toEqual(c.after);
+    await lateReply(app, http, c.found);
+    expect(http.requests).toHaveLength(2);
   });
 });

@@ -116,7 +116,10 @@ export interface LookupStep {
     | { method: 'GET'; path: string; query: ReadonlyArray<readonly [string, ValueRef]> }
     | { method: 'POST'; path: string; json: ReadonlyArray<readonly [string, ValueRef]> }
     | { method: 'POST'; path: string; form: ReadonlyArray<readonly [string, ValueRef]> };
-  /** The bill's values by our own names. */
+  /**
+   * The bill's values by our own names. One the payment sends or the PIN sentence names is
+   * needed, as a `required` one is; any other that the reply lacks is drawn as nothing.
+   */
   values: Readonly<Record<string, BillValue>>;
   /** The pick, kept as bill values: the picked code (or item) and name under these names. */
   pickAs?: { code?: string; name?: string };
@@ -150,8 +153,12 @@ export interface BillStep {
   backArrow?: false;
 }
 
-/** A part of the PIN sentence. */
-export type SentencePart = { key: string } | { text: string } | { bill: string };
+/**
+ * A part of a sentence the member is asked to agree to (a confirmation, the PIN sentence). A
+ * value it names is needed: a reply without it is a failed lookup, unless the part is
+ * `optional`, which leaves it out, together with the blank before it.
+ */
+export type SentencePart = { key: string } | { text: string } | { bill: string; optional?: true };
 
 export interface PayStep {
   operatorCode: string;
