@@ -266,6 +266,18 @@ export class Navigator {
   }
 
   /**
+   * True when the back action may leave the app: a first screen with nothing to close and no
+   * back of its own (the sign-in screen alone). A screen opened by name that has not drawn yet
+   * has not said whether it has a back of its own (a home screen just put in place of another
+   * one): until it has, the app keeps the back action.
+   */
+  get mayLeave(): boolean {
+    const top = this.top;
+    if (top?.kind === 'screen' && top.name !== undefined && top.owner === undefined) return false;
+    return !this.ownsBack;
+  }
+
+  /**
    * The device's back action: closes a dismissible dialog, or asks the top screen; nothing
    * while a payment is in flight anywhere in the app.
    */
