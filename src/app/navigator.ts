@@ -5,7 +5,8 @@ import type { RouteArgs, RouteName, ScreenRegistry } from './routes';
 
 /** What a dialog route showed, for the member and for tests. */
 export interface DialogInfo {
-  type: 'alert' | 'pin' | 'confirm' | 'sheet' | 'custom';
+  /** `overlay`: a layer of the platform's over the app (the document viewer, the camera). */
+  type: 'alert' | 'pin' | 'confirm' | 'sheet' | 'custom' | 'overlay';
   title?: string;
   message?: string;
 }
