@@ -122,10 +122,9 @@ export function attachBrowserHistory(app: App, w: HistoryWindow = window): () =>
   let going: number | undefined;
   let goes = 0;
   /**
-   * Whether a screen has drawn since the page loaded. A screen opened by name before it has
-   * drawn keeps an entry beneath it only from then on: the first one at load is the sign-in
-   * screen, and an entry pushed before the member has touched the page is one the browser may
-   * skip.
+   * Whether a screen has drawn since the page loaded. Until one has, a screen that has not drawn
+   * yet gets no entry beneath it: at load that is the sign-in screen, which needs none, and an
+   * entry added before the member has touched the page is one the browser's back may skip.
    */
   let started = false;
 
@@ -172,6 +171,7 @@ export function attachBrowserHistory(app: App, w: HistoryWindow = window): () =>
       return;
     }
     if (nav.mayLeave) {
+      // On past the app's lowest entry, to the page before the app.
       h.go(-(d + 1));
       return;
     }
