@@ -284,6 +284,27 @@ describe('QR scans', () => {
   });
 
   it.each([
+    ['back', 'the "invalid_qr" alert over home, as the camera\'s own "Cancel" gives', 'alert'],
+    ['a code read', 'the QR transfer', 'screen'],
+  ] as const)('while the camera shows it is a route above home; %s takes it away: %s, no exit question', async (how, _then, after) => {
+    const { app, s } = await home();
+    app.platform.scanner.hold = true;
+    const picked = s.openQrSheet();
+    await settle();
+    app.nav.pop('member');
+    await settle();
+    expect(app.platform.scanner.showing).toBe(true);
+    expect(app.nav.routes.map((r) => r.dialog?.type ?? r.kind)).toEqual(['screen', 'overlay']);
+    if (how === 'back') app.nav.back();
+    else app.platform.scanner.finish({ kind: 'text', text: '0010100000009#NUV#Hari Gurung' });
+    await picked;
+    expect(app.platform.scanner.showing).toBe(false);
+    expect(app.nav.routes.map((r) => r.dialog?.type ?? r.kind)).toEqual(['screen', after === 'alert' ? 'alert' : 'screen']);
+    if (after === 'alert') expect(app.nav.lastDialog).toEqual({ type: 'alert', title: 'Alert', message: 'Invalid QR code.' });
+    else expect(app.nav.topScreen!.element.type).toBe(screens.MoneyTransferPage);
+  });
+
+  it.each([
     ['member', 'denied', 'Camera permission was denied. Allow the camera for this app and try again.'],
     ['merchant', 'denied', 'Camera permission was denied. Allow the camera for this app and try again.'],
     ['member', 'no-camera', 'No camera could be opened to scan the QR code.'],

@@ -5,7 +5,8 @@ import type { RouteArgs, RouteName, ScreenRegistry } from './routes';
 
 /** What a dialog route showed, for the member and for tests. */
 export interface DialogInfo {
-  type: 'alert' | 'pin' | 'confirm' | 'sheet' | 'custom';
+  /** `overlay`: a layer of the platform's over the app (the document viewer, the camera). */
+  type: 'alert' | 'pin' | 'confirm' | 'sheet' | 'custom' | 'overlay';
   title?: string;
   message?: string;
 }
@@ -263,6 +264,18 @@ export class Navigator {
     const top = this.top;
     if (!top) return false;
     return top.kind === 'dialog' || top.owner?.inFlight === true || top.owner?.onBack !== undefined || this.routes.length > 1;
+  }
+
+  /**
+   * True when the back action may leave the app: a first screen with nothing to close and no
+   * back of its own (the sign-in screen alone). A screen opened by name that has not drawn yet
+   * has not said whether it has a back of its own (a home screen just put in place of another
+   * one): until it has, the app keeps the back action.
+   */
+  get mayLeave(): boolean {
+    const top = this.top;
+    if (top?.kind === 'screen' && top.name !== undefined && top.owner === undefined) return false;
+    return !this.ownsBack;
   }
 
   /**

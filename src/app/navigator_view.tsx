@@ -81,39 +81,123 @@ export const NavigatorView = observer(function NavigatorView({ app }: { app: App
   );
 });
 
+/** The window the history mirror works in: the browser's own, or a stand-in in tests. */
+export interface HistoryWindow {
+  readonly history: Pick<History, 'state' | 'length' | 'pushState' | 'replaceState' | 'go'>;
+  addEventListener(type: 'popstate' | 'pageshow', listener: (e: Event) => void): void;
+  removeEventListener(type: 'popstate' | 'pageshow', listener: (e: Event) => void): void;
+}
+
+/** The depth an entry of the app holds; undefined for an entry that is not the app's. */
+function depthOf(state: unknown): number | undefined {
+  const d = (state as { depth?: unknown } | null | undefined)?.depth;
+  return typeof d === 'number' && Number.isSafeInteger(d) && d >= 0 ? d : undefined;
+}
+
+/** How long a `go()` of the mirror's own may take before it is taken for one that went nowhere. */
+const GO_TIMEOUT_MS = 1000;
+
 /**
- * Mirrors the stack into browser history so the back gesture pops it. While the app has a
- * back action of its own (home asks to exit), an entry stays beneath the current one, so the
- * gesture reaches the app and never leaves the page unasked; at a first screen with nothing
- * to close, the gesture leaves the app.
+ * Mirrors the stack into browser history so the back gesture reaches the app. Each entry of the
+ * app holds its depth (how many entries of the app lie beneath it) and nothing else. While the
+ * back action is the app's (a member signed in, a screen above the first, a dialog open), an
+ * entry of the app lies beneath the one shown, so the gesture lands on the app and never leaves
+ * the page; at a first screen with nothing to close and no back of its own (the sign-in screen
+ * alone), the app goes down to its lowest entry, so the gesture leaves for the page before it.
+ *
+ * A reload, or the address loaded again, keeps the entries beneath and their states: the depth
+ * is read from the entry shown, at load and at every popstate, never counted.
  */
-export function attachBrowserHistory(app: App): () => void {
-  let depth = 1;
-  history.replaceState({ depth: 0 }, '');
-  // Only the depth is kept in history.state: never the member's values.
-  const grow = (want: number) => {
-    while (depth < want) {
-      history.pushState({ depth }, '');
-      depth++;
-    }
+export function attachBrowserHistory(app: App, w: HistoryWindow = window): () => void {
+  const h = w.history;
+  const nav = app.nav;
+  const read = () => {
+    const d = depthOf(h.state);
+    // A depth greater than the tab holds entries is no depth of this app's.
+    return d === undefined ? undefined : Math.min(d, Math.max(0, h.length - 1));
   };
-  // A first screen with a back action of its own (home alone asks to exit) needs an entry
-  // beneath it too, or the first gesture would leave the page unasked.
-  app.nav.onChange = (nav) => grow(Math.max(nav.routes.length, nav.ownsBack ? 2 : 1));
+  let at = read() ?? 0;
+  if (depthOf(h.state) !== at) h.replaceState({ depth: at }, '');
+  /** A `go()` of the mirror's own is on its way: the popstate it fires is no gesture. */
+  let going: number | undefined;
+  let goes = 0;
+  /**
+   * Whether a screen has drawn since the page loaded. Until one has, a screen that has not drawn
+   * yet gets no entry beneath it: at load that is the sign-in screen, which needs none, and an
+   * entry added before the member has touched the page is one the browser's back may skip.
+   */
+  let started = false;
+
+  const push = () => {
+    at += 1;
+    h.pushState({ depth: at }, '');
+  };
+  const goDown = (to: number) => {
+    const mine = ++goes;
+    going = mine;
+    h.go(to - at);
+    setTimeout(() => {
+      if (going !== mine) return;
+      going = undefined;
+      sync();
+    }, GO_TIMEOUT_MS);
+  };
+  /** A first screen that has drawn and has no back of its own, or no screen yet. */
+  const firstScreenAlone = () => nav.mayLeave && (nav.top === undefined || nav.top.owner !== undefined);
+
+  const sync = () => {
+    if (nav.top?.owner !== undefined) started = true;
+    if (going !== undefined) return;
+    if (!nav.mayLeave) {
+      if (at < 1 && (started || nav.ownsBack)) push();
+    } else if (firstScreenAlone() && at > 0) goDown(0);
+  };
+
   const onPop = () => {
-    depth = Math.max(1, depth - 1);
-    if (!app.nav.ownsBack) {
-      history.go(-depth);
+    const d = read();
+    // An entry that is not the app's (the page before it, in the same document): not ours to answer.
+    if (d === undefined) return;
+    const from = at;
+    at = d;
+    if (going !== undefined) {
+      // One popstate per `go()`: this one is the mirror's own.
+      going = undefined;
+      sync();
       return;
     }
-    app.nav.back();
-    // A back action the screen refused leaves the stack as it was, and one that put a new
-    // screen in place of the top (a menu going home) took no route away: either way the next
-    // gesture must still reach the app.
-    grow(Math.max(app.nav.routes.length, 2));
+    // Forward: nothing of the app's to undo.
+    if (d > from) {
+      sync();
+      return;
+    }
+    if (nav.mayLeave) {
+      // On past the app's lowest entry, to the page before the app.
+      h.go(-(d + 1));
+      return;
+    }
+    nav.back();
+    // The gesture took an entry of the app's. A back action the screen refused leaves the stack
+    // as it was, and one that put a new screen in place of the top (a menu going home) took no
+    // route away: either way the next gesture must find an entry of the app's again.
+    if (going === undefined && !firstScreenAlone()) while (at <= d) push();
+    sync();
   };
-  window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  // A page brought back from the browser's cache keeps its stack: the entry shown says where it stands.
+  const onShow = (e: Event) => {
+    if (!(e as PageTransitionEvent).persisted) return;
+    at = read() ?? 0;
+    going = undefined;
+    sync();
+  };
+  nav.onChange = sync;
+  w.addEventListener('popstate', onPop);
+  w.addEventListener('pageshow', onShow);
+  sync();
+  return () => {
+    if (nav.onChange === sync) nav.onChange = undefined;
+    w.removeEventListener('popstate', onPop);
+    w.removeEventListener('pageshow', onShow);
+  };
 }
 
 /**
@@ -122,7 +206,7 @@ export function attachBrowserHistory(app: App): () => void {
  */
 export function attachShellBack(app: App, shell: { onBack(handler: () => boolean): () => void }): () => void {
   return shell.onBack(() => {
-    if (!app.nav.ownsBack) return false;
+    if (app.nav.mayLeave) return false;
     app.nav.back();
     return true;
   });

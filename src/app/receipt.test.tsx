@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { pdfText } from '../test/pdf';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactElement } from 'react';
 import { twelve } from '../models/member_context';
 import { HomePage } from '../screens';
+import type { FakeViewer } from '../platform/fake';
 import { memberContext, type TestApp, testApp } from '../test/app';
 import { defineReceipt, ReceiptPage } from './receipt';
 import { renderApp } from '../test/render';
@@ -61,6 +62,39 @@ describe('receipt screen', () => {
     expect(writes).toEqual(['Bill.pdf', 'Bill.pdf']);
     expect([...app.platform.files.written.keys()]).toEqual(['Bill.pdf']);
     expect(app.nav.dialogs).toEqual([]);
+  });
+
+  it.each([2, 3])('%i quick taps on "pdf": one document in one viewer above the receipt; back closes it and shows the receipt, back again goes home', async (times) => {
+    const { app, writes } = await shown();
+    const viewers: FakeViewer[] = [];
+    app.platform.files.viewers = viewers;
+    act(() => {
+      for (let i = 0; i < times; i++) fireEvent.click(pdfButton());
+    });
+    await waitFor(() => expect(app.nav.dialogs).toEqual([{ type: 'overlay', title: 'Bill.pdf' }]), { timeout: 5000 });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect([writes, app.platform.files.opened, viewers.length]).toEqual([['Bill.pdf'], ['/files/Bill.pdf'], 1]);
+
+    await act(async () => app.nav.back());
+    expect(viewers[0].closed).toBe(true);
+    expect(app.nav.routes.map((r) => r.kind)).toEqual(['screen', 'screen']);
+    expect(screen.getByTestId('receipt')).toBeVisible();
+    act(() => app.nav.back());
+    expect(app.nav.routes).toHaveLength(1);
+    expect(app.nav.topScreen!.element.type).toBe(HomePage);
+  });
+
+  it('the viewer\'s own "Close" shows the receipt again, and "pdf" opens it anew', async () => {
+    const { app, user } = await shown();
+    const viewers: FakeViewer[] = [];
+    app.platform.files.viewers = viewers;
+    await user.click(pdfButton());
+    await waitFor(() => expect(viewers).toHaveLength(1), { timeout: 5000 });
+    act(() => viewers[0].closeItself());
+    expect(app.nav.dialogs).toEqual([]);
+    await user.click(pdfButton());
+    await waitFor(() => expect(app.nav.dialogs).toEqual([{ type: 'overlay', title: 'Bill.pdf' }]), { timeout: 5000 });
+    expect(viewers).toHaveLength(2);
   });
 
   it('a failed write shows nothing, opens nothing, and the buttons keep working', async () => {

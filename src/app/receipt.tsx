@@ -49,7 +49,12 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
       if (this.widget.sayPdfFailure) void this.app.dialogs.alert('alert', this.t('pdf_failed'));
       return;
     }
-    await saveAndLaunchFile(this.app.platform, bytes);
+    await saveAndLaunchFile(this.app, bytes);
+  }
+
+  /** The "pdf" button: a second tap while the document is still on its way opens nothing more. */
+  pdf(): void {
+    void this.app.nav.opening(this.route, () => this.createPDF());
   }
 
   movetohomepage(): void {
@@ -112,7 +117,7 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
         <Button fullWidth variant="text" startIcon={<HomeIcon />} sx={{ color: DARK_GREEN, fontWeight: 700 }} onClick={() => s.movetohomepage()}>
           {s.t(w.homeKey ?? 'home')}
         </Button>
-        <Button fullWidth variant="text" startIcon={<PictureAsPdfIcon />} sx={{ color: DARK_GREEN, fontWeight: 700 }} onClick={() => void s.createPDF()}>
+        <Button fullWidth variant="text" startIcon={<PictureAsPdfIcon />} sx={{ color: DARK_GREEN, fontWeight: 700 }} onClick={() => s.pdf()}>
           {s.t('pdf')}
         </Button>
       </Box>

@@ -9,9 +9,11 @@ import type {
   ContactResult,
   DeviceInfo,
   Files,
+  FileViewer,
   InAppUpdate,
   LocalNotifications,
   NotificationChannel,
+  Overlay,
   Platform,
   PushMessage,
   PushMessaging,
@@ -163,8 +165,27 @@ export class FakeUpdate implements InAppUpdate {
 
 export class FakeScanner implements QrScanner {
   next: ScanResult = { kind: 'cancelled' };
-  async scan() {
-    return this.next;
+  /** While set, a scan keeps its camera shown until `finish()` or the camera's close. */
+  hold = false;
+  private open?: (r: ScanResult) => void;
+  async scan(shown?: (camera: Overlay) => void): Promise<ScanResult> {
+    if (!this.hold) return this.next;
+    return new Promise<ScanResult>((resolve) => {
+      const done = (r: ScanResult) => {
+        if (this.open !== done) return;
+        this.open = undefined;
+        resolve(r);
+      };
+      this.open = done;
+      shown?.({ close: () => done({ kind: 'cancelled' }) });
+    });
+  }
+  /** The camera shown reads `result`. */
+  finish(result: ScanResult = this.next): void {
+    this.open?.(result);
+  }
+  get showing(): boolean {
+    return this.open !== undefined;
   }
 }
 
@@ -187,17 +208,41 @@ export class FakeSms implements SmsComposer {
   }
 }
 
+/** A viewer shown above the app, as the browser's is. */
+export class FakeViewer implements FileViewer {
+  closed = false;
+  private listeners: Array<() => void> = [];
+  constructor(readonly path: string) {}
+  close(): void {
+    this.closed = true;
+  }
+  onClose(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  /** Its own "Close". */
+  closeItself(): void {
+    this.closed = true;
+    for (const l of this.listeners) l();
+  }
+}
+
 export class FakeFiles implements Files {
   readonly written = new Map<string, Uint8Array>();
   opened: string[] = [];
   failWrites = false;
+  /** Set: each file opens in a viewer above the app (the browser's); unset: the phone's own. */
+  viewers?: FakeViewer[];
   async write(name: string, bytes: Uint8Array) {
     if (this.failWrites) throw new Error('no storage');
     this.written.set(name, bytes);
     return `/files/${name}`;
   }
-  async open(path: string) {
+  async open(path: string): Promise<FileViewer | undefined> {
     this.opened.push(path);
+    if (!this.viewers) return undefined;
+    const v = new FakeViewer(path);
+    this.viewers.push(v);
+    return v;
   }
 }
 

@@ -89,8 +89,18 @@ export type ScanProblem = 'denied' | 'no-camera' | 'unsupported';
 
 export type ScanResult = { kind: 'text'; text: string } | { kind: 'cancelled' } | { kind: 'unavailable'; message: string; reason?: ScanProblem };
 
+/**
+ * A layer the platform shows above the app's screens (the camera, the document viewer). The
+ * app keeps it as a route on its stack, so the back action closes it as it closes a dialog.
+ */
+export interface Overlay {
+  /** Takes the layer away; nothing once it is gone. */
+  close(): void;
+}
+
 export interface QrScanner {
-  scan(): Promise<ScanResult>;
+  /** `shown` hears of the camera's layer once it is over the app; closing it cancels the scan. */
+  scan(shown?: (camera: Overlay) => void): Promise<ScanResult>;
 }
 
 export type ContactResult = { kind: 'numbers'; numbers: string[] } | { kind: 'cancelled' } | { kind: 'unavailable' };
@@ -105,11 +115,21 @@ export interface SmsComposer {
   compose(recipients: string[], body: string): Promise<boolean>;
 }
 
+/** A document viewer shown above the app's screens. */
+export interface FileViewer extends Overlay {
+  /** Calls back once the viewer has gone by its own means (its "Close", another file opened). */
+  onClose(listener: () => void): void;
+}
+
 export interface Files {
   /** Writes the bytes under `name`, replacing any earlier file; rejects when it cannot. */
   write(name: string, bytes: Uint8Array): Promise<string>;
-  /** Opens a written file in the viewer; does not wait for the viewer. */
-  open(path: string): Promise<void>;
+  /**
+   * Opens a written file in the viewer; does not wait for the viewer. A viewer shown above the
+   * app (the browser's) comes back, for the app to keep on its stack; the phone's own viewer,
+   * an application of its own, gives nothing.
+   */
+  open(path: string): Promise<FileViewer | undefined>;
 }
 
 /** The bytes and texts the build ships (public/assets). */

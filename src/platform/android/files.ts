@@ -16,7 +16,9 @@ export function androidFiles(client: BridgeClient) {
       return path;
     },
     async open(path: string) {
+      // The phone's viewer is an application of its own: the phone's back key leaves it.
       await client.request('files.open', { path });
+      return undefined;
     },
   } satisfies Files;
 }

@@ -47,6 +47,36 @@ describe('browser files', () => {
     expect(document.querySelector('[data-testid="file-viewer"]')).toBeNull();
   });
 
+  it('hands back the viewer shown: the app closes it, and hears when it went by its own means', async () => {
+    const files = browserFiles();
+    const path = await files.write('Bill.pdf', new Uint8Array([1]));
+    const layer = () => document.querySelector('[data-testid="file-viewer-layer"]');
+
+    const first = await files.open(path);
+    first.close();
+    expect(layer()).toBeNull();
+
+    const heard: string[] = [];
+    const second = await files.open(path);
+    second.onClose(() => heard.push('second'));
+    document.querySelector<HTMLButtonElement>('[data-testid="file-viewer-close"]')!.click();
+    expect([layer(), heard]).toEqual([null, ['second']]);
+
+    // A file opened over another takes its place: the one before says it went.
+    const third = await files.open(path);
+    third.onClose(() => heard.push('third'));
+    const fourth = await files.open(path);
+    expect(heard).toEqual(['second', 'third']);
+    // The one gone closes nothing of the one shown.
+    third.close();
+    expect(document.querySelectorAll('[data-testid="file-viewer-layer"]')).toHaveLength(1);
+    fourth.close();
+    expect(layer()).toBeNull();
+    // Heard of after it went: at once.
+    fourth.onClose(() => heard.push('fourth'));
+    expect(heard).toEqual(['second', 'third', 'fourth']);
+  });
+
   it('refuses to open a file that was never written', async () => {
     await expect(browserFiles().open('/files/Other.pdf')).rejects.toThrow();
     expect(document.body.children).toHaveLength(0);

@@ -1,4 +1,4 @@
-import type { Files } from '../types';
+import type { Files, FileViewer } from '../types';
 import { fullScreenLayer, toolbarButton } from './overlay';
 
 // Written files live as Blobs for the life of the page, one per name. They are shown in an
@@ -13,11 +13,15 @@ function typeOf(name: string): string {
 
 export function browserFiles(doc: () => Document = () => globalThis.document) {
   const files = new Map<string, { blob: Blob; url: string }>();
-  let viewer: HTMLElement | undefined;
+  /** The viewer shown, and the way it goes. */
+  let shown: { layer: HTMLElement; closed: Array<() => void> } | undefined;
 
   const close = () => {
-    viewer?.remove();
-    viewer = undefined;
+    const v = shown;
+    if (!v) return;
+    shown = undefined;
+    v.layer.remove();
+    for (const l of v.closed) l();
   };
 
   return {
@@ -30,11 +34,12 @@ export function browserFiles(doc: () => Document = () => globalThis.document) {
       if (before) URL.revokeObjectURL(before.url);
       return PREFIX + name;
     },
-    async open(path: string) {
+    async open(path: string): Promise<FileViewer> {
       const name = path.startsWith(PREFIX) ? path.slice(PREFIX.length) : path;
       const file = files.get(name);
       if (!file) throw new Error('no such file');
       const d = doc();
+      // One viewer at a time: the one shown goes, and says so.
       close();
 
       const layer = fullScreenLayer(d, 'file-viewer-layer', '#fff');
@@ -60,7 +65,17 @@ export function browserFiles(doc: () => Document = () => globalThis.document) {
       bar.append(closeButton, save);
       layer.append(bar, frame);
       d.body.appendChild(layer);
-      viewer = layer;
+      const viewer = { layer, closed: [] as Array<() => void> };
+      shown = viewer;
+      return {
+        close: () => {
+          if (shown === viewer) close();
+        },
+        onClose: (listener: () => void) => {
+          if (shown === viewer) viewer.closed.push(listener);
+          else listener();
+        },
+      };
     },
   } satisfies Files;
 }

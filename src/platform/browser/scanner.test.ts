@@ -64,6 +64,25 @@ describe('camera QR scanner', () => {
     expect(await result).toEqual({ kind: 'cancelled' });
   });
 
+  it('tells the app of the camera once it shows; the app closing it cancels the scan and stops the camera', async () => {
+    const { track, stream } = camera();
+    withCamera(async () => stream);
+    (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = class {
+      detect = async () => [];
+    };
+    let shown: { close(): void } | undefined;
+    const result = browserScanner().scan((c) => {
+      shown = c;
+    });
+    await vi.waitFor(() => expect(shown).toBeDefined());
+    expect(document.querySelector('[data-testid="qr-scanner"]')).not.toBeNull();
+    shown!.close();
+    expect(await result).toEqual({ kind: 'cancelled' });
+    expect(track.stop).toHaveBeenCalled();
+    expect(document.querySelector('[data-testid="qr-scanner"]')).toBeNull();
+    shown!.close();
+  });
+
   it('a detector that reads no QR codes on this device is not used', async () => {
     const { stream } = camera();
     withCamera(async () => stream);

@@ -1,4 +1,4 @@
-import type { QrScanner, ScanProblem, ScanResult } from '../types';
+import type { Overlay, QrScanner, ScanProblem, ScanResult } from '../types';
 import { fullScreenLayer, toolbarButton } from './overlay';
 
 // The camera QR scanner: the rear camera in a full-screen layer of its own, decoded by the
@@ -92,7 +92,7 @@ export function browserScanner(doc: () => Document = () => globalThis.document) 
   let cancelActive: (() => void) | undefined;
 
   return {
-    async scan(): Promise<ScanResult> {
+    async scan(shown?: (camera: Overlay) => void): Promise<ScanResult> {
       cancelActive?.();
       const media = globalThis.navigator?.mediaDevices;
       if (typeof media?.getUserMedia !== 'function') return { kind: 'unavailable', message: 'No camera is available', reason: 'no-camera' };
@@ -147,6 +147,7 @@ export function browserScanner(doc: () => Document = () => globalThis.document) 
         cancel.addEventListener('click', cancelThis);
         d.addEventListener('keydown', onKey);
         d.body.appendChild(layer);
+        shown?.({ close: cancelThis });
 
         video.srcObject = stream;
         try {
