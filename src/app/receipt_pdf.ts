@@ -65,9 +65,9 @@ function receiptAssets(assets: Assets): Promise<ReceiptAssets> {
 /**
  * The receipt document: A4, the logo in the lower right of the first page, the title in
  * Helvetica 30 at the top left, and a banded table of two equal columns at 20, 50 points below
- * the top, continued on further pages above the logo's height: the Unicode font for text that
- * needs it, Helvetica (or a section's Times Roman) for the rest. Section headings are set at 30
- * the same way.
+ * the top, continued on further pages: on the first above the logo's height, on the others down
+ * to the bottom margin. The Unicode font for text that needs it, Helvetica (or a section's
+ * Times Roman) for the rest. Section headings are set at 30 the same way.
  */
 export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>, opts: ReceiptPdfOptions = {}): Promise<Uint8Array> {
   const [{ jsPDF }, { autoTable }, { logo, font }] = await Promise.all([import('jspdf'), import('jspdf-autotable'), receiptAssets(assets)]);
@@ -90,14 +90,17 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   doc.setTextColor(0, 0, 0);
   doc.text(title, MARGIN, MARGIN, { baseline: 'top' });
 
-  // Tables break to a new page above the logo's height, so a long one never runs under it.
-  const bottom = opts.logo === false ? MARGIN : doc.internal.pageSize.getHeight() - logoTop + 10;
+  // The logo stands on the first page alone: only there does the table break above its height.
+  const logoPage = opts.logo === false ? 0 : 1;
+  const bottomOf = (page: number) => (page === logoPage ? doc.internal.pageSize.getHeight() - logoTop + 10 : MARGIN);
+  const page = () => doc.getCurrentPageInfo().pageNumber;
+
   const table = (body: ReadonlyArray<ReceiptRow>, startY: number, latin: 'helvetica' | 'times' = 'helvetica') => {
     const last = body.length - 1;
     autoTable(doc, {
       body: body.map(([label, value]) => [label, value]),
       startY,
-      margin: { top: MARGIN, right: MARGIN, bottom, left: MARGIN },
+      margin: { top: MARGIN, right: MARGIN, bottom: bottomOf(page()), left: MARGIN },
       theme: 'plain',
       pageBreak: 'auto',
       rowPageBreak: 'avoid',
@@ -111,6 +114,9 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
       },
       // Two columns of equal width; a long label or value wraps within its half.
       columnStyles: { 0: { cellWidth: width / 2 }, 1: { cellWidth: width / 2 } },
+      willDrawPage(data) {
+        data.settings.margin.bottom = bottomOf(page());
+      },
       didParseCell(data) {
         const first = data.column.index === 0;
         const text = Array.isArray(data.cell.text) ? data.cell.text.join(' ') : String(data.cell.text);
@@ -133,7 +139,7 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   // that would sit alone at the foot of a page starts the next one.
   for (const section of opts.sections ?? []) {
     y += 20;
-    if (y + 30 + 40 > doc.internal.pageSize.getHeight() - bottom) {
+    if (y + 30 + 40 > doc.internal.pageSize.getHeight() - bottomOf(page())) {
       doc.addPage();
       y = MARGIN;
     }
