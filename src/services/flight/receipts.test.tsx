@@ -103,11 +103,11 @@ describe('ticket receipts', () => {
     ]);
   });
 
-  it('five tickets: the table runs to the foot of every page after the first; five pages', async () => {
+  it('five tickets, one with a Nepali name: the table runs to the foot of every page after the first; five pages', async () => {
     // The sandbox's ticket, as a booking for five passengers returns it.
     const t = (n: number, Name: string) => ({ ...ticket(n), AirlineCode: 'U4', AirlineName: 'Buddha Air', Name, IssueDate: '2027-01-10', FlightDate: '2027-01-12', ReportingTime: '1 hour before', FreeBaggage: '20 KG' });
     const app = await shown(
-      createElement(OneWayFlightPdfBillPage, { ...ctx, TransactionId: 'TXN100', tickets: [t(1, 'Krishna Shrestha'), t(2, 'Hari Thapa'), t(3, 'Sita Sharma'), t(4, 'Ram Thapa'), t(5, 'Gita Rai')] }),
+      createElement(OneWayFlightPdfBillPage, { ...ctx, TransactionId: 'TXN100', tickets: [t(1, 'श्रीकृष्ण प्रसाद श्रेष्ठ'), t(2, 'Hari Thapa'), t(3, 'Sita Sharma'), t(4, 'Ram Thapa'), t(5, 'Gita Rai')] }),
     );
     await pdf();
     const bytes = await vi.waitFor(
