@@ -116,8 +116,9 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: true,
         skipWaiting: true,
         // The shell, the directory copy, the language tables, images and every chunk, so the
-        // sign-in screen and SMS banking open without a connection.
-        globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,ttf}'],
+        // sign-in screen and SMS banking open without a connection; the receipt's font and
+        // shaper too, so a receipt can be saved as a PDF while the connection is gone.
+        globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,ttf,wasm}'],
         // jsPDF's optional HTML, SVG and sanitiser parts: receipts never fetch them.
         globIgnores: ['**/optional-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -127,10 +128,18 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  // Served as it is in development, so that HarfBuzz finds its WebAssembly beside its loader.
+  optimizeDeps: { exclude: ['harfbuzzjs'] },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // HarfBuzz's loader asks for Node's "module" only when it runs under Node; the browser
+      // build never takes that branch, so the stand-in Vite puts there is never reached.
+      onLog(level, log, handler) {
+        if (log.plugin === 'rolldown:vite-resolve' && /"module" has been externalized/.test(log.message) && /harfbuzzjs/.test(log.message)) return;
+        handler(level, log);
+      },
       output: {
         codeSplitting: {
           groups: [
@@ -143,6 +152,10 @@ export default defineConfig(({ mode }) => ({
             // The sign-in screen in one chunk, its steps after the form (sign-in, fingerprint) in another.
             { name: 'signin', test: /\/src\/(signin\/(kovanta_screen|directory|fields|icons|credentials|credentials_form|push)|utils\/custom_scroll_behavior)\.tsx?$/ },
             { name: 'signin-steps', test: /\/src\/(signin\/(sign_in|fingerprint|routes|local_auth_api)|app\/replies|utils\/utils)\.tsx?$/ },
+            // jsPDF with what it imports, ahead of its optional parts: the helpers it shares with
+            // the SVG part, left in that part's chunk, made every receipt load it, and the precache
+            // leaves it out, so no PDF could be made offline.
+            { name: 'jspdf', test: /\/node_modules\/jspdf\// },
             // jsPDF's optional parts, which receipts never load: named so the precache can leave them out.
             { name: 'optional-html2canvas', test: /\/node_modules\/html2canvas\// },
             { name: 'optional-canvg', test: /\/node_modules\/(canvg|core-js|raf|rgbcolor|stackblur-canvas|svg-pathdata|performance-now)\// },

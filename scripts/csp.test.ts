@@ -8,8 +8,8 @@ describe('content security policy', () => {
   });
   const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
-  it('scripts and workers from the own origin only, no inline script, no plug-ins', () => {
-    expect(directive('script-src')).toBe("script-src 'self'");
+  it('scripts and workers from the own origin only, no inline script or eval (WebAssembly alone may be compiled), no plug-ins', () => {
+    expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
     expect(directive('worker-src')).toBe("worker-src 'self'");
     expect(directive('object-src')).toBe("object-src 'none'");
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);

@@ -28,7 +28,9 @@ export function contentSecurityPolicy(settings: CspSettings): string {
   const origins = [...new Set([...settings.servers, ...settings.directory].map(originOf).concat(extra).filter((o): o is string => o !== undefined))];
   const directives: Array<[string, ...string[]]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // 'wasm-unsafe-eval' lets the page compile WebAssembly (the receipt PDF's text shaper) and
+    // nothing else: eval, Function and inline script stay refused.
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['worker-src', "'self'"],
     // blob: is the app's own documents (the receipt PDF it made) read back.
     ['connect-src', "'self'", 'blob:', ...origins],

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { Blob, Face, Font, Buffer as HbBuffer, shape } from 'harfbuzzjs';
 import { DiskAssets } from '../platform/fake';
-import { filledRects, readPdf } from '../test/pdf';
+import { type Box, filledRects, inkBounds, overlap, readPdf, renderPage } from '../test/pdf';
 import { createReceiptPdf, type ReceiptRow } from './receipt_pdf';
 
 const TITLE = 'Fund Transfer Bill Details';
@@ -99,5 +101,138 @@ describe('receipt document', () => {
   it('a missing asset stops the document', async () => {
     const assets = new DiskAssets('/nonexistent');
     await expect(createReceiptPdf(assets, TITLE, rows(1))).rejects.toThrow();
+  });
+});
+
+// Lohit Devanagari as HarfBuzz sets it (the shaping a browser does), and as a writer without a
+// shaper draws it: each character's own glyph, one after the other.
+const lohit = new Font(new Face(new Blob(readFileSync('public/assets/fonts/Lohit-Devanagari.ttf'))));
+const UPEM = lohit.face.upem;
+
+type Placed = Array<{ id: number; x: number; y: number }>;
+
+function shaped(word: string): { glyphs: Placed; advance: number } {
+  const b = new HbBuffer();
+  b.addText(word);
+  b.guessSegmentProperties();
+  shape(lohit, b);
+  const glyphs: Placed = [];
+  let x = 0;
+  for (const g of b.getGlyphInfosAndPositions()) {
+    glyphs.push({ id: g.codepoint, x: x + (g.xOffset ?? 0), y: g.yOffset ?? 0 });
+    x += g.xAdvance ?? 0;
+  }
+  return { glyphs, advance: x };
+}
+
+/** A line as a browser sets it: word by word, each in its own script, spaces between. */
+function setLine(line: string): Placed {
+  const out: Placed = [];
+  let x = 0;
+  const space = lohit.glyphHAdvance(lohit.glyph(32) ?? 0);
+  for (const word of line.split(' ')) {
+    const w = shaped(word);
+    out.push(...w.glyphs.map((g) => ({ ...g, x: g.x + x })));
+    x += w.advance + space;
+  }
+  return out;
+}
+
+function oneByOne(line: string): Placed {
+  const out: Placed = [];
+  let x = 0;
+  for (const ch of line) {
+    const id = lohit.glyph(ch.codePointAt(0) ?? 0) ?? 0;
+    out.push({ id, x, y: 0 });
+    x += lohit.glyphHAdvance(id);
+  }
+  return out;
+}
+
+/** Paints glyphs from `x` on the baseline `y` at `size` points. */
+const glyphs = (placed: Placed, x: number, y: number, size: number) => (ctx: CanvasRenderingContext2D) => {
+  const s = size / UPEM;
+  for (const g of placed) {
+    ctx.save();
+    ctx.translate(x + g.x * s, y - g.y * s);
+    ctx.scale(s, -s);
+    ctx.beginPath();
+    for (const { type, values: v } of lohit.glyphToJson(g.id)) {
+      if (type === 'M') ctx.moveTo(v[0], v[1]);
+      else if (type === 'L') ctx.lineTo(v[0], v[1]);
+      else if (type === 'Q') ctx.quadraticCurveTo(v[0], v[1], v[2], v[3]);
+      else if (type === 'C') ctx.bezierCurveTo(v[0], v[1], v[2], v[3], v[4], v[5]);
+      else if (type === 'Z') ctx.closePath();
+    }
+    ctx.fill();
+    ctx.restore();
+  }
+};
+
+/** The value column of a table row whose text stands on the baseline `y`. */
+const valueBox = (y: number, lines = 1): Box => ({ x: 40 + (A4.width - 80) / 2 + 1, y: y - 0.85 * 20 - 1, width: (A4.width - 80) / 2 - 2, height: lines * 23 + 2 });
+
+describe('Devanagari in the receipt document', () => {
+  const NAMES = ['श्रीकृष्ण प्रसाद श्रेष्ठ', 'हरि'];
+
+  it('draws names as HarfBuzz sets them: conjuncts joined, no virama shown, ि before its letter; the text stays findable', async () => {
+    const bytes = await createReceiptPdf(new DiskAssets(), TITLE, [
+      ['Name: ', NAMES[0]],
+      ['Name: ', NAMES[1]],
+    ]);
+    const [page] = await readPdf(bytes);
+    const { page: ink, draw } = await renderPage(bytes);
+    for (const name of NAMES) {
+      // The text layer holds the name as typed, where it is drawn.
+      const item = page.texts.find((t) => t.text === name);
+      expect(item, name).toBeDefined();
+      const box = valueBox(item!.y);
+      const right = draw(glyphs(setLine(name), item!.x, item!.y, 20));
+      const wrong = draw(glyphs(oneByOne(name), item!.x, item!.y, 20));
+      // The two spellings differ plainly, and the page shows the right one.
+      expect(overlap(right, wrong, box), name).toBeLessThan(0.7);
+      expect(overlap(ink, right, box), name).toBeGreaterThan(0.9);
+    }
+  });
+
+  it('a cell of Latin and Devanagari reads as written and is drawn as a browser sets it', async () => {
+    const value = 'Mr श्रीकृष्ण Shrestha रु. 100';
+    const bytes = await createReceiptPdf(new DiskAssets(), TITLE, [['Name: ', value]]);
+    const [page] = await readPdf(bytes);
+    const cell = page.texts.filter((t) => t.x > 300);
+    expect(cell.map((t) => t.text.trim()).join(' ')).toBe(value);
+    expect(cell.every((t) => t.font === 'ReceiptUnicode')).toBe(true);
+    const { page: ink, draw } = await renderPage(bytes);
+    const [first] = cell;
+    expect(first.x).toBeCloseTo(40 + (A4.width - 80) / 2 + 5, 1);
+    expect(overlap(ink, draw(glyphs(setLine(value), first.x, first.y, 20)), valueBox(first.y))).toBeGreaterThan(0.9);
+  });
+
+  it('a long Devanagari value wraps between words inside its half of the banded table, each line from the left', async () => {
+    const long = 'श्रीकृष्ण प्रसाद श्रेष्ठ, काठमाडौं महानगरपालिका वडा नं. १० बानेश्वर';
+    const bytes = await createReceiptPdf(new DiskAssets(), TITLE, [
+      ['Address: ', long],
+      ['Next:', 'x'],
+    ]);
+    const [page] = await readPdf(bytes);
+    const next = page.texts.find((t) => t.text === 'x')!;
+    const lines = page.texts.filter((t) => t.x > 300 && t.y < next.y);
+    expect(lines.length).toBeGreaterThanOrEqual(2);
+    // Broken between words only, every line from the cell's left inset, one line height apart.
+    expect(lines.map((t) => t.text).join(' ')).toBe(long);
+    for (const [i, t] of lines.entries()) {
+      expect(t.x).toBeCloseTo(next.x, 1);
+      expect(t.y).toBeCloseTo(lines[0].y + i * 23, 1);
+    }
+    // The row's band holds every line; the next row starts below it.
+    const band = filledRects(bytes).find((r) => r.rgb.every((v, i) => near(v, BAND[i], 2)))!;
+    expect(band.height).toBeCloseTo(lines.length * 23 + 4, 1);
+    expect(next.y).toBeGreaterThan(band.y + band.height);
+    const { page: ink, draw } = await renderPage(bytes);
+    const box = valueBox(lines[0].y, lines.length);
+    // Nothing runs past the cell's right edge, and each line is drawn as a browser sets it.
+    const drawn = inkBounds(ink, { ...box, width: box.width + 20 })!;
+    expect(drawn.x + drawn.width).toBeLessThan(A4.width - 40 - 2);
+    for (const t of lines) expect(overlap(ink, draw(glyphs(setLine(t.text), t.x, t.y, 20)), valueBox(t.y)), t.text).toBeGreaterThan(0.9);
   });
 });

@@ -1,4 +1,6 @@
 import type { Assets } from '../platform/types';
+import type { Rgb, TextSetter } from './devanagari_pdf';
+import { hasDevanagari } from './devanagari_text';
 
 export type ReceiptRow = readonly [label: string, value: string];
 
@@ -35,6 +37,7 @@ const LOGO_RISE = 200;
 const LATIN1 = /^[\x20-\x7e\xa0-\xff]*$/;
 const BORDER: [number, number, number] = [142, 170, 219];
 const BAND: [number, number, number] = [217, 226, 243];
+const BLACK: Rgb = [0, 0, 0];
 
 function base64(bytes: Uint8Array): string {
   let s = '';
@@ -46,6 +49,8 @@ interface ReceiptAssets {
   logo: Uint8Array;
   /** The Unicode font, as the document's file store takes it. */
   font: string;
+  /** The same font's bytes, for the shaper. */
+  fontBytes: Uint8Array;
 }
 
 // Read once per page: every receipt after the first reuses the logo and the font.
@@ -54,7 +59,7 @@ const cache = new WeakMap<Assets, Promise<ReceiptAssets>>();
 function receiptAssets(assets: Assets): Promise<ReceiptAssets> {
   let read = cache.get(assets);
   if (!read) {
-    read = Promise.all([assets.bytes(LOGO_ASSET), assets.bytes(FONT_ASSET)]).then(([logo, font]) => ({ logo, font: base64(font) }));
+    read = Promise.all([assets.bytes(LOGO_ASSET), assets.bytes(FONT_ASSET)]).then(([logo, font]) => ({ logo, font: base64(font), fontBytes: font }));
     // A failed read is tried again by the next receipt.
     read.catch(() => cache.delete(assets));
     cache.set(assets, read);
@@ -65,12 +70,20 @@ function receiptAssets(assets: Assets): Promise<ReceiptAssets> {
 /**
  * The receipt document: A4, the logo in the lower right of the first page, the title in
  * Helvetica 30 at the top left, and a banded table of two equal columns at 20, 50 points below
- * the top, continued on further pages above the logo's height: the Unicode font for text that
- * needs it, Helvetica (or a section's Times Roman) for the rest. Section headings are set at 30
- * the same way.
+ * the top, continued on further pages: on the first above the logo's height, on the others down
+ * to the bottom margin. The Unicode font for text that needs it, Helvetica (or a section's
+ * Times Roman) for the rest; Devanagari shaped. Section headings are set at 30 the same way.
  */
 export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>, opts: ReceiptPdfOptions = {}): Promise<Uint8Array> {
-  const [{ jsPDF }, { autoTable }, { logo, font }] = await Promise.all([import('jspdf'), import('jspdf-autotable'), receiptAssets(assets)]);
+  const texts = [title, ...rows.flat(), ...(opts.sections ?? []).flatMap((s) => [s.heading, ...s.rows.flat()])];
+  // The shaper comes only with a document that holds Devanagari.
+  const shaping = texts.some(hasDevanagari);
+  const [{ jsPDF }, { autoTable }, { logo, font, fontBytes }, devanagari] = await Promise.all([
+    import('jspdf'),
+    import('jspdf-autotable'),
+    receiptAssets(assets),
+    shaping ? import('./devanagari_pdf') : undefined,
+  ]);
   // Compressed streams: the font is large uncompressed.
   const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
   const width = doc.internal.pageSize.getWidth() - 2 * MARGIN;
@@ -81,23 +94,44 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
 
   doc.addFileToVFS('receipt-unicode.ttf', font);
   doc.addFont('receipt-unicode.ttf', 'ReceiptUnicode', 'normal');
+  const setter: TextSetter | undefined = devanagari?.textSetter(doc, fontBytes, 'ReceiptUnicode');
+
+  /** A line at the top left of its box, in Helvetica, or shaped where it holds Devanagari. */
+  const line = (text: string, y: number, size: number) => {
+    if (setter && hasDevanagari(text)) setter.draw(text, MARGIN, y + size * (2 - doc.getLineHeightFactor()), size, BLACK);
+    else {
+      doc.setFontSize(size);
+      doc.text(text, MARGIN, y, { baseline: 'top' });
+    }
+  };
+  const widthOf = (text: string, size: number) => {
+    if (setter && hasDevanagari(text)) return setter.width(text, size);
+    doc.setFontSize(size);
+    return doc.getTextWidth(text);
+  };
 
   doc.setFont('helvetica', 'normal');
-  doc.setFontSize(30);
-  // A title wider than the printable width is set smaller, so that it stays whole on its line.
-  const titleWidth = doc.getTextWidth(title);
-  if (titleWidth > width) doc.setFontSize((30 * width) / titleWidth);
   doc.setTextColor(0, 0, 0);
-  doc.text(title, MARGIN, MARGIN, { baseline: 'top' });
+  // A title wider than the printable width is set smaller, so that it stays whole on its line.
+  const titleWidth = widthOf(title, 30);
+  line(title, MARGIN, titleWidth > width ? (30 * width) / titleWidth : 30);
 
-  // Tables break to a new page above the logo's height, so a long one never runs under it.
-  const bottom = opts.logo === false ? MARGIN : doc.internal.pageSize.getHeight() - logoTop + 10;
+  // The logo stands on the first page alone: only there does the table break above its height.
+  const logoPage = opts.logo === false ? 0 : 1;
+  const bottomOf = (page: number) => (page === logoPage ? doc.internal.pageSize.getHeight() - logoTop + 10 : MARGIN);
+  const page = () => doc.getCurrentPageInfo().pageNumber;
+
   const table = (body: ReadonlyArray<ReceiptRow>, startY: number, latin: 'helvetica' | 'times' = 'helvetica') => {
     const last = body.length - 1;
+    // Cells that hold Devanagari, known by their styles (the part of a row continued on the
+    // next page keeps them): autotable lays them out with the shaper's widths and draws their
+    // borders and bands; their lines are drawn here.
+    const shaped = new WeakSet<object>();
+    const held = new WeakMap<object, string[]>();
     autoTable(doc, {
       body: body.map(([label, value]) => [label, value]),
       startY,
-      margin: { top: MARGIN, right: MARGIN, bottom, left: MARGIN },
+      margin: { top: MARGIN, right: MARGIN, bottom: bottomOf(page()), left: MARGIN },
       theme: 'plain',
       pageBreak: 'auto',
       rowPageBreak: 'avoid',
@@ -105,16 +139,25 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
         font: 'ReceiptUnicode',
         fontStyle: 'normal',
         fontSize: 20,
-        textColor: [0, 0, 0],
+        textColor: [...BLACK],
         cellPadding: { left: 5, right: 2, top: 2, bottom: 2 },
         lineColor: BORDER,
       },
       // Two columns of equal width; a long label or value wraps within its half.
       columnStyles: { 0: { cellWidth: width / 2 }, 1: { cellWidth: width / 2 } },
+      willDrawPage(data) {
+        data.settings.margin.bottom = bottomOf(page());
+      },
       didParseCell(data) {
         const first = data.column.index === 0;
         const text = Array.isArray(data.cell.text) ? data.cell.text.join(' ') : String(data.cell.text);
         if (LATIN1.test(text)) data.cell.styles.font = latin;
+        else if (setter && hasDevanagari(text)) {
+          const size = data.cell.styles.fontSize;
+          // As autotable's own line breaking, a point of slack for rounding.
+          data.cell.styles.overflow = (lines, space) => setter.wrap(typeof lines === 'string' ? [lines] : lines, space + 1 / doc.internal.scaleFactor, size);
+          shaped.add(data.cell.styles);
+        }
         data.cell.styles.lineWidth = {
           top: 0.5,
           left: first ? 0.5 : 0,
@@ -123,6 +166,27 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
         };
         // Rows 1, 3, 5 … (counted from 1) carry the band.
         data.cell.styles.fillColor = data.row.index % 2 === 0 ? BAND : false;
+      },
+      willDrawCell(data) {
+        if (!shaped.has(data.cell.styles)) return;
+        held.set(data.cell, data.cell.text);
+        data.cell.text = [];
+      },
+      didDrawCell(data) {
+        const lines = held.get(data.cell);
+        if (!setter || !lines) return;
+        const cell = data.cell;
+        cell.text = lines;
+        const size = cell.styles.fontSize / doc.internal.scaleFactor;
+        const lineHeight = size * doc.getLineHeightFactor();
+        // Where autotable sets a cell's lines: from the top left of its padded box, as every
+        // cell of the receipts' tables is aligned.
+        const pos = cell.getTextPos();
+        let y = pos.y + size * (2 - doc.getLineHeightFactor());
+        for (const text of lines) {
+          setter.draw(text, pos.x, y, cell.styles.fontSize, BLACK);
+          y += lineHeight;
+        }
       },
     });
     return (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
@@ -133,14 +197,14 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   // that would sit alone at the foot of a page starts the next one.
   for (const section of opts.sections ?? []) {
     y += 20;
-    if (y + 30 + 40 > doc.internal.pageSize.getHeight() - bottom) {
+    if (y + 30 + 40 > doc.internal.pageSize.getHeight() - bottomOf(page())) {
       doc.addPage();
       y = MARGIN;
     }
     doc.setFont(LATIN1.test(section.heading) ? 'helvetica' : 'ReceiptUnicode', 'normal');
-    doc.setFontSize(30);
-    doc.text(section.heading, MARGIN, y, { baseline: 'top' });
+    line(section.heading, y, 30);
     y = table(section.rows, y + 40, section.font);
   }
   return new Uint8Array(doc.output('arraybuffer'));
 }
+

@@ -127,3 +127,83 @@ export function filledRects(bytes: Uint8Array, pageHeight = 841.89): FilledRect[
   }
   return out;
 }
+
+/** Where a page, or a drawing the size of one, is dark: one byte a pixel, `scale` pixels a point. */
+export interface Ink {
+  width: number;
+  height: number;
+  scale: number;
+  dark: Uint8Array;
+}
+
+type Paint = (ctx: CanvasRenderingContext2D) => void;
+
+function inkOf(ctx: CanvasRenderingContext2D, width: number, height: number, scale: number): Ink {
+  const { data } = ctx.getImageData(0, 0, width, height);
+  const dark = new Uint8Array(width * height);
+  for (let i = 0; i < dark.length; i++) dark[i] = 0.299 * data[4 * i] + 0.587 * data[4 * i + 1] + 0.114 * data[4 * i + 2] < 128 ? 1 : 0;
+  return { width, height, scale, dark };
+}
+
+/**
+ * A page drawn to pixels by PDF.js, and a way to draw a reference of the same size, in points
+ * from the page's top-left corner, with the same canvas.
+ */
+export async function renderPage(bytes: Uint8Array, n = 1, scale = 3): Promise<{ page: Ink; draw(paint: Paint): Ink }> {
+  const pdfjsDist = (await import('pdfjs-dist/legacy/build/pdf.mjs')) as typeof import('pdfjs-dist');
+  const doc = await pdfjsDist.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const page = await doc.getPage(n);
+  const viewport = page.getViewport({ scale });
+  const [width, height] = [Math.ceil(viewport.width), Math.ceil(viewport.height)];
+  const factory = (doc as unknown as { canvasFactory: { create(w: number, h: number): { canvas: unknown; context: CanvasRenderingContext2D } } }).canvasFactory;
+  const blank = () => {
+    const c = factory.create(width, height);
+    c.context.fillStyle = '#fff';
+    c.context.fillRect(0, 0, width, height);
+    return c;
+  };
+  const target = blank();
+  await page.render({ canvasContext: target.context, canvas: target.canvas as HTMLCanvasElement, viewport }).promise;
+  return {
+    page: inkOf(target.context, width, height, scale),
+    draw(paint) {
+      const c = blank();
+      c.context.fillStyle = '#000';
+      c.context.scale(scale, scale);
+      paint(c.context);
+      return inkOf(c.context, width, height, scale);
+    },
+  };
+}
+
+/** A box in points from the page's top-left corner. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How far two drawings agree inside a box: dark pixels of both over dark pixels of either. */
+export function overlap(a: Ink, b: Ink, box: Box): number {
+  let both = 0;
+  let either = 0;
+  const s = a.scale;
+  for (let y = Math.floor(box.y * s); y < Math.ceil((box.y + box.height) * s); y++)
+    for (let x = Math.floor(box.x * s); x < Math.ceil((box.x + box.width) * s); x++) {
+      const i = y * a.width + x;
+      both += a.dark[i] & b.dark[i];
+      either += a.dark[i] | b.dark[i];
+    }
+  return either === 0 ? 1 : both / either;
+}
+
+/** The dark pixels' bounds inside a box, in points; undefined where nothing is dark. */
+export function inkBounds(ink: Ink, box: Box): Box | undefined {
+  const s = ink.scale;
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let y = Math.floor(box.y * s); y < Math.ceil((box.y + box.height) * s); y++)
+    for (let x = Math.floor(box.x * s); x < Math.ceil((box.x + box.width) * s); x++)
+      if (ink.dark[y * ink.width + x]) [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x + 1), Math.max(y1, y + 1)];
+  return x0 === Infinity ? undefined : { x: x0 / s, y: y0 / s, width: (x1 - x0) / s, height: (y1 - y0) / s };
+}

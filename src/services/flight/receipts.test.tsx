@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { HomePage } from '../../screens';
 import { memberContext, settle, testApp } from '../../test/app';
+import { readPdf } from '../../test/pdf';
 import { renderApp } from '../../test/render';
 import { cableCarTicket, ManakamanaCableCarPdfBillPage } from '../cablecar/manakamana_cablecar_pdfbill_page';
 import { FLIGHT_TICKET_KEYS, flightTicket, OneWayFlightPdfBillPage, TwoWayFlightPdfBillPage } from './receipts';
@@ -100,6 +101,31 @@ describe('ticket receipts', () => {
       ['', ''],
       ['TransactionId:', 'T3'],
     ]);
+  });
+
+  it('five tickets, one with a Nepali name: the table runs to the foot of every page after the first; five pages', async () => {
+    // The sandbox's ticket, as a booking for five passengers returns it.
+    const t = (n: number, Name: string) => ({ ...ticket(n), AirlineCode: 'U4', AirlineName: 'Buddha Air', Name, IssueDate: '2027-01-10', FlightDate: '2027-01-12', ReportingTime: '1 hour before', FreeBaggage: '20 KG' });
+    const app = await shown(
+      createElement(OneWayFlightPdfBillPage, { ...ctx, TransactionId: 'TXN100', tickets: [t(1, 'श्रीकृष्ण प्रसाद श्रेष्ठ'), t(2, 'Hari Thapa'), t(3, 'Sita Sharma'), t(4, 'Ram Thapa'), t(5, 'Gita Rai')] }),
+    );
+    await pdf();
+    const bytes = await vi.waitFor(
+      () => {
+        const written = app.platform.files.written.get('Bill.pdf');
+        if (!written) throw new Error('Bill.pdf not written yet');
+        return written;
+      },
+      { timeout: 30_000 },
+    );
+    const pages = await readPdf(bytes);
+    expect(pages).toHaveLength(5);
+    const lastBaseline = pages.map((p) => Math.max(...p.texts.map((x) => x.y)));
+    // The first page's table stops above the logo (its top 200 points above the bottom margin).
+    expect(lastBaseline[0]).toBeLessThan(842 - 40 - 200);
+    // The others end within a row (27 points) of the bottom margin.
+    for (const y of lastBaseline.slice(1, -1)) expect(y).toBeGreaterThan(842 - 40 - 27);
+    expect(pages.flatMap((p) => p.texts).filter((x) => x.text === 'TransactionId:')).toHaveLength(5);
   });
 
   it('home leaves only a fresh home screen', async () => {
