@@ -64,7 +64,8 @@ describe('start-up', () => {
     page.on('console', (m) => logs.push(m.text()));
     await page.getByTestId('coop-name').filter({ hasText: COOP }).waitFor();
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toContain("script-src 'self';");
+    // WebAssembly may be compiled (the receipt's text shaper), script text may not be evaluated.
+    expect(policy).toMatch(/(^|; )script-src 'self' 'wasm-unsafe-eval';/);
     expect(policy).toMatch(/connect-src 'self'[^;]*;/);
     const ran = await page.evaluate(async () => {
       const w = window as unknown as Record<string, unknown>;

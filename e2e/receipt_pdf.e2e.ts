@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { pdfStreams } from '../src/test/pdf_streams';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
@@ -27,27 +27,6 @@ async function typeInto(page: Page, selector: string, n: number, text: string): 
   await field.click();
   await page.keyboard.type(text);
   await expect(field.inputValue()).resolves.toBe(text);
-}
-
-/** The page content streams of a PDF, inflated. */
-function streams(pdf: Uint8Array): string[] {
-  const raw = Buffer.from(pdf);
-  const out: string[] = [];
-  let at = 0;
-  for (;;) {
-    const start = raw.indexOf('stream', at, 'latin1');
-    if (start < 0) break;
-    const body = start + (raw[start + 6] === 0x0d ? 8 : 7);
-    const end = raw.indexOf('endstream', body, 'latin1');
-    if (end < 0) break;
-    try {
-      out.push(inflateSync(raw.subarray(body, end)).toString('latin1'));
-    } catch {
-      /* not a compressed stream */
-    }
-    at = end + 9;
-  }
-  return out;
 }
 
 describe('receipt PDF in the browser', () => {
@@ -82,7 +61,7 @@ describe('receipt PDF in the browser', () => {
     expect(pdfPageCount(pdf)).toBe(5);
     // The name is in the text layer as typed, and the page places glyph outlines where it stands.
     expect(pdfTexts(pdf).join(' ')).toContain(NEPALI.join(' '));
-    const content = streams(pdf).join('\n');
+    const content = pdfStreams(pdf).join('\n');
     expect(content).toMatch(/ cm\s*\/Xo\d+ Do/);
     // The policy let the shaper run: nothing was refused.
     expect(logs.filter((l) => /Content Security Policy|WebAssembly|wasm/i.test(l))).toEqual([]);

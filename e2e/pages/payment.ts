@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { pdfStreams } from '../../src/test/pdf_streams';
 import type { Page } from 'playwright-core';
 
 // The shared road of every payment: PIN dialog → receipt → PDF.
@@ -58,22 +58,7 @@ export function pdfPageCount(bytes: Uint8Array): number {
  * hex strings of the embedded font read back through the font's ToUnicode map.
  */
 export function pdfTexts(pdf: Uint8Array): string[] {
-  const raw = Buffer.from(pdf);
-  const streams: string[] = [];
-  let at = 0;
-  for (;;) {
-    const start = raw.indexOf('stream', at, 'latin1');
-    if (start < 0) break;
-    const body = start + (raw[start + 6] === 0x0d ? 8 : 7);
-    const end = raw.indexOf('endstream', body, 'latin1');
-    const bytes = raw.subarray(body, end);
-    try {
-      streams.push(inflateSync(bytes).toString('latin1'));
-    } catch {
-      streams.push(bytes.toString('latin1'));
-    }
-    at = end + 9;
-  }
+  const streams = pdfStreams(pdf);
   const glyphs = new Map<string, string>();
   for (const s of streams.filter((x) => x.includes('beginbfchar'))) {
     for (const m of s.matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) glyphs.set(m[1].toLowerCase(), String.fromCharCode(Number.parseInt(m[2], 16)));

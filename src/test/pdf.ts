@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { pdfStreams } from './pdf_streams';
 import { definePDFJSModule, getDocumentProxy, getResolvedPDFJS } from 'unpdf';
 
 // PDFs read back in tests with PDF.js (through unpdf), in JavaScript alone: no system tools.
@@ -98,21 +98,8 @@ export interface FilledRect {
  * hands paths on without their fill colours). One list for the whole document.
  */
 export function filledRects(bytes: Uint8Array, pageHeight = 841.89): FilledRect[] {
-  const raw = Buffer.from(bytes);
   const out: FilledRect[] = [];
-  let at = 0;
-  for (;;) {
-    const start = raw.indexOf('stream', at, 'latin1');
-    if (start < 0) break;
-    const body = start + (raw[start + 6] === 0x0d ? 8 : 7);
-    const end = raw.indexOf('endstream', body, 'latin1');
-    at = end + 9;
-    let text: string;
-    try {
-      text = inflateSync(raw.subarray(body, end)).toString('latin1');
-    } catch {
-      text = raw.subarray(body, end).toString('latin1');
-    }
+  for (const text of pdfStreams(bytes)) {
     let rgb: [number, number, number] = [0, 0, 0];
     const num = '(-?[\\d.]+)';
     const re = new RegExp(`${num} ${num} ${num} rg|${num} ${num} ${num} ${num} re\\s+(f|B)\\b`, 'g');
