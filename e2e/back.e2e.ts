@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import commonEn from '../src/locale/common.en.json';
-import commonNe from '../src/locale/common.ne.json';
-import homeEn from '../src/locale/home.en.json';
-import homeNe from '../src/locale/home.ne.json';
 import { sharedE2E } from './harness';
 import { backInApp, deviceBack, historyState, markPage } from './pages/back';
 import { openDrawer, visibleScreen, waitForHome } from './pages/home';
-import { DEMO, signIn, signInReady, top } from './pages/signin';
+import { chooseLanguage, DEMO, signIn, signInReady } from './pages/signin';
+import { type Lang, TEXTS } from './pages/texts';
 
 // The back gesture over a member's whole session: reloads, the address loaded again, signing
 // out and in, MPIN and password changes that end on the sign-in screen, back on the sign-in
@@ -16,9 +13,6 @@ import { DEMO, signIn, signInReady, top } from './pages/signin';
 // the page the member came from.
 
 const env = sharedE2E();
-
-const TEXTS = { en: { ...commonEn, ...homeEn }, ne: { ...commonNe, ...homeNe } } as const;
-type Lang = keyof typeof TEXTS;
 
 /** Drawer entries and the screens they open. */
 const DRAWER_SCREENS: Array<[string, string]> = [
@@ -157,9 +151,7 @@ async function session(lang: Lang): Promise<Session> {
   const s: Session = { page, lang, mark: '' };
   await loaded(s);
   if (lang === 'ne') {
-    await page.getByRole('button', { name: 'language menu' }).click();
-    await page.getByRole('menuitem', { name: 'Nepali' }).click();
-    await top(page).getByLabel('प्रयोगकर्ता नाम', { exact: true }).waitFor();
+    await chooseLanguage(page, 'Nepali', TEXTS.ne.username);
     await onSignIn(s);
   }
   return s;

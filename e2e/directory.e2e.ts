@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
 import { waitForHome } from './pages/home';
-import { DEMO, HOME, top } from './pages/signin';
+import { DEMO, HOME, signInsSent, top, typeAndLogin } from './pages/signin';
 
 // A slow network at the first visit: the sign-in form drawn from the build's copy of the
 // directory takes typing at once, but Login waits for the directory's answer and signs in
@@ -16,28 +16,6 @@ beforeEach(async () => {
 /** Where the build's copy of the directory (public/assets/cooplist.json) says the cooperative is. */
 const COPY_SERVER = 'http://127.0.0.1:8080/';
 const HOLD_MS = 2500;
-
-/** Every sign-in request the page sends, to whichever server. */
-function signInsSent(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/v1/auth')) sent.push(r.url());
-  });
-  return sent;
-}
-
-/** Types the credentials key by key into the form as it shows, then presses Login three times. */
-async function typeAndLogin(page: Page): Promise<void> {
-  await page.locator('input[name="username"]').click();
-  await page.keyboard.type(DEMO.username);
-  await page.locator('input[name="password"]').click();
-  await page.keyboard.type(DEMO.password);
-  // Presses reach the app once it has taken the form over; the answer is still held then.
-  await page.locator('body[data-locale]').waitFor({ state: 'attached' });
-  const box = await top(page).locator('button[type="submit"]').boundingBox();
-  if (!box) throw new Error('no Login button');
-  for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** The copy's server, played by the sandbox's own cooperative (the copy is built for one on port 8080). */
 async function serveCopyServer(context: BrowserContext): Promise<void> {
@@ -64,7 +42,7 @@ describe('signing in while the directory is on its way', () => {
     const { context, page } = await env.open();
     await serveCopyServer(context);
     const sent = signInsSent(page);
-    await typeAndLogin(page);
+    await typeAndLogin(page, 3);
     await top(page).getByRole('progressbar', { name: 'loading' }).waitFor();
     expect(sent).toEqual([]);
 
@@ -86,7 +64,7 @@ describe('signing in while the directory is on its way', () => {
     const { context, page } = await env.open();
     await serveCopyServer(context);
     const sent = signInsSent(page);
-    await typeAndLogin(page);
+    await typeAndLogin(page, 3);
     const alert = page.getByRole('dialog');
     await alert.getByText('Server is down. Please try again later.').waitFor();
     expect(sent).toEqual([]);

@@ -5,6 +5,7 @@ import { sharedE2E } from './harness';
 import { backInApp, markPage } from './pages/back';
 import { openTile, waitForHome } from './pages/home';
 import { closeViewer, enterPin, receiptRows } from './pages/payment';
+import { tapQuickly, typeInto } from './pages/person';
 import { scanFromHome } from './pages/qr';
 import { DEMO, HOME, signIn, top } from './pages/signin';
 
@@ -16,11 +17,6 @@ const EXIT = 'Do you want to exit?';
 
 const screenShown = (page: Page, name: string) => page.locator(`.route[data-screen="${name}"]:not([hidden])`);
 const viewerLayers = (page: Page) => page.getByTestId('file-viewer-layer');
-
-async function typeInto(page: Page, field: ReturnType<Page['locator']>, text: string): Promise<void> {
-  await field.click();
-  await page.keyboard.type(text);
-}
 
 /** Three roads from home to a receipt. */
 const PAYMENTS: Array<[string, (page: Page) => Promise<void>]> = [
@@ -80,22 +76,12 @@ async function signedIn(browser?: Parameters<typeof env.open>[0]): Promise<{ pag
   return { page, mark };
 }
 
-/** Two taps on the receipt's "PDF" in one instant, as a quick double tap lands. */
-async function tapPdfTwice(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'PDF' }).waitFor();
-  await page.evaluate(() => {
-    const pdf = [...document.querySelectorAll<HTMLButtonElement>('.route:not([hidden]) button')].find((b) => b.textContent?.trim() === 'PDF');
-    pdf!.click();
-    pdf!.click();
-  });
-}
-
 describe("the receipt's PDF viewer is a route above the receipt", () => {
   it.each(PAYMENTS)('%s: PDF tapped twice opens one viewer; back shows the receipt again, back goes home, back asks to exit', async (_road, pay) => {
     const { page, mark } = await signedIn();
     await pay(page);
     const rows = await receiptRows(page);
-    await tapPdfTwice(page);
+    await tapQuickly(top(page).getByRole('button', { name: 'PDF' }), 2);
     await page.getByTestId('file-viewer').waitFor();
     await page.waitForTimeout(500);
     expect(await viewerLayers(page).count()).toBe(1);

@@ -1,22 +1,15 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
 import { openDrawer, openTile, pressBack, visibleScreen, waitForHome } from './pages/home';
 import { signIn, signInReady } from './pages/signin';
+import { TEXTS as tables } from './pages/texts';
 
 // The texts come in parts: the sign-in screen fetches its own only, each subsystem brings its
 // own when first opened, and a language change brings every part already shown in the new
 // language, so no screen ever shows a text key.
 
 const env = sharedE2E();
-
-const tables = Object.fromEntries(
-  ['en', 'ne'].map((lang) => [
-    lang,
-    Object.assign({}, ...readdirSync('src/locale').filter((f) => f.endsWith(`.${lang}.json`)).map((f) => JSON.parse(readFileSync(`src/locale/${f}`, 'utf8')))),
-  ]),
-) as Record<'en' | 'ne', Record<string, string>>;
 
 /** The text tables the page has fetched so far ("signin.en", "topup.ne", ...). */
 async function fetchedTables(page: Page): Promise<string[]> {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { E2E } from '../harness';
+import type { Recorded } from '../../sandbox/server';
 import { DEMO, signIn } from './signin';
 
 // A fresh sandbox, the demo member signed in, and what the sandbox holds of the member.
@@ -19,4 +20,9 @@ export async function startSignedIn(env: E2E): Promise<{ page: Page; logs: strin
 export async function memberBalance(env: E2E): Promise<number> {
   const s = (await (await fetch(`${env.url}__sandbox/state`)).json()) as { members: Array<{ username: string; accounts: Array<{ balance: number }> }> };
   return s.members.find((m) => m.username === DEMO.username)!.accounts[0].balance;
+}
+
+/** The requests the sandbox recorded for this path (query left out), oldest first. */
+export async function requestsTo(env: E2E, path: string): Promise<Recorded[]> {
+  return (await env.requests()).filter((r) => r.url.split('?')[0] === path);
 }

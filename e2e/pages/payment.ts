@@ -1,7 +1,23 @@
 import { pdfStreams } from '../../src/test/pdf_streams';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { tapQuickly, typeInto } from './person';
 
 // The shared road of every payment: PIN dialog → receipt → PDF.
+
+/** The open transaction PIN dialog, named so in every language. */
+export function pinDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'transaction pin' });
+}
+
+/**
+ * Types the PIN key by key into the open PIN dialog, then taps its button named `okay` (in the
+ * member's language) `taps` times in quick succession.
+ */
+export async function typePinAndConfirm(page: Page, pin: string, okay: string, taps = 1): Promise<void> {
+  const dialog = pinDialog(page);
+  await typeInto(page, dialog.locator('input'), pin);
+  await tapQuickly(dialog.getByRole('button', { name: okay, exact: true }), taps);
+}
 
 /** Types the PIN into the open transaction PIN dialog and presses "OKAY". */
 export async function enterPin(page: Page, pin: string): Promise<void> {
@@ -31,9 +47,9 @@ export async function receiptRows(page: Page): Promise<Array<[string, string]>> 
   );
 }
 
-/** Presses "PDF" on the receipt and returns the bytes of the document the viewer opened. */
-export async function savePdf(page: Page): Promise<Uint8Array> {
-  await page.getByRole('button', { name: /pdf/i }).click();
+/** Presses "PDF" (or the button so named) on the receipt and returns the bytes of the document the viewer opened. */
+export async function savePdf(page: Page, button: string | RegExp = /pdf/i): Promise<Uint8Array> {
+  await page.getByRole('button', { name: button }).click();
   const viewer = page.getByTestId('file-viewer');
   await viewer.waitFor({ state: 'attached' });
   const src = await viewer.getAttribute('src');

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import type { E2E } from '../harness';
 import { openTile } from './home';
 import { closeViewer, enterPin, pdfPageCount, pdfTexts, savePdf } from './payment';
+import { typeInto } from './person';
 import { top } from './signin';
 
 // The shared road of the billers: home tile (and menu tile) → lookup → bill → PIN → receipt.
@@ -10,31 +11,30 @@ import { top } from './signin';
 export interface Lookup {
   /** The home tile's text key, then the menu tiles' keys on the way. */
   tiles: readonly string[];
-  /** The office to pick in the searchable list, or the item of the plain list. */
+  /** The office to pick in the searchable list (under its label, "Select Branch" unless given), or the item of the plain list. */
   office?: string;
+  officeLabel?: string;
   item?: { label: string; value: string };
   /** Field label → text typed. */
   fields: Record<string, string>;
   button: string;
 }
 
-/** From home to the bill screen; with `wait` false, up to the lookup's button pressed. */
+/** From home to the bill screen, typing key by key; with `wait` false, up to the lookup's button pressed. */
 export async function lookUp(page: Page, l: Lookup, wait = true): Promise<void> {
   const [home, ...menus] = l.tiles;
   await openTile(page, home);
   for (const tile of menus) await top(page).locator(`[data-tile="${tile}"]`).click();
   const form = top(page);
   if (l.office) {
-    const office = form.getByRole('combobox', { name: 'Select Branch' });
-    await office.click();
-    await office.fill(l.office);
+    await typeInto(page, form.getByRole('combobox', { name: l.officeLabel ?? 'Select Branch' }), l.office);
     await page.getByRole('option', { name: l.office, exact: true }).first().click();
   }
   if (l.item) {
     await form.getByRole('combobox', { name: l.item.label }).click();
     await page.getByRole('option', { name: l.item.value, exact: true }).click();
   }
-  for (const [label, text] of Object.entries(l.fields)) await form.getByLabel(label, { exact: true }).fill(text);
+  for (const [label, text] of Object.entries(l.fields)) await typeInto(page, form.getByLabel(label, { exact: true }), text);
   await form.getByRole('button', { name: l.button }).click();
   if (wait) await top(page).getByTestId('bill-rows').first().waitFor();
 }

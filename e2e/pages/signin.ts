@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { spotOf, tapAt, typeInto } from './person';
 
 // The sign-in road every end-to-end test starts on: the demo member of the sandbox, the
 // sign-in form, and the one-time code when the server asks for it.
@@ -51,4 +52,33 @@ export async function passOtp(page: Page, code: string = OTP_DEMO.code): Promise
   await field.fill(code);
   await top(page).getByRole('button', { name: 'Verify' }).click();
   await page.locator(HOME).waitFor();
+}
+
+/** Every sign-in request the page sends from now on, to whichever server, by address. */
+export function signInsSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/auth')) sent.push(r.url());
+  });
+  return sent;
+}
+
+/** Picks a language from the sign-in screen's language menu, by its name in the menu. */
+export async function chooseLanguage(page: Page, name: 'English' | 'Nepali', usernameLabel: string): Promise<void> {
+  await signInReady(page);
+  await page.getByRole('button', { name: 'language menu' }).click();
+  await page.getByRole('menuitem', { name }).click();
+  await top(page).getByLabel(usernameLabel, { exact: true }).waitFor();
+}
+
+/**
+ * Types the credentials key by key into the form as soon as it shows (before the app may have
+ * taken it over), then presses Login `taps` times in quick succession once the app has.
+ */
+export async function typeAndLogin(page: Page, taps = 1, user: string = DEMO.username, pass: string = DEMO.password): Promise<void> {
+  await typeInto(page, page.locator('input[name="username"]'), user);
+  await typeInto(page, page.locator('input[name="password"]'), pass);
+  // Presses reach the app once it has taken the form over.
+  await page.locator('body[data-locale]').waitFor({ state: 'attached' });
+  await tapAt(page, await spotOf(top(page).locator('button[type="submit"]')), taps);
 }
