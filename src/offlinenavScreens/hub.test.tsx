@@ -19,6 +19,9 @@ type User = ReturnType<typeof userEvent.setup>;
 
 async function show(C: FunctionComponent<OfflineContext> = QORsmsPage) {
   const app = await testApp();
+  // A way back to internet banking starts the sign-in screen, which reads the directory as it
+  // starts: answered, so no alert of that read's own can stand on the stack whenever it ends.
+  app.http.on('merchant/api/v1/cooplist', 200, { status: 'success', payload: [coopEntry()] });
   app.nav.push(createElement(C, OFFLINE));
   renderApp(app);
   await screen.findByRole('button', { name: 'menu' });
@@ -135,9 +138,6 @@ describe('FAQ and About', () => {
     expect(app.platform.sms.sent.map((m) => m.body)).toEqual(['TC 4321 BE']);
     // The PIN dialog leaves the stack once its close has run, which a busy machine can delay.
     await waitFor(() => expect(app.nav.dialogs).toEqual([]));
-    // The sign-in screen reads the directory as it starts: answered, so no alert of its own
-    // can stand on the stack whenever that read ends.
-    app.http.on('merchant/api/v1/cooplist', 200, { status: 'success', payload: [coopEntry()] });
     await drawer(user, 'switch_internet');
     await waitFor(() => expect(app.nav.routes.map((r) => r.name)).toEqual(['KovantaScreenPage']));
   });
