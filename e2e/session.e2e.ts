@@ -7,7 +7,7 @@ import { memberBalance, requestsTo } from './pages/member';
 import { pinDialog, receiptRows, typePinAndConfirm } from './pages/payment';
 import { spotOf, tapAt, tapQuickly, typeInto } from './pages/person';
 import { screenNamed } from './pages/qr';
-import { type Lookup, lookUp, postedForm } from './pages/road';
+import { type Lookup, lookUp, NEA_017_FORM, postedForm } from './pages/road';
 import { chooseLanguage, DEMO, signInReady, signInsSent, top, typeAndLogin } from './pages/signin';
 import { type Lang, TEXTS } from './pages/texts';
 
@@ -141,17 +141,6 @@ const NCELL_FORM: Array<[string, string]> = [
   ['Amount', '50'],
   ['MPIN', DEMO.mpin],
   ['MobileNo', '9801234567'],
-];
-
-/** What the NEA bill of SC No. 017 (Kathmandu, customer 678) sends. */
-const NEA_FORM: Array<[string, string]> = [
-  ['OperatorCode', '31'],
-  ['MPIN', DEMO.mpin],
-  ['ExtraField1', '221'],
-  ['ExtraField2', '678'],
-  ['ExtraField3', '0'],
-  ['Subscriber', '017'],
-  ['Amount', '1500.0'],
 ];
 
 /** The top-up form of Ncell, opened with a double tap on each tile and typed key by key. */
@@ -357,7 +346,7 @@ describe("a member's session on a slow network", () => {
     );
 
     await lookUp(p.page, nea(p));
-    await reloadWhilePaying(p, `${p.api}billpayments`, top(p.page).getByRole('button', { name: t.pay, exact: true }), NEA_FORM, 150000);
+    await reloadWhilePaying(p, `${p.api}billpayments`, top(p.page).getByRole('button', { name: t.pay, exact: true }), NEA_017_FORM, 150000);
     const history = await historyShown(p);
     expect(timesIn(history, 'NEA 017')).toBe(1);
     expect(timesIn(history, 'Ncell top-up 9801234567')).toBe(1);
@@ -372,7 +361,7 @@ describe("a member's session on a slow network", () => {
     const t = p.t;
 
     await lookUp(p.page, nea(p));
-    const rows = await payHeld(p, `${p.api}billpayments`, top(p.page).getByRole('button', { name: t.pay, exact: true }), NEA_FORM, 'NEA bill of Rs. 1500.0 paid for 017.');
+    const rows = await payHeld(p, `${p.api}billpayments`, top(p.page).getByRole('button', { name: t.pay, exact: true }), NEA_017_FORM, 'NEA bill of Rs. 1500.0 paid for 017.');
     expect(rows[0]).toEqual(['Sc No:', '017']);
     expect(await memberBalance(env)).toBe(START_PAISA - 150000);
     await receiptPdfBack(p);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
 import { memberBalance, startSignedIn } from './pages/member';
 import { receiptRows, typePin } from './pages/payment';
-import { billRows, type Lookup, lookUp, payBill, pdfInOrder, postedForm } from './pages/road';
+import { billRows, type Lookup, lookUp, NEA_017_FORM, payBill, pdfInOrder, postedForm } from './pages/road';
 import { DEMO, HOME, top } from './pages/signin';
 
 // Electricity, water and traffic fines from the home tile to the receipt and its PDF, against
@@ -37,15 +37,7 @@ const ROADS: Road[] = [
       ['Remaining Due', '1500.0'],
       ['Total Amount', '1500.0'],
     ],
-    form: [
-      ['OperatorCode', '31'],
-      ['MPIN', DEMO.mpin],
-      ['ExtraField1', '221'],
-      ['ExtraField2', '678'],
-      ['ExtraField3', '0'],
-      ['Subscriber', '017'],
-      ['Amount', '1500.0'],
-    ],
+    form: NEA_017_FORM,
     paisa: 150000,
     receipt: [
       ['Sc No:', '017'],

@@ -4,7 +4,7 @@ import type { E2E } from '../harness';
 import { openTile } from './home';
 import { closeViewer, enterPin, pdfPageCount, pdfTexts, savePdf } from './payment';
 import { typeInto } from './person';
-import { top } from './signin';
+import { DEMO, top } from './signin';
 
 // The shared road of the billers: home tile (and menu tile) → lookup → bill → PIN → receipt.
 
@@ -76,3 +76,14 @@ export async function pdfInOrder(page: Page, title: string, parts: string[]): Pr
   }
   await closeViewer(page);
 }
+
+/** What the sandbox's NEA bill of SC No. 017 (Kathmandu, customer 678) sends when paid. */
+export const NEA_017_FORM: Array<[string, string]> = [
+  ['OperatorCode', '31'],
+  ['MPIN', DEMO.mpin],
+  ['ExtraField1', '221'],
+  ['ExtraField2', '678'],
+  ['ExtraField3', '0'],
+  ['Subscriber', '017'],
+  ['Amount', '1500.0'],
+];

@@ -207,4 +207,3 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   }
   return new Uint8Array(doc.output('arraybuffer'));
 }
-
