@@ -80,6 +80,29 @@ describe('insurance on the screen', () => {
     expect(within(dob).queryByTestId('CalendarMonthIcon')).toBeNull();
   });
 
+  it.each(['jyoti_life', 'nepal_life'])('%s with its errors shown: each field’s label takes the colour of its red frame; green again once typed', async (key) => {
+    const { user } = await show(createElement(insurer(key).road.lookup, memberContext()));
+    const frame = (label: string) => screen.getByLabelText(label).closest('.MuiFormControl-root')!;
+    const colours = (label: string) => ({
+      label: getComputedStyle(frame(label).querySelector('label')!).color,
+      frame: getComputedStyle(frame(label).querySelector('fieldset')!).borderColor,
+    });
+    const labels = ['Policy Number', 'Date of Birth (YYYY-MM-DD)'];
+    const green = 'rgb(46, 125, 50)';
+    for (const l of labels) expect(colours(l).label, l).toBe(green);
+    await user.click(screen.getByRole('button', { name: 'Get Details' }));
+    for (const l of labels) {
+      const c = colours(l);
+      expect(c.frame, l).toBe('rgb(211, 47, 47)');
+      expect(c.label, l).toBe(c.frame);
+    }
+    await user.type(screen.getByLabelText('Policy Number'), '1005');
+    await user.type(screen.getByLabelText('Date of Birth (YYYY-MM-DD)'), '1990-01-15');
+    await user.click(screen.getByRole('button', { name: 'Get Details' }));
+    await user.click(document.body);
+    for (const l of labels) expect(colours(l).label, l).toBe(green);
+  });
+
   it('a life lookup without the pick keeps the calendar icon in its date field', async () => {
     await show(createElement(insurer('nepal_life').road.lookup, memberContext()));
     const dob = screen.getByLabelText('Date of Birth (YYYY-MM-DD)').closest('.MuiFormControl-root') as HTMLElement;
