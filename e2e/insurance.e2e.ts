@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
 import { openTile } from './pages/home';
 import { memberBalance, startSignedIn } from './pages/member';
-import { receiptRows, } from './pages/payment';
+import { pinDialog, receiptRows, typePinAndConfirm } from './pages/payment';
 import { billRows, type Lookup, lookUp, payBill, pdfInOrder, postedForm } from './pages/road';
 import { DEMO, HOME, signIn, signInReady, storeNepali, top } from './pages/signin';
 
@@ -167,6 +167,48 @@ describe('insurance premiums', () => {
   });
 });
 
+describe('a life bill amount written for people to read', () => {
+  it('with its thousands set off ("2,500.50"): shown, asked, paid and printed as the server wrote it', async () => {
+    const { page } = await startSignedIn(env);
+    await env.configure({ lifeBillAmount: 'grouped' });
+    const before = await memberBalance(env);
+    const road = ROADS[0];
+    await lookUp(page, road.lookup);
+    expect(await billRows(page)).toEqual(road.bill.map(([l, v]) => [l, l === 'Bill Amount' ? '2,500.50' : v]));
+    await top(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(pinDialog(page).textContent()).resolves.toContain('Do you want to pay Rs. 2,500.50 - enter your transaction PIN to confirm.');
+    await typePinAndConfirm(page, DEMO.mpin, 'OKAY');
+    const rows = await receiptRows(page);
+    expect(rows.find(([l]) => l === 'Bill Amount:')).toEqual(['Bill Amount:', '2,500.50']);
+    expect(rows.find(([l]) => l === 'Message:')?.[1]).toMatch(/premium of Rs. 2,500.50 paid/);
+    expect(await postedForm(env, '/api/v1/insurancepremium/life/payinsurancepremium')).toEqual(road.form.map(([k, v]) => [k, k === 'Amount' ? '2,500.50' : v]));
+    expect(await memberBalance(env)).toBe(before - 250050);
+    await pdfInOrder(page, road.pdfTitle, ['Bill Amount:', '2,500.50', 'Paid Date:']);
+  });
+});
+
+describe('the Jyoti Life lookup with its errors shown', () => {
+  it('each label takes the red of its frame, the date of birth beside the calendar pick too', async () => {
+    const { page } = await startSignedIn(env);
+    await openTile(page, 'insurance');
+    await top(page).locator('[data-tile="jyoti_life"]').click();
+    const form = top(page);
+    await form.getByRole('button', { name: 'Get Details' }).click();
+    await form.getByText('Enter the date of birth as YYYY-MM-DD').waitFor();
+    for (const label of ['Policy Number', 'Date of Birth (YYYY-MM-DD)']) {
+      const colours = () =>
+        form
+          .getByLabel(label, { exact: true })
+          .locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]')
+          .evaluate((box) => ({
+            label: getComputedStyle(box.querySelector('label')!).color,
+            frame: getComputedStyle(box.querySelector('fieldset')!).borderTopColor,
+          }));
+      // Once the colours have eased into the error state.
+      await expect.poll(colours).toEqual({ label: 'rgb(211, 47, 47)', frame: 'rgb(211, 47, 47)' });
+    }
+  });
+});
 
 describe.each([
   ['English', false, 'Calendar', 'Date of Birth (YYYY-MM-DD)'],

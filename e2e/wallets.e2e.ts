@@ -5,7 +5,9 @@ import { sharedE2E } from './harness';
 import { homeBalanceText, toggleHomeBalance, waitForHome } from './pages/home';
 import { memberBalance } from './pages/member';
 import { closeViewer, enterPin, receiptRows, pdfTexts, savePdf } from './pages/payment';
+import { typeInto } from './pages/person';
 import { DEMO, HOME, signIn, top } from './pages/signin';
+import { NOT_AMOUNTS } from '../src/test/amount_typing';
 
 // Bank transfers through each wallet gateway (the cooperative's gateway switched in the
 // sandbox's directory), a saved recipient added and used, and the two wallet loads, each to
@@ -141,5 +143,33 @@ describe.each([
     if (SHOTS) writeFileSync(`${SHOTS}/load-${tile}.pdf`, pdf);
     expect(pdfTexts(pdf)[0]).toBe(title);
     await homeAgain(page);
+  });
+});
+
+describe.each([
+  ['esewa', 'LoadEsewaPage'],
+  ['khalti', 'LoadMoneyPage'],
+] as const)('wallet load: %s, an amount that is none', (tile, screenName) => {
+  it('typed key by key, each is refused under the field with what is wrong with it; nothing is sent', async () => {
+    const page = await signedIn();
+    const home = await waitForHome(page);
+    await home.locator('[data-money="load_wallet"]').click();
+    await screenOf(page, 'LoadWalletPage').getByTestId(`tile-${tile}`).click();
+    const load = screenOf(page, screenName);
+    await typeInto(page, load.getByTestId('field-id'), '9801234567');
+    if (tile === 'esewa') await typeInto(page, load.getByTestId('field-remarks'), 'gift');
+    const amount = load.getByTestId('field-amount');
+    const frame = amount.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]');
+    for (const [typed, message] of NOT_AMOUNTS) {
+      await amount.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await typeInto(page, amount, typed);
+      expect(await amount.inputValue()).toBe(typed);
+      await load.getByRole('button', { name: 'Submit' }).click();
+      await expect.poll(() => frame.locator('.MuiFormHelperText-root').textContent()).toBe(message);
+    }
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect((await env.requests()).filter((r) => /esewa\/load|khalti\/loadfund/.test(r.url))).toEqual([]);
   });
 });

@@ -39,6 +39,18 @@ describe('sandbox insurance premiums', () => {
     expect((await post('life/checkpolicy', [['OperatorCode', code], ['PolicyNumber', no], ['Dob', '1990-01-16']])).status).toBe(400);
   });
 
+  it('told to, the life lookup writes the bill amount with its thousands set off, and the premium is paid with that text alone', async () => {
+    await fetch(`${sb.url}__sandbox/config`, { method: 'POST', body: JSON.stringify({ lifeBillAmount: 'grouped' }) });
+    const r = await post('life/checkpolicy', [['OperatorCode', '20'], ['PolicyNumber', '1001'], ['Dob', '1990-01-15']]);
+    expect(JSON.parse(r.text)).toMatchObject({ Message: 'Success', PolicyNo: '1001', BillAmount: '2,500.50' });
+    const before = member().accounts[0].balance;
+    const plain = await post('life/payinsurancepremium', life('20', '1001'));
+    expect(JSON.parse(plain.text)).toEqual({ Code: '409', Message: 'The amount does not match the premium.' });
+    const paid = await post('life/payinsurancepremium', life('20', '1001').map(([k, v]) => [k, k === 'Amount' ? '2,500.50' : v]));
+    expect(JSON.parse(paid.text)).toMatchObject({ Code: '000', Message: 'Nepal Life premium of Rs. 2,500.50 paid.' });
+    expect(member().accounts[0].balance).toBe(before - 250050);
+  });
+
   it.each([
     ['ajod', [['AcceptanceNumber', 'A-1002']], '"TotalPremium":750.50'],
     ['gic', [['AcceptanceNumber', 'A-1003']], '"TotalPremium":750.50'],

@@ -15,6 +15,8 @@ interface Policy {
   /** What the payment must carry after `OperatorCode` and `MPIN`. */
   pays: Record<string, string>;
   due: number;
+  /** The amount with its thousands set off, as the lookup words it when told to (`lifeBillAmount: 'grouped'`). */
+  grouped?: string;
 }
 
 interface Insurer {
@@ -35,6 +37,7 @@ const lifePolicy = (no: string): Policy => ({
   reply: { Message: 'Success', Plan: 'Endowment 20', PolicyNo: no, Name: 'Sita Rai', BillAmount: '2500.50', DueDate: '2081-10-15' },
   pays: { PolicyNumber: no, PolicyName: 'Sita Rai', dob: '1990-01-15', Amount: '2500.50' },
   due: 250050,
+  grouped: '2,500.50',
 });
 
 const life = (name: string, code: string, no: string): Insurer => ({ name, code, keys: LIFE_KEYS, policy: lifePolicy(no) });
@@ -123,7 +126,11 @@ function paid(s: Sandbox): Set<string> {
   return s.state.extra.insurancePaid as Set<string>;
 }
 
-function found(p: Policy): Answer {
+/** Some servers write the life bill amount for people to read, its thousands set off by a comma. */
+const grouped = (p: Policy, s: Sandbox) => p.grouped !== undefined && (s.state.extra.config as { lifeBillAmount?: string } | undefined)?.lifeBillAmount === 'grouped';
+
+function found(p: Policy, s: Sandbox): Answer {
+  if (grouped(p, s)) return ok({ ...p.reply, BillAmount: p.grouped });
   if (p.premium === undefined) return ok(p.reply);
   return { status: 200, text: JSON.stringify({ ...p.reply, TotalPremium: '@premium@' }).replace('"@premium@"', p.premium) };
 }
@@ -132,15 +139,15 @@ function found(p: Policy): Answer {
 const matches = (p: Policy, req: SandboxRequest) =>
   keysOf(req).filter((k) => k !== 'OperatorCode').join(',') === Object.keys(p.find).join(',') && Object.entries(p.find).every(([k, v]) => req.form[k] === v);
 
-function lifeLookup(req: SandboxRequest): Answer {
+function lifeLookup(req: SandboxRequest, s: Sandbox): Answer {
   if (keysOf(req).join(',') !== 'OperatorCode,PolicyNumber,Dob') return bad('Malformed request.');
   const i = INSURERS.find((x) => !x.segment && x.code === req.form.OperatorCode);
   if (!i || !matches(i.policy, req)) return bad('Policy not found.');
-  return found(i.policy);
+  return found(i.policy, s);
 }
 
-const nonLifeLookup = (i: Insurer) => (req: SandboxRequest): Answer =>
-  keysOf(req).includes('OperatorCode') || !matches(i.policy, req) ? ok({ Code: '404', Message: 'Policy not found.' }) : found(i.policy);
+const nonLifeLookup = (i: Insurer) => (req: SandboxRequest, s: Sandbox): Answer =>
+  keysOf(req).includes('OperatorCode') || !matches(i.policy, req) ? ok({ Code: '404', Message: 'Policy not found.' }) : found(i.policy, s);
 
 /** The premium of any insurer, by its operator code; "59" is shared, so the policy decides. */
 function payPremium(req: SandboxRequest, s: Sandbox): Answer {
@@ -153,7 +160,9 @@ function payPremium(req: SandboxRequest, s: Sandbox): Answer {
   if (wrong) return wrong;
   const p = i.policy;
   if (Object.entries(p.pays).some(([k, v]) => k !== 'Amount' && req.form[k] !== v)) return ok({ Code: '404', Message: 'No such policy.' });
-  if (toPaisa(req.form.Amount) !== p.due) return ok({ Code: '409', Message: 'The amount does not match the premium.' });
+  // An amount the lookup wrote for people to read comes back as it was written.
+  const amountMatches = grouped(p, s) ? req.form.Amount === p.grouped : toPaisa(req.form.Amount) === p.due;
+  if (!amountMatches) return ok({ Code: '409', Message: 'The amount does not match the premium.' });
   const key = `${i.code}:${p.pays.PolicyNumber}`;
   if (paid(s).has(key)) return ok({ Code: '409', Message: 'This premium has already been paid.' });
   const charge = chargeMember(req, s, p.due, `${i.name} premium ${p.pays.PolicyNumber}`);

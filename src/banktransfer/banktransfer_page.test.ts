@@ -209,11 +209,18 @@ describe('submit checks', () => {
     }
   });
 
-  it.each(['1e3', '0x10', '10.005', '0', '-5', '1,0'])('amount %j is refused under the field, nothing sent', async (amount) => {
+  it.each([
+    ['1e3', 'Please write the amount in plain digits, such as 1000 or 0.50.'],
+    ['0x10', 'Please enter the amount in the digits 0-9.'],
+    ['10.005', 'Please enter an amount with at most two digits after the point.'],
+    ['0', 'Please enter an amount above zero.'],
+    ['-5', 'Please enter an amount above zero.'],
+    ['1,0', 'Please write the amount in plain digits, such as 1000 or 0.50.'],
+  ])('amount %j is refused under the field with what is wrong with it, nothing sent', async (amount, message) => {
     const { http, s } = await open('khalti');
     fill(s, { amount });
     await s.submit();
-    expect(s.errors.amount).toBe('Please enter an amount with at most two digits after the point.');
+    expect(s.errors.amount).toBe(message);
     expect(http.requests).toHaveLength(2);
   });
 

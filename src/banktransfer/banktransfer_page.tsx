@@ -14,6 +14,7 @@ import { constants } from '../constants';
 import { type MemberContext, thirteen } from '../models/member_context';
 import type { Reply } from '../net/http';
 import { asObject, shown } from '../net/json';
+import { amountMessageKey } from '../utils/amount_message';
 import { BalanceLine, Frame } from '../utils/frame';
 import { cssColor } from '../utils/colors';
 import { CustomDottedBorder, DottedBorderBox } from '../utils/custom_dotted_border';
@@ -116,8 +117,9 @@ export class _BankTransferPageState extends ScreenState<MemberContext & { gatewa
   /** Every empty field's message; true when all are filled. */
   validateAndSave(): boolean {
     const errors: Partial<Record<Field, string>> = {};
+    const wrong = amountMessageKey(this.amount);
     if (this.amount === '') errors.amount = this.t('amount');
-    else if (amountOf(this.amount) === undefined) errors.amount = this.t('amount_rule');
+    else if (wrong) errors.amount = this.t(wrong);
     if (this.account === '') errors.account = 'Please Enter Destination Account Number';
     if (this.holder === '') errors.holder = "Please Enter Account Holder's Name";
     if (this.remarks === '') errors.remarks = 'Please Enter Remarks.';

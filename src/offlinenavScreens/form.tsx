@@ -177,7 +177,9 @@ export abstract class OfflineFormState extends ScreenState<OfflineContext> {
         // A blank between the words and the number, so they do not run together.
         return `${amount} ${this.t('transaction_message1')} ${this.numberController}`;
       case 'C1':
-        return `${this.t(confirm.idKey)} ${this.numberController} ${this.t('rs')} ${this.amountController} ${this.t('transaction_message2')}`;
+        // The headline above already asks; the closing words only say how to confirm, where
+        // "transaction_message2" would ask again in Nepali, as it must after "transaction_message".
+        return `${this.t(confirm.idKey)} ${this.numberController} ${this.t('rs')} ${this.amountController} ${this.t('transaction_message1a')}`;
       case 'C2':
         return `${this.t('transaction_message4')}${this.selectedProvider ?? ''} ${this.t('transaction_message5')} ${amount}`;
     }

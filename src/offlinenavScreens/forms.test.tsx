@@ -5,8 +5,10 @@ import { createElement, type FunctionComponent } from 'react';
 import { MEMBER_COLOURS, SANDBOX_ROOT, settle, type TestApp, testApp } from '../test/app';
 import { renderApp } from '../test/render';
 import { nameOf } from '../test/screens';
+import { startState } from '../app/screen';
 import { offlineColor } from './chrome';
 import type { OfflineContext } from './context';
+import { OfflineFormState, type OfflineFormRow } from './form';
 import {
   OFFLINE_FORMS,
   OffLineADSLPage,
@@ -354,8 +356,8 @@ describe('landline, ADSL, SimTV and recharge', () => {
   it.each([
     ['en', 'Customer ID', 'Customer Id', '1234567890', 'Do you want to make this payment?\nSimTV customer ID: 1234567890 Rs.  500 - enter your transaction PIN to confirm.'],
     ['en', 'Cas ID', 'CAS ID', '12345678901', 'Do you want to make this payment?\nSimTV CAS ID: 12345678901 Rs.  500 - enter your transaction PIN to confirm.'],
-    ['ne', 'Customer ID', 'ग्राहक आईडी', '1234567890', 'के तपाईं यो भुक्तानी गर्न चाहनुहुन्छ?\nसिमटिभी ग्राहक आईडी: 1234567890 रु.  500 तिर्न चाहनुहुन्छ? पुष्टि गर्न आफ्नो कारोबार पिन प्रविष्ट गर्नुहोस्।'],
-    ['ne', 'Cas ID', 'CAS आईडी', '12345678901', 'के तपाईं यो भुक्तानी गर्न चाहनुहुन्छ?\nसिमटिभी CAS आईडी: 12345678901 रु.  500 तिर्न चाहनुहुन्छ? पुष्टि गर्न आफ्नो कारोबार पिन प्रविष्ट गर्नुहोस्।'],
+    ['ne', 'Customer ID', 'ग्राहक आईडी', '1234567890', 'के तपाईं यो भुक्तानी गर्न चाहनुहुन्छ?\nसिमटिभी ग्राहक आईडी: 1234567890 रु.  500 — पुष्टि गर्न कारोबार पिन प्रविष्ट गर्नुहोस्।'],
+    ['ne', 'Cas ID', 'CAS आईडी', '12345678901', 'के तपाईं यो भुक्तानी गर्न चाहनुहुन्छ?\nसिमटिभी CAS आईडी: 12345678901 रु.  500 — पुष्टि गर्न कारोबार पिन प्रविष्ट गर्नुहोस्।'],
   ])('SimTV in %s, tab %s: the confirmation names the id it is, asks once, and no recharge card', async (locale, tab, label, id, sentence) => {
     const app = await testApp({ locale });
     app.nav.push(createElement(OffLineSimTvPage, OFFLINE));
@@ -369,6 +371,34 @@ describe('landline, ADSL, SimTV and recharge', () => {
     expect(app.nav.lastDialog?.message).toBe(sentence);
     expect(topDialog()).toHaveTextContent(sentence.split('\n')[1].replace(/ +/g, ' '));
   });
+
+  // The confirmation's headline, its line and the PIN sentence each come from several texts:
+  // joined, they ask the member once, in either language.
+  it.each(['en', 'ne'].flatMap((locale) => Object.entries(OFFLINE_FORMS).map(([name, row]) => [locale, name, row] as const)))(
+    'in %s, %s: the confirmation and the PIN sentence each ask once',
+    async (locale, _name, row: OfflineFormRow) => {
+      const app = await testApp({ locale });
+      const s = await startState(
+        class extends OfflineFormState {
+          get row() {
+            return row;
+          }
+        },
+        OFFLINE,
+        app,
+      );
+      s.numberController = '9841234567';
+      s.amountController = '500';
+      if (row.amount.kind === 'provider') s.chooseProvider('NTC');
+      s.selectedAmount = '100';
+      s.showMessage();
+      const asks = (text: string) => [(text.match(/\?/g) ?? []).length, (text.match(/चाहनुहुन्छ/g) ?? []).length];
+      const confirmation = app.nav.lastDialog!.message!;
+      expect(confirmation).toContain(row.amount.kind === 'typed' ? '500' : '100');
+      for (const n of asks(confirmation)) expect(n, confirmation).toBeLessThanOrEqual(1);
+      for (const n of asks(s.pinSentence())) expect(n, s.pinSentence()).toBeLessThanOrEqual(1);
+    },
+  );
 
   it('recharge: provider first, the amount resets with it, then the provider keyword', async () => {
     const { app, user } = await show(OffLineRechargePage);

@@ -8,7 +8,8 @@ import type { _LookupPageState } from '../services/bills/road/lookup';
 import type { _PlanLookupPageState } from '../services/bills/road/plan_lookup';
 import { _PlanPageState } from '../services/bills/road/plan_page';
 import { planRoad } from '../services/bills/road/plan_road';
-import type { PlanRow } from '../services/bills/road/plans';
+import { inquiryNeeds, type PlanRow } from '../services/bills/road/plans';
+import { billNeeds } from '../services/bills/road/read';
 import { billerRoad } from '../services/bills/road/road';
 import type { BillerRow } from '../services/bills/road/types';
 import { memberContext, settle, type TestApp, testApp } from './app';
@@ -28,6 +29,34 @@ const AMOUNT_KEY = /Amount|Charge|Dues|Fine|Discount|Premium/;
 
 type Found = Record<string, unknown>;
 
+/** How a lookup takes one value of its reply. */
+export interface ValueUse {
+  path: readonly string[];
+  /**
+   * `received`: any text or number, shown and sent as the server wrote it; `decimal`: a number
+   * or a text holding a plain decimal, written with at least one decimal.
+   */
+  form: 'received' | 'decimal';
+  /** A bill without it cannot be paid: one of no usable kind fails the lookup. */
+  needed: boolean;
+  /** Drawn on what the lookup opens, or sent by its payment. */
+  used: boolean;
+  /** What stands for the value when the reply lacks it. */
+  fallback?: string;
+}
+
+/**
+ * Forms a server writes a value in, and the text each is taken as: passed on as received, and
+ * read as a decimal (undefined: not a decimal).
+ */
+const FORMS: ReadonlyArray<readonly [unknown, string, string | undefined]> = [
+  ['1,250.00', '1,250.00', undefined],
+  [' 1,250.00 ', ' 1,250.00 ', undefined],
+  ['1250', '1250', '1250.0'],
+  [1250, '1250', '1250.0'],
+  [1250.5, '1250.5', '1250.5'],
+];
+
 export interface Lookup {
   name: string;
   screen: FunctionComponent<any>;
@@ -37,6 +66,8 @@ export interface Lookup {
   found: Found;
   /** The keys of the found reply, each left out or sent in another type in turn. */
   keys: ReadonlyArray<readonly string[]>;
+  /** The values of the found reply the lookup takes, each sent in the forms servers write. */
+  uses: readonly ValueUse[];
 }
 
 const value = (key: string): unknown => (AMOUNT_KEY.test(key) ? 750 : `${key}-1`);
@@ -64,6 +95,17 @@ export function billLookup(row: BillerRow): Lookup {
     for (const v of Object.values(step.values)) if (v.inDetail) keys.push([...inner, v.from]);
   }
   if (step.lines) for (const c of step.lines.cells) keys.push([step.lines.from, '0', c]);
+  const needs = billNeeds(row);
+  const shown = new Set([...row.bill.sections.flatMap((x) => x.rows.map((r) => r.value)), ...row.pay.fields.flatMap(([, r]) => (r !== 'MPIN' && 'bill' in r ? [r.bill] : []))]);
+  const inner = step.detail ? (step.detail.shape === 'first' ? [step.detail.from, '0'] : [step.detail.from]) : [];
+  const uses: ValueUse[] = Object.entries(step.values).map(([name, v]) => ({
+    path: v.inDetail ? [...inner, v.from] : [v.from],
+    form: v.form === 'decimal' ? 'decimal' : 'received',
+    needed: v.required === true || (needs.has(name) && v.fallback === undefined),
+    used: shown.has(name),
+    fallback: v.fallback,
+  }));
+  if (step.lines) for (const c of step.lines.cells) uses.push({ path: [step.lines.from, '0', c], form: 'received', needed: false, used: row.bill.lineHeadings !== undefined });
   return {
     name: row.names.lookup,
     screen: billerRoad(row).road.lookup,
@@ -76,6 +118,7 @@ export function billLookup(row: BillerRow): Lookup {
     },
     found,
     keys,
+    uses,
   };
 }
 
@@ -83,6 +126,13 @@ export function billLookup(row: BillerRow): Lookup {
 export function planLookup(row: PlanRow): Lookup {
   const found: Found = { RenewalPlans: [{ PlanId: 7, PlanAmount: 500, PlanName: 'Monthly' }] };
   for (const v of Object.values(row.lookup.values)) if ('from' in v) found[v.from] = value(v.from);
+  const needs = inquiryNeeds(row);
+  const shown = new Set([...row.plan.rows.map((r) => r.value), ...(row.plan.message ? [row.plan.message] : []), ...row.pay.fields.flatMap(([, r]) => (r !== 'MPIN' && 'bill' in r ? [r.bill] : []))]);
+  const uses: ValueUse[] = [
+    ...Object.entries(row.lookup.values).flatMap(([name, v]) => ('from' in v ? [{ path: [v.from], form: 'received' as const, needed: needs.has(name), used: shown.has(name) }] : [])),
+    // The plan chosen: its id and amount are sent, its name drawn in the drop-down.
+    ...['PlanId', 'PlanAmount', 'PlanName'].map((k) => ({ path: ['RenewalPlans', '0', k], form: 'received' as const, needed: true, used: true })),
+  ];
   return {
     name: row.names.lookup,
     screen: planRoad(row).road.lookup,
@@ -91,6 +141,7 @@ export function planLookup(row: PlanRow): Lookup {
     },
     found,
     keys: [...Object.keys(found).map((k) => [k]), ...['PlanId', 'PlanAmount', 'PlanName'].map((k) => ['RenewalPlans', '0', k])],
+    uses,
   };
 }
 
@@ -158,14 +209,25 @@ function failed(app: TestApp, what: string): void {
   expect.soft(screen.queryByRole('progressbar', { name: 'loading' }), what).toBeNull();
 }
 
-/** Whatever the lookup opened, drawn up to the PIN sentence, reads no missing value. */
-async function drawnWhole(app: TestApp, http: FakeHttp, what: string): Promise<void> {
+/** What was drawn on the way to the PIN, one text per node, and what the payment sent. */
+interface Seen {
+  drawn: string[];
+  sent: Array<string | null>;
+}
+
+/**
+ * Whatever the lookup opened, drawn up to the PIN sentence, reads no missing value; its payment
+ * sends none either.
+ */
+async function drawnWhole(app: TestApp, http: FakeHttp, what: string): Promise<Seen> {
+  const seen: Seen = { drawn: drawn(), sent: [] };
   expect.soft(missingDrawn(), what).toEqual([]);
   if (app.nav.lastDialog?.type === 'confirm') {
     await act(async () => {
       screen.getByRole('button', { name: 'OKAY' }).click();
       await settle();
     });
+    seen.drawn.push(...drawn());
     expect.soft(missingDrawn(), what).toEqual([]);
   }
   const top = app.nav.topScreen!.owner;
@@ -176,8 +238,9 @@ async function drawnWhole(app: TestApp, http: FakeHttp, what: string): Promise<v
     paying = top.showMessage();
   } else if (top instanceof _BillPageState) paying = top.pay();
   await act(() => settle(10));
+  seen.drawn.push(...drawn());
   expect.soft(missingDrawn(), what).toEqual([]);
-  if (app.nav.lastDialog?.type !== 'pin') return;
+  if (app.nav.lastDialog?.type !== 'pin') return seen;
   // The PIN given, the payment goes out (and gets no answer): it sends no missing value either.
   const before = http.requests.length;
   act(() => app.nav.pop('1234'));
@@ -186,7 +249,9 @@ async function drawnWhole(app: TestApp, http: FakeHttp, what: string): Promise<v
   });
   const sent = http.requests.slice(before);
   expect.soft(sent, what).toHaveLength(1);
-  expect.soft(sent.flatMap(sentValues).filter((v) => v === null || NOT_DRAWN.test(v)), what).toEqual([]);
+  seen.sent = sent.flatMap(sentValues);
+  expect.soft(seen.sent.filter((v) => v === null || NOT_DRAWN.test(v)), what).toEqual([]);
+  return seen;
 }
 
 /** Every value a request sends: its query, and its form or JSON body. */
@@ -234,6 +299,28 @@ export function lookupReplies(lookups: readonly Lookup[]): void {
           if (app.nav.lastDialog?.type === 'alert') failed(app, what);
           else await drawnWhole(app, http.now, what);
           expect.soft(missingDrawn(), what).toEqual([]);
+          reset();
+        }
+      }
+    });
+
+    it('each value in the forms a server writes: shown and sent as received, read as a decimal, or a failed lookup', async () => {
+      const { app, http, lookUp, reset } = await opened(c);
+      for (const use of c.uses) {
+        for (const [sent, received, decimal] of FORMS) {
+          const what = `${use.path.join('.')}: ${JSON.stringify(sent)}`;
+          const taken = use.form === 'received' ? received : decimal;
+          await lookUp((h) => h.reply(200, changed(c.found, use.path, sent)));
+          expect.soft(screen.queryByRole('progressbar', { name: 'loading' }), what).toBeNull();
+          if (taken === undefined && use.needed) failed(app, what);
+          else {
+            expect.soft(app.nav.dialogs.filter((d) => d.type === 'alert').map((d) => d.message), what).toEqual([]);
+            const seen = await drawnWhole(app, http.now, what);
+            // Drawn as its own text or sent as its own value, exactly; never turned into another.
+            if (taken !== undefined && use.used) expect.soft([...seen.drawn, ...seen.sent], what).toContain(taken);
+            // A value the reply holds but that cannot be read is no zero.
+            if (taken === undefined && use.fallback !== undefined) expect.soft(seen.drawn, what).not.toContain(use.fallback);
+          }
           reset();
         }
       }

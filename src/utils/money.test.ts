@@ -1,4 +1,4 @@
-import { addPaisa, balanceText, formatFixed2, formatPlain, formatShort, type Paisa, paisa, paisaFromNumber, parseAmount, parseMoney } from './money';
+import { type AmountProblem, addPaisa, amountProblem, balanceText, formatFixed2, formatPlain, formatShort, type Paisa, paisa, paisaFromNumber, parseAmount, parseMoney } from './money';
 
 describe('parseAmount', () => {
   it.each([
@@ -21,6 +21,20 @@ describe('parseAmount', () => {
       expect(parseAmount(t)).toBeUndefined();
     },
   );
+
+  it.each<[AmountProblem, string[]]>([
+    ['notNumber', [' ', 'abc', '10abc', '0x10', '१००', 'NaN', 'Infinity', '.', '-', '1..2', '1,,000']],
+    ['notPositive', ['0', '0.00', '0.', '-5', '-100', '-1e3', '-.5', '-1,000', '0.000']],
+    ['notPlain', ['1e3', '.5', '+5', '1,000', '1,0', '1,000.50']],
+    ['tooManyPlaces', ['1.234', '0.001', '10.005']],
+    ['tooLarge', ['99999999999999999999']],
+  ])('what is wrong: %s', (problem, texts) => {
+    expect(texts.map((t) => [t, amountProblem(t)])).toEqual(texts.map((t) => [t, problem]));
+  });
+
+  it('an amount it takes has nothing wrong with it', () => {
+    for (const t of ['100', '99.5', '0.01', '1.', ' 50 ']) expect(amountProblem(t)).toBeUndefined();
+  });
 
   it('parseMoney allows zero', () => {
     expect(parseMoney('0')).toBe(0);

@@ -2,7 +2,7 @@
 // as text only at the edges (screen, request body, PDF).
 
 import { isLosslessNumber } from 'lossless-json';
-import { pointText } from '../net/json';
+import { parseDecimal, pointText } from '../net/json';
 
 declare const paisaBrand: unique symbol;
 export type Paisa = number & { readonly [paisaBrand]: true };
@@ -16,6 +16,25 @@ export function paisa(n: number): Paisa {
 export function parseAmount(text: string | undefined | null): Paisa | undefined {
   const p = parseMoney(text);
   return p !== undefined && p > 0 ? p : undefined;
+}
+
+/**
+ * What is wrong with a typed amount that `parseAmount` refuses, so the member can be told:
+ * `notNumber` ("abc", "12abc"), `notPositive` ("0", "-100"), `notPlain`: a number written
+ * otherwise than in plain digits ("1e3", ".5", "+5", "1,000"), `tooManyPlaces` ("1.234"),
+ * `tooLarge` (more paisa than can be counted exactly). Undefined for an amount it takes.
+ */
+export type AmountProblem = 'notNumber' | 'notPositive' | 'notPlain' | 'tooManyPlaces' | 'tooLarge';
+
+export function amountProblem(text: string): AmountProblem | undefined {
+  if (parseAmount(text) !== undefined) return undefined;
+  const t = text.trim();
+  const n = parseDecimal(/^[+-]?\d+(,\d+)+(\.\d*)?$/.test(t) ? t.replaceAll(',', '') : t);
+  if (n === undefined) return 'notNumber';
+  if (n <= 0) return 'notPositive';
+  const plain = /^\d+(?:\.(\d*))?$/.exec(t);
+  if (!plain) return 'notPlain';
+  return (plain[1] ?? '').length > 2 ? 'tooManyPlaces' : 'tooLarge';
 }
 
 /** A non-negative amount with at most two decimal places; else undefined. */

@@ -80,10 +80,67 @@ describe('insurance on the screen', () => {
     expect(within(dob).queryByTestId('CalendarMonthIcon')).toBeNull();
   });
 
+  it.each(['jyoti_life', 'nepal_life'])('%s with its errors shown: each field’s label takes the colour of its red frame; green again once typed', async (key) => {
+    const { user } = await show(createElement(insurer(key).road.lookup, memberContext()));
+    const frame = (label: string) => screen.getByLabelText(label).closest('.MuiFormControl-root')!;
+    const colours = (label: string) => ({
+      label: getComputedStyle(frame(label).querySelector('label')!).color,
+      frame: getComputedStyle(frame(label).querySelector('fieldset')!).borderColor,
+    });
+    const labels = ['Policy Number', 'Date of Birth (YYYY-MM-DD)'];
+    const green = 'rgb(46, 125, 50)';
+    for (const l of labels) expect(colours(l).label, l).toBe(green);
+    await user.click(screen.getByRole('button', { name: 'Get Details' }));
+    for (const l of labels) {
+      const c = colours(l);
+      expect(c.frame, l).toBe('rgb(211, 47, 47)');
+      expect(c.label, l).toBe(c.frame);
+    }
+    await user.type(screen.getByLabelText('Policy Number'), '1005');
+    await user.type(screen.getByLabelText('Date of Birth (YYYY-MM-DD)'), '1990-01-15');
+    await user.click(screen.getByRole('button', { name: 'Get Details' }));
+    await user.click(document.body);
+    for (const l of labels) expect(colours(l).label, l).toBe(green);
+  });
+
   it('a life lookup without the pick keeps the calendar icon in its date field', async () => {
     await show(createElement(insurer('nepal_life').road.lookup, memberContext()));
     const dob = screen.getByLabelText('Date of Birth (YYYY-MM-DD)').closest('.MuiFormControl-root') as HTMLElement;
     expect(within(dob).getByTestId('CalendarMonthIcon')).toBeInTheDocument();
+  });
+
+  it('a Nepal Life bill amount written with a thousands separator is shown, asked and paid as the server wrote it', async () => {
+    const http = new FakeHttp().reply(200, { Message: 'SUCCESS', Plan: 'P', PolicyNo: '1001', Name: 'X', BillAmount: '1,250.00', DueDate: '2081-10-15' });
+    const { app, user } = await show(createElement(insurer('nepal_life').road.lookup, memberContext()), http);
+    await user.type(screen.getByLabelText('Policy Number'), '1001');
+    await user.type(screen.getByLabelText('Date of Birth (YYYY-MM-DD)'), '1990-01-15');
+    await user.click(screen.getByRole('button', { name: 'Get Details' }));
+    expect(app.nav.dialogs).toEqual([]);
+    const rows = within(await screen.findByTestId('bill-rows'))
+      .getAllByRole('row')
+      .map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent));
+    expect(rows).toEqual([
+      ['Policy Holder', 'X'],
+      ['Plan', 'P'],
+      ['Policy Number', '1001'],
+      ['Due Date', '2081-10-15'],
+      ['Bill Amount', '1,250.00'],
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(pinDialog()).toHaveTextContent('Do you want to pay Rs. 1,250.00 - enter your transaction PIN to confirm.');
+    http.hold();
+    await user.type(within(pinDialog()).getByLabelText('Transaction PIN'), '1234');
+    await user.click(within(pinDialog()).getByRole('button', { name: 'OKAY' }));
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+    expect(http.requests[1].url).toMatch(/insurancepremium\/life\/payinsurancepremium$/);
+    expect(FakeHttp.form(http.requests[1])).toEqual([
+      ['OperatorCode', '20'],
+      ['MPIN', '1234'],
+      ['PolicyNumber', '1001'],
+      ['PolicyName', 'X'],
+      ['dob', '1990-01-15'],
+      ['Amount', '1,250.00'],
+    ]);
   });
 
   it('a receipt whose PDF cannot be built says so', async () => {

@@ -378,6 +378,9 @@ describe('amounts and references as received', () => {
     ['750.0', '750.0'],
     ['750.50', '750.5'],
     ['"750.00"', '750.00'],
+    ['"1,250.00"', '1,250.00'],
+    ['"1,25,000.00"', '1,25,000.00'],
+    ['" 1,250.00 "', ' 1,250.00 '],
   ])('TotalPremium %s is shown, asked and paid as %s', async (premium, text) => {
     const { bill } = await lookedUp(hima, with_(premium));
     expect(bill.value('premiumTotal')).toBe(text);
@@ -388,6 +391,9 @@ describe('amounts and references as received', () => {
     ['no amount', { ...HIMA, TotalPremium: undefined }],
     ['a zero amount', { ...HIMA, TotalPremium: 0 }],
     ['a negative amount', { ...HIMA, TotalPremium: '-5' }],
+    ['a negative amount in digit groups', { ...HIMA, TotalPremium: '-1,250.00' }],
+    ['a zero amount in digit groups', { ...HIMA, TotalPremium: '0,000.00' }],
+    ['an amount that is no number', { ...HIMA, TotalPremium: 'Rs. 1,250' }],
     ['an amount of "null"', { ...HIMA, TotalPremium: 'null' }],
     ['an amount of "undefined"', { ...HIMA, TotalPremium: 'undefined' }],
     ['no reference', { ...HIMA, PolicyNo: undefined }],

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { constants } from '../../constants';
 import { twelve } from '../../models/member_context';
 import { HomePage } from '../../qor_homepage';
-import { memberContext, testApp } from '../../test/app';
+import { NOT_AMOUNTS } from '../../test/amount_typing';
+import { memberContext, settle, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
+import { LoadEsewaPage, LoadMoneyPage } from './loadwallet_page';
 
 const visible = () => document.querySelector('.route:not([hidden])') as HTMLElement;
 const onTop = (name: string) => waitFor(() => expect(visible().dataset.screen).toBe(name));
@@ -33,6 +35,32 @@ describe('wallet load balance header', () => {
         await onTop('LoadWalletPage');
         expect(app.nav.routes).toHaveLength(1);
       }
+    }
+  });
+});
+
+describe('a typed amount that is none', () => {
+  it.each([
+    ['eSewa', LoadEsewaPage],
+    ['Khalti', LoadMoneyPage],
+  ] as const)('%s load: the field says what is wrong with what was typed; nothing is sent, no PIN is asked', async (_wallet, page) => {
+    const app = await testApp();
+    app.nav.push(createElement(page, memberContext()));
+    renderApp(app);
+    const user = userEvent.setup();
+    await user.type(await screen.findByTestId('field-id'), '9841000001');
+    const remarks = screen.queryByTestId('field-remarks');
+    if (remarks) await user.type(remarks, 'rent');
+    const amount = screen.getByTestId('field-amount');
+    for (const [typed, message] of NOT_AMOUNTS) {
+      await user.clear(amount);
+      await user.type(amount, typed);
+      expect(amount).toHaveValue(typed);
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+      await settle();
+      const frame = amount.closest('.MuiFormControl-root') as HTMLElement;
+      expect([typed, within(frame).queryByText(message) !== null]).toEqual([typed, true]);
+      expect([typed, app.http.requests, app.nav.dialogs]).toEqual([typed, [], []]);
     }
   });
 });

@@ -200,8 +200,9 @@ describe('load form checks', () => {
   it.each([
     [ESEWA_LOAD, '', '', '', { id: 'Please enter the eSewa ID.', amount: 'Amount', remarks: 'Statement' }],
     [KHALTI_LOAD, '', '', '', { id: 'Please enter the Khalti ID.', amount: 'Amount' }],
-    [KHALTI_LOAD, '9841000001', '1e3', '', { amount: 'Please enter an amount with at most two digits after the point.' }],
-    [ESEWA_LOAD, '9841000001', '0', 'x', { amount: 'Please enter an amount with at most two digits after the point.' }],
+    [KHALTI_LOAD, '9841000001', '1e3', '', { amount: 'Please write the amount in plain digits, such as 1000 or 0.50.' }],
+    [ESEWA_LOAD, '9841000001', '0', 'x', { amount: 'Please enter an amount above zero.' }],
+    [ESEWA_LOAD, '9841000001', '1.234', 'x', { amount: 'Please enter an amount with at most two digits after the point.' }],
   ] as const)('the field messages; nothing sent', async (row, id, amount, remarks, errors) => {
     const { app, s } = await open(row);
     fill(s, id, amount, remarks);

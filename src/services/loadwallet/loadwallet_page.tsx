@@ -13,7 +13,7 @@ import { type MemberContext, type MemberContext12, thirteen, twelve } from '../.
 import type { Reply } from '../../net/http';
 import type { Booking } from '../../net/wallet';
 import { BalanceLine, Frame } from '../../utils/frame';
-import { parseAmount } from '../../utils/money';
+import { amountMessageKey } from '../../utils/amount_message';
 import { FilledButton, Form } from '../../utils/views';
 import { ESEWA_LOAD, KHALTI_LOAD, type LoadRow, type Loaded, WALLET_ID } from './loads';
 
@@ -81,8 +81,9 @@ export class _LoadPageState extends ScreenState<MemberContext & { row: LoadRow }
   validateAndSave(): boolean {
     const errors: Partial<Record<Field, string>> = {};
     if (this.id === '') errors.id = this.t(this.row.idEmpty);
+    const wrong = amountMessageKey(this.amount);
     if (this.amount === '') errors.amount = this.t('amount');
-    else if (parseAmount(this.amount) === undefined) errors.amount = this.t('amount_rule');
+    else if (wrong) errors.amount = this.t(wrong);
     if (this.row.remarks && this.remarks === '') errors.remarks = this.t('statement');
     this.errors = errors;
     return Object.keys(errors).length === 0;

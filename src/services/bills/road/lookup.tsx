@@ -12,6 +12,7 @@ import { cssColor } from '../../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../../utils/views';
 import { SearchPicker } from '../../../utils/search_picker';
 import { goBack } from './back';
+import { GREEN_LABEL } from './field_label';
 import { billNeeds, isCalendarDate, type Picked, readBill, refValue } from './read';
 import { roadCall, SERVER_DOWN, say } from './say';
 import type { Bill, BillerRow, ListPicker, LookupField, RoadOf, RoadProps } from './types';
@@ -240,7 +241,7 @@ export const LookupPage = screen(_LookupPageState, (s) => {
         onChange={(e) => s.type(f.name, e.target.value)}
         error={s.errors[f.name] !== undefined}
         helperText={s.errors[f.name]}
-        sx={{ '& .MuiInputLabel-root': { color: GREEN }, ...(inRow ? { gridColumn: { xs: 2, sm: 'auto' } } : {}) }}
+        sx={{ ...GREEN_LABEL, ...(inRow ? { gridColumn: { xs: 2, sm: 'auto' } } : {}) }}
         slotProps={{
           htmlInput: { name: f.name, maxLength: f.maxLength, inputMode: f.keyboard === 'numeric' ? 'numeric' : 'text' },
           input: inRow

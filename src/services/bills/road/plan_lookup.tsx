@@ -9,6 +9,7 @@ import { segment } from '../../../net/url';
 import { cssColor } from '../../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../../utils/views';
 import { goBack } from './back';
+import { GREEN_LABEL } from './field_label';
 import { type Inquiry, type PlanRow, readInquiry, usableId } from './plans';
 import { sentenceText } from './read';
 import { roadCall } from './say';
@@ -130,7 +131,7 @@ export const PlanLookupPage = screen(_PlanLookupPageState, (s) => {
           onChange={(e) => s.type(f.name, e.target.value)}
           error={s.errors[f.name] !== undefined}
           helperText={s.errors[f.name]}
-          sx={{ '& .MuiInputLabel-root': { color: GREEN } }}
+          sx={GREEN_LABEL}
           slotProps={{
             htmlInput: { name: f.name, maxLength: f.maxLength, inputMode: f.keyboard },
             input: {

@@ -1,7 +1,6 @@
 import { asList, asObject, textOf } from '../../../net/json';
-import { parseAmount } from '../../../utils/money';
 import type { BillKey } from '../billpayment';
-import { refNeeds, sentenceNeeds } from './read';
+import { receivedAmount, refNeeds, sentenceNeeds } from './read';
 import type { Back, BillScreenRow, Label, LookupField, ReceiptStep, SentencePart, ValueRef } from './types';
 
 // The plan road as data: account lookup → optional confirmation → plan list → PIN → payment →
@@ -103,8 +102,9 @@ export function planValue(p: Plan): string {
 }
 
 /**
- * The plans of a reply in the server's order. A plan without an id, a payable amount or a name
- * is not offered: it could not be paid, or not be told from the others.
+ * The plans of a reply in the server's order. A plan without an id, an amount above zero or a
+ * name is not offered: it could not be paid, or not be told from the others. The amount is
+ * offered and sent as the server wrote it, digit groups set off by commas ("1,250.00") too.
  */
 export function readPlans(raw: unknown): Plan[] | undefined {
   if (raw === undefined || raw === null) return [];
@@ -115,7 +115,7 @@ export function readPlans(raw: unknown): Plan[] | undefined {
     const o = asObject(item);
     const [id, amount, name] = [planText(o?.PlanId), planText(o?.PlanAmount), planText(o?.PlanName)];
     if (id === undefined || amount === undefined || name === undefined) continue;
-    if (id.trim() === '' || name.trim() === '' || parseAmount(amount) === undefined) continue;
+    if (id.trim() === '' || name.trim() === '' || !((receivedAmount(amount) ?? 0) > 0)) continue;
     plans.push({ id, amount, name });
   }
   return plans;

@@ -20,6 +20,18 @@ export function textOf(v: unknown, form: TextForm = 'asWritten'): string | undef
   return asText(v);
 }
 
+/**
+ * The number an amount stands for as a server writes it for people to read: a number, or a
+ * text of digits whose groups may be set off by commas ("1,250.00", "1,25,000"), blanks around
+ * it allowed. Undefined for anything else. It judges an amount that is shown and sent as
+ * received; it never becomes the text that is sent.
+ */
+export function receivedAmount(v: unknown): number | undefined {
+  const t = asText(v)?.trim();
+  if (t === undefined) return undefined;
+  return parseDecimal(/^[+-]?\d+(,\d+)*(\.\d+)?$/.test(t) ? t.replaceAll(',', '') : t);
+}
+
 /** A cell of a bill line: texts as sent, numbers as written, anything else written out; none is empty. */
 function cellText(v: unknown): string {
   return asText(v) ?? (v === undefined || v === null ? '' : replyText(v));
@@ -111,12 +123,14 @@ export function readBill(step: LookupStep, body: unknown, picked: Picked, needs:
   }
   const values: Record<string, string | undefined> = {};
   for (const [name, v] of Object.entries(step.values)) {
-    const source = v.inDetail ? detail : o;
-    let text = textOf(source?.[v.from], v.form);
+    const raw = (v.inDetail ? detail : o)?.[v.from];
+    let text = textOf(raw, v.form);
     if (v.notBlank && text?.trim() === '') text = undefined;
-    if (v.positive && text !== undefined && !((parseDecimal(text) ?? 0) > 0)) return undefined;
+    if (v.positive && text !== undefined && !((receivedAmount(text) ?? 0) > 0)) return undefined;
     if (text === undefined && (v.required || (needs.has(name) && v.fallback === undefined))) return undefined;
-    values[name] = text ?? v.fallback;
+    // The fallback stands for a value the reply lacks; one it holds that cannot be read is no
+    // zero, so it is drawn as nothing rather than as the fallback.
+    values[name] = text ?? (raw === undefined || raw === null ? v.fallback : undefined);
   }
   let lines: string[][] = [];
   if (step.lines) {

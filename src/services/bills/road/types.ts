@@ -100,7 +100,10 @@ export interface BillValue {
   required?: boolean;
   /** Stands for a missing value. */
   fallback?: string;
-  /** Only a decimal amount above zero opens the bill. */
+  /**
+   * Only an amount above zero opens the bill; one written with its digits grouped by commas
+   * ("1,250.00") counts as the number it writes, and is still shown and sent as written.
+   */
   positive?: boolean;
   /** Blanks only count as missing. */
   notBlank?: boolean;
