@@ -4,6 +4,17 @@ import type { Rgb, TextSetter } from './pdf_text';
 
 export type ReceiptRow = readonly [label: string, value: string];
 
+// Rows the PDF table sets taller than their text needs. The row stays a plain pair for the
+// screen and for every list that carries it; the document alone looks its height up.
+const tallRows = new WeakMap<ReceiptRow, number>();
+
+/** A row that the PDF table sets at least `height` points high. */
+export function tallRow(label: string, value: string, height: number): ReceiptRow {
+  const row = [label, value] as const;
+  tallRows.set(row, height);
+  return row;
+}
+
 /** A heading and the table under it, for receipts that group their rows. */
 export interface ReceiptSection {
   heading: string;
@@ -168,6 +179,8 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
       didParseCell(data) {
         const first = data.column.index === 0;
         const text = Array.isArray(data.cell.text) ? data.cell.text.join(' ') : String(data.cell.text);
+        const tall = tallRows.get(body[data.row.index]);
+        if (tall !== undefined) data.cell.styles.minCellHeight = tall;
         if (standardText(text) || !setter) data.cell.styles.font = latin;
         else {
           const size = data.cell.styles.fontSize;
