@@ -1,12 +1,12 @@
 import { Blob, Buffer, Direction, Face, Font, shape } from 'harfbuzzjs';
 import type { jsPDF } from 'jspdf';
-import { breakPoints, scriptRuns } from './devanagari_text';
+import type { Rgb, RunShaper } from './pdf_text';
 
 // Devanagari in the receipt PDF, set by HarfBuzz. A PDF writer that maps characters to glyphs
 // one by one leaves every conjunct split by a visible virama and the sign ि after its letter,
 // which misspells names; HarfBuzz picks and places the glyphs as a browser does, and they are
 // drawn as filled outlines, with the text itself laid invisibly over them so that the document
-// can still be searched and copied from. Text in other scripts is drawn as text.
+// can still be searched and copied from.
 
 /** A glyph of a shaped run: its id and where it stands, in font units from the run's start, y up. */
 interface PlacedGlyph {
@@ -119,84 +119,18 @@ function shaperFor(fontBytes: Uint8Array): DevanagariShaper {
   return s;
 }
 
-export type Rgb = readonly [number, number, number];
-
-/** Measures, wraps and draws lines that hold Devanagari, in the document's Unicode font. */
-export interface TextSetter {
-  /** The line's width in points at the size. */
-  width(line: string, size: number): number;
-  /** The paragraphs broken into lines of at most `width` points: between words, or between the syllables of a longer word. */
-  wrap(paragraphs: ReadonlyArray<string>, width: number, size: number): string[];
-  /** Draws the line from `x` on the baseline `y` (points from the page's top-left corner). */
-  draw(line: string, x: number, y: number, size: number, color: Rgb): void;
-}
-
-export function textSetter(doc: jsPDF, fontBytes: Uint8Array, fontName: string): TextSetter {
+/** Devanagari runs in the document's Unicode font, drawn as shaped outlines with their text laid invisibly over them. */
+export function devanagariRuns(doc: jsPDF, fontBytes: Uint8Array, fontName: string): RunShaper {
   const shaper = shaperFor(fontBytes);
   // The writer's raw output, as its own plugins use it: outline operators and the fill colour
   // around a run go in as they are.
   const internal = doc.internal as unknown as { write(s: string): void };
   const write = (s: string) => internal.write(s);
   const k = doc.internal.scaleFactor;
-
-  const withFont = <T>(size: number, f: () => T): T => {
-    const { fontName: prevName, fontStyle: prevStyle } = doc.getFont();
-    const prevSize = doc.getFontSize();
-    doc.setFont(fontName, 'normal');
-    doc.setFontSize(size);
-    try {
-      return f();
-    } finally {
-      doc.setFont(prevName, prevStyle);
-      doc.setFontSize(prevSize);
-    }
-  };
-
-  const unicodeFont: unknown = withFont(20, () => doc.getFont());
-  const runWidth = (text: string, devanagari: boolean, size: number) =>
-    devanagari ? (shaper.shape(text).advance * size) / shaper.upem : (doc.getStringUnitWidth(text, { font: unicodeFont, fontSize: size }) * size) / k;
-
-  const width = (line: string, size: number) => scriptRuns(line).reduce((w, r) => w + runWidth(r.text, r.devanagari, size), 0);
-
-  /** The longest head of a word that fits, cut where a syllable ends; at least one piece. */
-  const cut = (word: string, max: number, size: number): [string, string] => {
-    let at = 0;
-    for (const p of breakPoints(word)) {
-      if (width(word.slice(0, p), size) > max) break;
-      at = p;
-    }
-    if (at === 0) at = breakPoints(word)[0] ?? word.length;
-    return [word.slice(0, at), word.slice(at)];
-  };
-
-  const wrap = (paragraphs: ReadonlyArray<string>, max: number, size: number) => {
-    const lines: string[] = [];
-    for (const paragraph of paragraphs) {
-      if (width(paragraph, size) <= max) {
-        lines.push(paragraph);
-        continue;
-      }
-      const space = width(' ', size);
-      let line: string | undefined;
-      let w = 0;
-      for (const word of paragraph.split(' ')) {
-        const ww = width(word, size);
-        if (line === undefined) [line, w] = [word, ww];
-        else if (w + space + ww <= max) [line, w] = [`${line} ${word}`, w + space + ww];
-        else {
-          lines.push(line);
-          [line, w] = [word, ww];
-        }
-        while (w > max && breakPoints(line).length > 0) {
-          const [head, rest] = cut(line, max, size);
-          lines.push(head);
-          [line, w] = [rest, width(rest, size)];
-        }
-      }
-      lines.push(line ?? '');
-    }
-    return lines;
-  };
+  const unicodeFont: unknown = (doc.getFont as unknown as (name: string, style: string) => unknown)(fontName, 'normal');
+  /** The run's width as the writer sets its characters one by one, for the text under the outlines. */
+  const plainWidth = (text: string, size: number) => (doc.getStringUnitWidth(text, { font: unicodeFont, fontSize: size }) * size) / k;
+  const width = (text: string, size: number) => (shaper.shape(text).advance * size) / shaper.upem;
 
   // Each glyph's outline is written once, as a form the page then places wherever it stands.
   const forms = new Set<number>();
@@ -213,32 +147,29 @@ export function textSetter(doc: jsPDF, fontBytes: Uint8Array, fontName: string):
     return key;
   };
 
-  const draw = (line: string, x: number, y: number, size: number, color: Rgb) =>
-    withFont(size, () => {
-      const s = size / shaper.upem;
-      const height = doc.internal.pageSize.getHeight();
-      for (const run of scriptRuns(line)) {
-        if (!run.devanagari) {
-          doc.text(run.text, x, y);
-          x += runWidth(run.text, false, size);
-          continue;
-        }
-        const shaped = shaper.shape(run.text);
-        write(`q ${color.map((c) => n(c / 255)).join(' ')} rg`);
-        for (const g of shaped.glyphs) {
-          const key = form(g.id);
-          if (key) doc.doFormObject(key, doc.Matrix(s * k, 0, 0, s * k, (x + g.x * s) * k, (height - y + g.y * s) * k));
-        }
-        write('Q');
-        const drawn = shaped.advance * s;
-        // The text under the outlines, as wide as they are, so that a search marks the word drawn.
-        const plain = runWidth(run.text, false, size);
-        doc.saveGraphicsState();
-        doc.text(run.text, x, y, { renderingMode: 'invisible', ...(plain > 0 ? { horizontalScale: drawn / plain } : {}) });
-        doc.restoreGraphicsState();
-        x += drawn;
-      }
-    });
+  const draw = (text: string, x: number, y: number, size: number, color: Rgb) => {
+    const s = size / shaper.upem;
+    const height = doc.internal.pageSize.getHeight();
+    const shaped = shaper.shape(text);
+    write(`q ${color.map((c) => n(c / 255)).join(' ')} rg`);
+    for (const g of shaped.glyphs) {
+      const key = form(g.id);
+      if (key) doc.doFormObject(key, doc.Matrix(s * k, 0, 0, s * k, (x + g.x * s) * k, (height - y + g.y * s) * k));
+    }
+    write('Q');
+    const drawn = shaped.advance * s;
+    // The text under the outlines, as wide as they are, so that a search marks the word drawn.
+    const { fontName: prevName, fontStyle: prevStyle } = doc.getFont();
+    const prevSize = doc.getFontSize();
+    doc.setFont(fontName, 'normal');
+    doc.setFontSize(size);
+    const plain = plainWidth(text, size);
+    doc.saveGraphicsState();
+    doc.text(text, x, y, { renderingMode: 'invisible', ...(plain > 0 ? { horizontalScale: drawn / plain } : {}) });
+    doc.restoreGraphicsState();
+    doc.setFont(prevName, prevStyle);
+    doc.setFontSize(prevSize);
+  };
 
-  return { width, wrap, draw };
+  return { width, draw };
 }

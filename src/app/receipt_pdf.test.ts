@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Blob, Face, Font, Buffer as HbBuffer, shape } from 'harfbuzzjs';
 import { DiskAssets } from '../platform/fake';
 import { type Box, filledRects, inkBounds, overlap, readPdf, renderPage } from '../test/pdf';
+import { hasDevanagari } from './devanagari_text';
 import { createReceiptPdf, type ReceiptRow } from './receipt_pdf';
 
 const TITLE = 'Fund Transfer Bill Details';
@@ -11,6 +12,12 @@ const BAND: [number, number, number] = [217, 226, 243];
 const rows = (n: number): ReceiptRow[] => Array.from({ length: n }, (_, i) => [`Row ${i + 1}:`, i % 2 ? `नमस्ते ${i + 1}` : `Value ${i + 1}`] as const);
 const textOf = (page: { texts: Array<{ text: string }> }) => page.texts.map((t) => t.text).join(' ');
 const near = (a: number, b: number, by = 1) => Math.abs(a - b) <= by;
+
+/** A line's text items read as a viewer copies them: left to right, a space where a gap stands between two. */
+function lineText(items: ReadonlyArray<{ text: string; x: number; width: number }>): string {
+  const sorted = [...items].sort((a, b) => a.x - b.x);
+  return sorted.map((t, i) => (i > 0 && t.x - (sorted[i - 1].x + sorted[i - 1].width) > 2 ? ' ' : '') + t.text.trim()).join('');
+}
 
 // PDF.js loads once per file: the first document waits for it.
 vi.setConfig({ testTimeout: 60_000 });
@@ -195,17 +202,24 @@ describe('Devanagari in the receipt document', () => {
     }
   });
 
-  it('a cell of Latin and Devanagari reads as written and is drawn as a browser sets it', async () => {
-    const value = 'Mr श्रीकृष्ण Shrestha रु. 100';
+  it.each(['Mr श्रीकृष्ण Shrestha रु. 100', 'राम Ram KC श्रेष्ठ', 'Sita’s “rent” – € 5'])('%s: each run in its own script\'s font at the cell\'s size, on one baseline, and reads as written', async (value) => {
     const bytes = await createReceiptPdf(new DiskAssets(), TITLE, [['Name: ', value]]);
     const [page] = await readPdf(bytes);
     const cell = page.texts.filter((t) => t.x > 300);
-    expect(cell.map((t) => t.text.trim()).join(' ')).toBe(value);
-    expect(cell.every((t) => t.font === 'ReceiptUnicode')).toBe(true);
+    expect(lineText(cell)).toBe(value);
+    expect(cell[0].x).toBeCloseTo(40 + (A4.width - 80) / 2 + 5, 1);
+    for (const t of cell) expect(t.y, t.text).toBeCloseTo(cell[0].y, 1);
+    // Latin letters in Helvetica at 20, as the Latin text around the table; Devanagari in the Unicode font.
+    const latin = cell.filter((t) => /[A-Za-z]/.test(t.text));
+    expect(latin.map((t) => [t.text, t.font, t.size])).toEqual(latin.map((t) => [t.text, 'Helvetica', 20]));
+    const devanagari = cell.filter((t) => hasDevanagari(t.text));
+    expect(devanagari.map((t) => t.font)).toEqual(devanagari.map(() => 'ReceiptUnicode'));
+    // Each Devanagari word is drawn as a browser sets it, where the text says it stands.
     const { page: ink, draw } = await renderPage(bytes);
-    const [first] = cell;
-    expect(first.x).toBeCloseTo(40 + (A4.width - 80) / 2 + 5, 1);
-    expect(overlap(ink, draw(glyphs(setLine(value), first.x, first.y, 20)), valueBox(first.y))).toBeGreaterThan(0.9);
+    for (const t of devanagari) {
+      const box = { ...valueBox(t.y), x: t.x - 1, width: t.width + 2 };
+      expect(overlap(ink, draw(glyphs(setLine(t.text), t.x, t.y, 20)), box), t.text).toBeGreaterThan(0.9);
+    }
   });
 
   it('a long Devanagari value wraps between words inside its half of the banded table, each line from the left', async () => {
@@ -234,5 +248,81 @@ describe('Devanagari in the receipt document', () => {
     const drawn = inkBounds(ink, { ...box, width: box.width + 20 })!;
     expect(drawn.x + drawn.width).toBeLessThan(A4.width - 40 - 2);
     for (const t of lines) expect(overlap(ink, draw(glyphs(setLine(t.text), t.x, t.y, 20)), valueBox(t.y)), t.text).toBeGreaterThan(0.9);
+  });
+});
+
+describe('characters no font of the document holds', () => {
+  /** The box of each cluster of a stand-in item, the item's width shared among them. */
+  const slots = (t: { x: number; y: number; width: number }, n: number): Box[] =>
+    Array.from({ length: n }, (_, i) => ({ x: t.x + (i * t.width) / n, y: t.y - 20, width: t.width / n, height: 20 + 1 }));
+
+  it.each([
+    ['rent 😀 party', ['😀']],
+    ['rent مرحبا end', ['م', 'ر', 'ح', 'ب', 'ا']],
+    ['family 👨‍👩‍👧 from 🇳🇵', ['👨‍👩‍👧', '🇳🇵']],
+    ['राम 😀 श्रेष्ठ ★', ['😀', '★']],
+  ])('%s: the text keeps every character as typed, and each one missing is drawn as a box where it stands', async (value, missing) => {
+    const bytes = await createReceiptPdf(new DiskAssets(), TITLE, [['Remarks: ', value]]);
+    const [page] = await readPdf(bytes);
+    const cell = page.texts.filter((t) => t.x > 300);
+    expect(lineText(cell)).toBe(value);
+    for (const t of cell) expect(t.y, t.text).toBeCloseTo(cell[0].y, 1);
+    const { page: ink } = await renderPage(bytes);
+    const standIns = cell.filter((t) => missing.some((m) => t.text.includes(m)));
+    expect(standIns.map((t) => t.text).join('')).toBe(missing.join(''));
+    const boxes = standIns.flatMap((t) => slots(t, missing.filter((m) => t.text.includes(m)).length));
+    expect(boxes).toHaveLength(missing.length);
+    for (const [i, slot] of boxes.entries()) {
+      // A hollow box about as tall as a capital, inside its own slot: ink around, none in the middle.
+      const drawn = inkBounds(ink, slot);
+      expect(drawn, missing[i]).toBeDefined();
+      expect(drawn!.width, missing[i]).toBeGreaterThan(0.5 * slot.width);
+      expect(drawn!.height, missing[i]).toBeGreaterThan(0.6 * 20);
+      const middle = { x: drawn!.x + drawn!.width / 3, y: drawn!.y + drawn!.height / 3, width: drawn!.width / 3, height: drawn!.height / 3 };
+      expect(inkBounds(ink, middle), missing[i]).toBeUndefined();
+    }
+  });
+
+  it('a cell wraps with the boxes counted: every line inside its half, every character in the text', async () => {
+    const value = `party ${'😀'.repeat(30)}`;
+    const bytes = await createReceiptPdf(new DiskAssets(), TITLE, [
+      ['Remarks: ', value],
+      ['Next:', 'x'],
+    ]);
+    const [page] = await readPdf(bytes);
+    const next = page.texts.find((t) => t.text === 'x')!;
+    const lines = page.texts.filter((t) => t.x > 300 && t.y < next.y);
+    // Lines break between words, and inside a word too long for one.
+    expect(lines.map((t) => t.text.trim()).join('')).toBe(value.replace(' ', ''));
+    const tops = [...new Set(lines.map((t) => Math.round(t.y)))];
+    expect(tops.length).toBeGreaterThanOrEqual(2);
+    const band = filledRects(bytes).find((r) => r.rgb.every((v, i) => near(v, BAND[i], 2)))!;
+    expect(band.height).toBeCloseTo(tops.length * 23 + 4, 1);
+    expect(next.y).toBeGreaterThan(band.y + band.height);
+    const { page: ink } = await renderPage(bytes);
+    const box = valueBox(lines[0].y, tops.length);
+    const drawn = inkBounds(ink, { ...box, width: box.width + 20 })!;
+    expect(drawn.x + drawn.width).toBeLessThan(A4.width - 40 - 2);
+  });
+
+  it('a document with more distinct ones than one stand-in font has codes keeps them all', async () => {
+    const chars = Array.from({ length: 300 }, (_, i) => String.fromCodePoint(0x4e00 + i));
+    const rows: ReceiptRow[] = Array.from({ length: 30 }, (_, i) => ['Note:', chars.slice(i * 10, i * 10 + 10).join('')]);
+    const pages = await readPdf(await createReceiptPdf(new DiskAssets(), TITLE, rows));
+    // A line drawn in two fonts is two items: joined by the line they stand on.
+    const values = pages.flatMap((p) => {
+      const lines = new Map<number, string>();
+      for (const t of p.texts.filter((t) => t.x > 300)) lines.set(Math.round(t.y), (lines.get(Math.round(t.y)) ?? '') + t.text);
+      return [...lines.values()];
+    });
+    expect(values).toEqual(rows.map(([, v]) => v));
+  });
+
+  it('a title or a heading holding one is drawn the same way', async () => {
+    const bytes = await createReceiptPdf(new DiskAssets(), 'Bill 😀', [['Id:', '1']], { sections: [{ heading: 'Notes ✓', rows: [['a', 'b']] }] });
+    const [page] = await readPdf(bytes);
+    const text = page.texts.map((t) => t.text).join(' ');
+    expect(text).toContain('😀');
+    expect(text).toContain('✓');
   });
 });

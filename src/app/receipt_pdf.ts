@@ -1,8 +1,19 @@
 import type { Assets } from '../platform/types';
-import type { Rgb, TextSetter } from './devanagari_pdf';
-import { hasDevanagari } from './devanagari_text';
+import { hasDevanagari, standardText } from './devanagari_text';
+import type { Rgb, TextSetter } from './pdf_text';
 
 export type ReceiptRow = readonly [label: string, value: string];
+
+// Rows the PDF table sets taller than their text needs. The row stays a plain pair for the
+// screen and for every list that carries it; the document alone looks its height up.
+const tallRows = new WeakMap<ReceiptRow, number>();
+
+/** A row that the PDF table sets at least `height` points high. */
+export function tallRow(label: string, value: string, height: number): ReceiptRow {
+  const row = [label, value] as const;
+  tallRows.set(row, height);
+  return row;
+}
 
 /** A heading and the table under it, for receipts that group their rows. */
 export interface ReceiptSection {
@@ -24,17 +35,13 @@ export interface ReceiptPdfOptions {
 // to decode and compress.
 export const LOGO_ASSET = 'assets/images/receipt_logo.jpg';
 export const FONT_ASSET = 'assets/fonts/Lohit-Devanagari.ttf';
+const UNICODE_FILE = 'receipt-unicode.ttf';
 
 const MARGIN = 40;
 const LOGO_SIZE = 100;
 /** The logo's top stands this far above the bottom margin. */
 const LOGO_RISE = 200;
 
-/**
- * Text that the standard Helvetica draws whole. The Unicode font's hyphen is as wide as a
- * dash ("2024-3-7" read as "2024–3–7"), so such text is drawn in Helvetica instead.
- */
-const LATIN1 = /^[\x20-\x7e\xa0-\xff]*$/;
 const BORDER: [number, number, number] = [142, 170, 219];
 const BAND: [number, number, number] = [217, 226, 243];
 const BLACK: Rgb = [0, 0, 0];
@@ -71,17 +78,22 @@ function receiptAssets(assets: Assets): Promise<ReceiptAssets> {
  * The receipt document: A4, the logo in the lower right of the first page, the title in
  * Helvetica 30 at the top left, and a banded table of two equal columns at 20, 50 points below
  * the top, continued on further pages: on the first above the logo's height, on the others down
- * to the bottom margin. The Unicode font for text that needs it, Helvetica (or a section's
- * Times Roman) for the rest; Devanagari shaped. Section headings are set at 30 the same way.
+ * to the bottom margin. Helvetica (or a section's Times Roman) for Latin text, the Unicode
+ * font for Devanagari, shaped, and for the other characters it has, each run at its cell's size;
+ * a character no font holds is drawn as a box and kept in the text. Section headings are set at
+ * 30 the same way.
  */
 export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>, opts: ReceiptPdfOptions = {}): Promise<Uint8Array> {
   const texts = [title, ...rows.flat(), ...(opts.sections ?? []).flatMap((s) => [s.heading, ...s.rows.flat()])];
-  // The shaper comes only with a document that holds Devanagari.
+  // Text the standard fonts draw whole is drawn as it is; the setter of other scripts comes only
+  // with a document that holds some, and the shaper only with one that holds Devanagari.
+  const setting = !texts.every(standardText);
   const shaping = texts.some(hasDevanagari);
-  const [{ jsPDF }, { autoTable }, { logo, font, fontBytes }, devanagari] = await Promise.all([
+  const [{ jsPDF }, { autoTable }, { logo, font, fontBytes }, scripts, devanagari] = await Promise.all([
     import('jspdf'),
     import('jspdf-autotable'),
     receiptAssets(assets),
+    setting ? import('./pdf_text') : undefined,
     shaping ? import('./devanagari_pdf') : undefined,
   ]);
   // Compressed streams: the font is large uncompressed.
@@ -92,20 +104,35 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
   const logoTop = MARGIN + height - LOGO_RISE;
   if (opts.logo !== false) doc.addImage(logo, 'JPEG', MARGIN + width - 120, logoTop, LOGO_SIZE, LOGO_SIZE, undefined, 'FAST');
 
-  doc.addFileToVFS('receipt-unicode.ttf', font);
-  doc.addFont('receipt-unicode.ttf', 'ReceiptUnicode', 'normal');
-  const setter: TextSetter | undefined = devanagari?.textSetter(doc, fontBytes, 'ReceiptUnicode');
+  doc.addFileToVFS(UNICODE_FILE, font);
+  doc.addFont(UNICODE_FILE, 'ReceiptUnicode', 'normal');
+  const shaper = devanagari?.devanagariRuns(doc, fontBytes, 'ReceiptUnicode');
+  const setters = new Map<string, TextSetter>();
+  /** The setter of lines whose Latin text is in the standard font `latin`. */
+  const setterOf = (latin: string): TextSetter | undefined => {
+    if (!scripts) return undefined;
+    let s = setters.get(latin);
+    if (!s) {
+      s = scripts.textSetter(doc, { latin, unicode: 'ReceiptUnicode', unicodeFile: UNICODE_FILE, devanagari: shaper });
+      setters.set(latin, s);
+    }
+    return s;
+  };
 
-  /** A line at the top left of its box, in Helvetica, or shaped where it holds Devanagari. */
+  /** A line at the top left of its box, in Helvetica, or run by run where Helvetica cannot draw it all. */
   const line = (text: string, y: number, size: number) => {
-    if (setter && hasDevanagari(text)) setter.draw(text, MARGIN, y + size * (2 - doc.getLineHeightFactor()), size, BLACK);
+    const setter = standardText(text) ? undefined : setterOf('helvetica');
+    if (setter) setter.draw(text, MARGIN, y + size * (2 - doc.getLineHeightFactor()), size, BLACK);
     else {
+      doc.setFont('helvetica', 'normal');
       doc.setFontSize(size);
       doc.text(text, MARGIN, y, { baseline: 'top' });
     }
   };
   const widthOf = (text: string, size: number) => {
-    if (setter && hasDevanagari(text)) return setter.width(text, size);
+    const setter = standardText(text) ? undefined : setterOf('helvetica');
+    if (setter) return setter.width(text, size);
+    doc.setFont('helvetica', 'normal');
     doc.setFontSize(size);
     return doc.getTextWidth(text);
   };
@@ -123,11 +150,12 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
 
   const table = (body: ReadonlyArray<ReceiptRow>, startY: number, latin: 'helvetica' | 'times' = 'helvetica') => {
     const last = body.length - 1;
-    // Cells that hold Devanagari, known by their styles (the part of a row continued on the
-    // next page keeps them): autotable lays them out with the shaper's widths and draws their
-    // borders and bands; their lines are drawn here.
+    // Cells the standard font cannot draw whole, known by their styles (the part of a row
+    // continued on the next page keeps them): autotable lays them out with the setter's widths
+    // and draws their borders and bands; their lines are drawn here, run by run.
     const shaped = new WeakSet<object>();
     const held = new WeakMap<object, string[]>();
+    const setter = setterOf(latin);
     autoTable(doc, {
       body: body.map(([label, value]) => [label, value]),
       startY,
@@ -151,8 +179,10 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
       didParseCell(data) {
         const first = data.column.index === 0;
         const text = Array.isArray(data.cell.text) ? data.cell.text.join(' ') : String(data.cell.text);
-        if (LATIN1.test(text)) data.cell.styles.font = latin;
-        else if (setter && hasDevanagari(text)) {
+        const tall = tallRows.get(body[data.row.index]);
+        if (tall !== undefined) data.cell.styles.minCellHeight = tall;
+        if (standardText(text) || !setter) data.cell.styles.font = latin;
+        else {
           const size = data.cell.styles.fontSize;
           // As autotable's own line breaking, a point of slack for rounding.
           data.cell.styles.overflow = (lines, space) => setter.wrap(typeof lines === 'string' ? [lines] : lines, space + 1 / doc.internal.scaleFactor, size);
@@ -201,7 +231,6 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
       doc.addPage();
       y = MARGIN;
     }
-    doc.setFont(LATIN1.test(section.heading) ? 'helvetica' : 'ReceiptUnicode', 'normal');
     line(section.heading, y, 30);
     y = table(section.rows, y + 40, section.font);
   }

@@ -1,3 +1,4 @@
+import { tallRow } from '../../app/receipt_pdf';
 import { defineTicketReceipt, type TicketLine } from '../../app/ticket_receipt';
 import type { JsonObject } from '../../net/json';
 
@@ -23,10 +24,8 @@ export const ManakamanaCableCarPdfBillPage = defineTicketReceipt({
   lines: CABLE_CAR_LINES,
   none: '',
   pdfLogo: false,
-  pdfTrail: [
-    ['', ''],
-    ['', ''],
-  ],
+  // Two empty rows close each ticket, the second taller than a line of text.
+  pdfTrail: [['', ''], tallRow('', '', 30)],
 });
 
 const CABLE_CAR_KEYS = ['PurchasedBy', 'TripType', 'PassengerTypeDesc', 'TicketNo', 'BillNo', 'Price', 'IssueDate', 'ExpiryDate', 'QRCode', 'BarCode', 'TicketURL'] as const;
