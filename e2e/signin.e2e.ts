@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
+import { pasteInto } from './pages/paste';
+import { typeInto } from './pages/person';
 import { DEMO, HOME, OTP_DEMO, passOtp, signIn, signInReady, top } from './pages/signin';
 
 // Sign-in by password, with a one-time code, by fingerprint; registration; the language
@@ -59,6 +61,22 @@ describe('sign-in', () => {
     await dialog.getByText('{Message: Invalid username or password.}').waitFor();
     await dialog.getByRole('button', { name: /okay/i }).click();
     await expect(top(page).locator('input[name="username"]').inputValue()).resolves.toBe(DEMO.username);
+  });
+
+  it('a user name pasted with blanks around keeps all its digits, and signs in', async () => {
+    const { page } = await env.open();
+    await signInReady(page);
+    const f = top(page).locator('form');
+    const name = f.locator('input[name="username"]');
+    await pasteInto(page, name, ` ${DEMO.username} `);
+    await expect(name.inputValue()).resolves.toBe(DEMO.username);
+    await typeInto(page, f.locator('input[name="password"]'), DEMO.password);
+    await f.locator('button[type="submit"]').click();
+    await page.locator(HOME).waitFor();
+    expect(form((await authRequests())[0].body).slice(0, 2)).toEqual([
+      ['username', DEMO.username],
+      ['password', DEMO.password],
+    ]);
   });
 
   it('with a one-time code: the OTP screen, then home', async () => {

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: installs what is missing, builds the app and serves it with the sandbox
-// cooperative on http://127.0.0.1:8080/ (PORT overrides).
+// cooperative on http://localhost:8080/ (PORT overrides: the build is the same on every port,
+// and the copy of the directory the sandbox serves beside it names the port it runs on).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 

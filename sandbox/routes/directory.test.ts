@@ -1,4 +1,7 @@
-import { SANDBOX_API_KEY, SANDBOX_TOKEN } from '../server';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createSandbox, SANDBOX_API_KEY, SANDBOX_TOKEN } from '../server';
 import { sharedSandbox } from '../testing';
 
 // The directory's entry for the sandbox cooperative as a test sets it, the second cooperative
@@ -37,5 +40,40 @@ describe('sandbox directory', () => {
     expect((await cooplist()).status).toBe(500);
     expect(Date.now() - start).toBeGreaterThanOrEqual(290);
     expect((await cooplist()).status).toBe(200);
+  });
+});
+
+describe('the app\'s copy of the directory, as the sandbox serves it', () => {
+  it('names this server wherever the copy names one on this machine, and leaves the rest as built', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'sandbox-copy-'));
+    mkdirSync(join(dist, 'assets'));
+    const built = {
+      status: 'success',
+      payload: [
+        { baseUrl: 'http://127.0.0.1:8080/', coopName: 'Sandbox', smsCode: 'SBX' },
+        { baseUrl: 'http://localhost:8080/coop2/', coopName: 'Second' },
+        { baseUrl: 'https://coop1.example.com/', coopName: 'Elsewhere' },
+      ],
+    };
+    writeFileSync(join(dist, 'assets', 'cooplist.json'), JSON.stringify(built));
+    writeFileSync(join(dist, 'assets', 'coopId.json'), '{"coopindex": 0}');
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>');
+    const served = await createSandbox({ staticDir: dist });
+    try {
+      const res = await fetch(`${served.url}assets/cooplist.json`);
+      const copy = (await res.json()) as typeof built;
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/json; charset=utf-8']);
+      expect(copy).toEqual({
+        status: 'success',
+        payload: [
+          { ...built.payload[0], baseUrl: served.url },
+          { ...built.payload[1], baseUrl: `${served.url}coop2/` },
+          built.payload[2],
+        ],
+      });
+      expect(await (await fetch(`${served.url}assets/coopId.json`)).text()).toBe('{"coopindex": 0}');
+    } finally {
+      await served.close();
+    }
   });
 });

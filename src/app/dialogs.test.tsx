@@ -72,7 +72,14 @@ describe('transaction PIN dialog', () => {
     expect(app.nav.lastDialog).toEqual({ type: 'pin', title: undefined, message: SENTENCE });
   });
 
-  it.each(['12', '12a4', '    ', ''])('refuses %j: the "enter_valid_pin" alert over it, the field keeps what was typed', async (typed) => {
+  // Blanks typed before a PIN are left out, as in every capped field.
+  it.each([
+    ['12', '12'],
+    ['12a4', '12a4'],
+    ['    ', ''],
+    [' 12', '12'],
+    ['', ''],
+  ])('refuses %j: the "enter_valid_pin" alert over it, the field keeps %j', async (typed, kept) => {
     const { app, user } = await shown();
     let answer: string | undefined | null = null;
     act(() => void app.dialogs.transactionPin(SENTENCE).then((v) => (answer = v)));
@@ -80,10 +87,10 @@ describe('transaction PIN dialog', () => {
     await user.click(screen.getByRole('button', { name: 'OKAY' }));
     expect(app.nav.dialogs.map((d) => d.type)).toEqual(['pin', 'alert']);
     expect(app.nav.lastDialog).toMatchObject({ title: 'Alert', message: 'Please enter a valid 4-digit PIN.' });
-    expect(pinField().value).toBe(typed);
+    expect(pinField().value).toBe(kept);
     await user.click(within(top()).getByRole('button', { name: 'OKAY' }));
     expect(app.nav.dialogs.map((d) => d.type)).toEqual(['pin']);
-    expect(pinField().value).toBe(typed);
+    expect(pinField().value).toBe(kept);
     expect(answer).toBeNull();
   });
 

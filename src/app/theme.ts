@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { type DirectoryColours, directoryPalette, GREEN_500 } from '../utils/colors';
+import { cappedFieldHandlers } from '../utils/field_text';
 
 /**
  * The one theme: the toolkit's widgets in the app's green, and the cooperative's directory
@@ -10,6 +11,8 @@ export function directoryTheme(colours: DirectoryColours = {}): Theme {
   return createTheme({
     palette: { primary: { main: GREEN_500 }, directory: directoryPalette(colours) },
     typography: { fontFamily: FONT_STACK },
+    // Every text field of the toolkit: a paste or a typed blank never meant takes no room under the cap.
+    components: { MuiInputBase: { defaultProps: cappedFieldHandlers } },
   });
 }
 

@@ -128,15 +128,19 @@ describe('cooperative directory', () => {
     ['a null body', (a: Awaited<ReturnType<typeof setup>>) => a.http.reply(200, 'null'), { type: 'alert', title: 'Alert', message: 'Server is down. Please try again later.' }],
     ['no payload', (a: Awaited<ReturnType<typeof setup>>) => a.http.reply(200, { status: 'ok' }), { type: 'alert', title: 'Alert', message: 'Server is down. Please try again later.' }],
     ['an index past the end', (a: Awaited<ReturnType<typeof setup>>) => a.http.reply(200, { payload: [entry(0)] }), { type: 'alert', title: 'Alert', message: 'Server is down. Please try again later.' }],
+    ['a body that is not JSON', (a: Awaited<ReturnType<typeof setup>>) => a.http.reply(200, '{"not json'), { type: 'alert', title: 'Alert', message: 'Server is down. Please try again later.' }],
+    ['an empty list', (a: Awaited<ReturnType<typeof setup>>) => a.http.reply(200, '[]'), { type: 'alert', title: 'Alert', message: 'Server is down. Please try again later.' }],
     ['no reply', (a: Awaited<ReturnType<typeof setup>>) => a.http.noReply(), { type: 'alert', title: 'Alert', message: 'Server is down. Please try again later.' }],
-  ])('%s clears the busy flag and says so', async (_name, script, dialog) => {
+  ])('%s clears the busy flag, says so, and goes on with the copy as without a connection', async (_name, script, dialog) => {
     const app = await setup({ index: 2 });
+    constants.banktransferType = 'esewa';
     script(app);
     const s = await startState(Dir, {}, app);
     await s.startDirectory();
     expect(s.isLoading).toBe(false);
     expect(app.nav.lastDialog).toEqual(dialog);
     expect(s.onlineReads).toBe(0);
+    expect([s.baseUrl, s.coopName, s.bannerFromAsset, constants.banktransferType]).toEqual(['https://coop2.example.com/', 'Offline Coop', true, 'esewa']);
   });
 
   it('reads the copy the build carries while offline, keeping gateway and merchant-QR values', async () => {

@@ -177,8 +177,8 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
 
   /**
    * Settles once the read that decides has answered: the one out now, or one started while
-   * waiting for it. A failed read has left the entry held before it (the build's copy on the
-   * first screen), and settles once its dialog has been closed.
+   * waiting for it. A failed read has gone on with the copy of the directory (`fallBack`), and
+   * settles once its dialog has been closed.
    */
   async directoryAnswered(): Promise<void> {
     let read: Promise<unknown> | undefined;
@@ -277,43 +277,61 @@ export class CooperativeDirectoryState<P = Record<string, never>> extends Screen
       outcome = { kind: 'noreply', reason: 'network' };
     }
     if (!this.mounted || seq !== this.readSeq) return 'success';
-    this.isLoading = false;
-    if (outcome.kind === 'noreply') {
-      this.tell(this.app.dialogs.alert('alert', this.t('server_down'), { icon: false }));
-      return 'success';
-    }
-    if (outcome.status === 200) {
-      const found = this.entryOf(outcome.json());
-      if (!found) {
-        this.tell(this.app.dialogs.alert('alert', this.t('server_down'), { icon: false }));
-        return 'success';
-      }
+    const found = outcome.kind === 'reply' && outcome.status === 200 ? this.entryOf(outcome.json()) : undefined;
+    if (found) {
+      this.answered = true;
       this.apply(found.list, found.entry, true);
       this.afterOnlineRead();
       return 'success';
     }
-    if (outcome.status === 400 || outcome.status === 401) {
-      const message = messageOf(outcome.json());
-      if (message !== undefined) this.tell(this.app.dialogs.error(message));
-      else if (outcome.status === 401) this.tell(this.app.dialogs.error(this.t('something_went_wrong')));
-      return 'success';
-    }
-    this.tell(this.app.dialogs.alert('alert', this.t('server_down'), { icon: false }));
+    const dialog = this.failureDialog(outcome);
+    if (dialog) this.tell(dialog);
+    await this.fallBack(seq);
     return 'success';
+  }
+
+  /** What a failed online read tells the member: nothing only for a 400 without a message. */
+  private failureDialog(outcome: Outcome): Promise<void> | undefined {
+    if (outcome.kind === 'reply' && (outcome.status === 400 || outcome.status === 401)) {
+      const message = messageOf(outcome.json());
+      if (message !== undefined) return this.app.dialogs.error(message);
+      if (outcome.status === 401) return this.app.dialogs.error(this.t('something_went_wrong'));
+      return undefined;
+    }
+    return this.app.dialogs.alert('alert', this.t('server_down'), { icon: false });
+  }
+
+  /** A directory answer has been applied on this screen: a later failed read keeps it. */
+  private answered = false;
+
+  /**
+   * A failed online read, whatever its kind, goes on with the copy as the app reads it without
+   * a connection (`assets/cooplist.json`, as served or from the offline cache), never with the
+   * entry the page was drawn from: that one was fixed when the app was built, where the copy
+   * served names the server that serves the app now. An answer this screen already had stays.
+   */
+  private async fallBack(seq: number): Promise<void> {
+    const found = this.answered ? undefined : await this.readCopy();
+    if (!this.mounted || seq !== this.readSeq) return;
+    if (found) this.apply(found.list, found.entry, false);
+    this.isLoading = false;
+  }
+
+  /** This build's entry in the copy of the directory it carries, when the copy is readable. */
+  private async readCopy(): Promise<{ list: CooperativeEntry[]; entry: CooperativeEntry } | undefined> {
+    try {
+      return this.entryOf(JSON.parse(await this.app.platform.assets.text('assets/cooplist.json')));
+    } catch {
+      return undefined;
+    }
   }
 
   /** The copy of the directory the build carries, for use without a connection. */
   async getJsonDataOffline(): Promise<true> {
     const seq = this.begin();
-    let body: unknown;
-    try {
-      body = JSON.parse(await this.app.platform.assets.text('assets/cooplist.json'));
-    } catch {
-      body = undefined;
-    }
+    const found = await this.readCopy();
     if (!this.mounted || seq !== this.readSeq) return true;
     this.isLoading = false;
-    const found = this.entryOf(body);
     if (found) this.apply(found.list, found.entry, false);
     else this.tell(this.app.dialogs.alert('alert', this.t('server_down'), { icon: false }));
     return true;

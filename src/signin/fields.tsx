@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, type RefObject, useId, useLayoutEffect, useRef } from 'react';
+import { cappedText, watchCappedField } from '../utils/field_text';
 import { ICON, Icon } from './icons';
 import './signin.css';
 
@@ -44,8 +45,9 @@ interface FieldProps {
 
 /**
  * What both fields are alike in: the underlined look with the label above, the icon before,
- * the message under the field and the length cut. Plain elements, as the sign-in screen is
- * drawn before the component library loads.
+ * the message under the field and the length cut, which blanks never meant do not reach
+ * (`field_text`). Plain elements, as the sign-in screen is drawn before the component library
+ * loads.
  */
 function Field(props: FieldProps & { max: number; type?: string; name: string; autoComplete: string; inputMode?: 'numeric'; start: ReactNode; end?: ReactNode }) {
   const id = useId();
@@ -57,7 +59,9 @@ function Field(props: FieldProps & { max: number; type?: string; name: string; a
   } as CSSProperties;
   const invalid = props.error !== undefined;
   const input = useRef<HTMLInputElement>(null);
-  useTakeOver(input, props.value, (el) => el.value.slice(0, props.max), props.onChange);
+  useTakeOver(input, props.value, (el) => cappedText(el, props.max), props.onChange);
+  // The field may have focus already when the app takes the drawn form over.
+  useLayoutEffect(() => watchCappedField(input.current), []);
   return (
     <div className={invalid ? 'kv-field kv-field-error' : 'kv-field'} style={style}>
       <label className="kv-field-label" htmlFor={id}>

@@ -37,6 +37,29 @@ describe('sign-in screen, rendered', () => {
     ]);
   });
 
+  it('a user name pasted or typed with blanks around loses them before the cap; the password keeps what was pasted', async () => {
+    const app = await shown();
+    app.http.reply(200, AUTH_OK);
+    const user = userEvent.setup();
+    const name = screen.getByLabelText('Username');
+    await user.click(name);
+    await user.paste(' 9841000001 ');
+    expect(name).toHaveValue('9841000001');
+    await user.clear(name);
+    await user.type(name, ' 9841000001 ');
+    expect(name).toHaveValue('9841000001');
+    await user.click(screen.getByLabelText('Password'));
+    await user.paste(' demo 1234 ');
+    expect(screen.getByLabelText('Password')).toHaveValue(' demo 1234 ');
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(app.nav.topScreen?.element.type).toBe(HomePage));
+    const auth = app.http.requests.find((r) => r.url.endsWith('api/v1/auth'))!;
+    expect(FakeHttp.form(auth).slice(0, 2)).toEqual([
+      ['username', '9841000001'],
+      ['password', ' demo 1234 '],
+    ]);
+  });
+
   it('shows the field messages under the fields', async () => {
     await shown();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Login' }));

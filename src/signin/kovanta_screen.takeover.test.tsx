@@ -11,7 +11,11 @@ import { KovantaScreenPage } from './kovanta_screen';
 // the app runs. Taking it over keeps the page's own fields, with what they hold.
 
 describe('sign-in screen taken over from the page', () => {
-  it('keeps the typed text, the tick, the focus and the caret, and the state holds them', async () => {
+  // Blanks typed around the user name before the app ran take no room under its cap.
+  it.each([
+    ['98410', '98410'],
+    [' 98410 ', '98410'],
+  ])('keeps the typed text (%j as %j), the tick, the focus and the caret, and the state holds them', async (typed, held) => {
     const app = await signInApp();
     const built = { coopindex: 0, entry: coopEntry({ coopName: 'Built Cooperative' }) };
     setBuildEntry(built);
@@ -24,7 +28,7 @@ describe('sign-in screen taken over from the page', () => {
     // What the member does before any script has run: the browser alone answers.
     const [username, password] = ['username', 'password'].map((n) => container.querySelector<HTMLInputElement>(`input[name="${n}"]`)!);
     const box = container.querySelector<HTMLInputElement>('.kv-check input')!;
-    username.value = '98410';
+    username.value = typed;
     box.checked = true;
     password.focus();
     password.value = 'demo';
@@ -36,9 +40,9 @@ describe('sign-in screen taken over from the page', () => {
     });
     const s = app.nav.topScreen?.owner as unknown as { username: string; password: string; rememberBox: boolean; coopName: string };
     await until(() => s?.coopName === 'Test Cooperative');
-    expect([s.username, s.password, s.rememberBox]).toEqual(['98410', 'demo', true]);
+    expect([s.username, s.password, s.rememberBox]).toEqual([held, 'demo', true]);
     expect(container.querySelector('input[name="username"]')).toBe(username);
-    expect([username.value, password.value, box.checked]).toEqual(['98410', 'demo', true]);
+    expect([username.value, password.value, box.checked]).toEqual([held, 'demo', true]);
     expect(document.activeElement).toBe(password);
     expect([password.selectionStart, password.selectionEnd]).toEqual([4, 4]);
     expect(app.platform.settings.getBool('Rememberusernametc')).toBe(true);

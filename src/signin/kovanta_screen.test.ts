@@ -329,6 +329,9 @@ describe('drawn from the build\'s copy, an action waits for the directory\'s ans
   // The copy names one server and no gateway; the directory's answer names another of each.
   const COPY = { coopindex: 0, entry: coopEntry({ baseUrl: 'https://copy.example.com/', smsCode: 'CP', primaryColor: '#000000', gateWayName: undefined, hasPhonePay: undefined }) };
   const REPLY = { baseUrl: 'https://second.example.com/', smsCode: 'SC', primaryColor: '#B71C1C', gateWayName: 'khalti' };
+  // The copy as the app reads it without a connection: served beside the app, it names the
+  // server that serves the app now, where the page was drawn from the copy at build time.
+  const SERVED = coopEntry({ baseUrl: 'https://served.example.com/', smsCode: 'SV', primaryColor: '#0D47A1', gateWayName: undefined, hasPhonePay: undefined });
 
   /**
    * A sign-in screen drawn from the copy, the directory's answer held. The directory answers
@@ -340,6 +343,7 @@ describe('drawn from the build\'s copy, an action waits for the directory\'s ans
     app.http.on('api/v1/auth', 200, AUTH_OK).on('/info', 200, { Balance: 2500.5, AccountName: 'Sita Sharma' });
     app.platform.secure.values.set('usernametc', '9841000002');
     app.platform.secure.values.set('passwordtc', 'stored-pass');
+    servedCopy(app);
     constants.banktransferType = undefined;
     app.http.hold('cooplist');
     setBuildEntry(COPY);
@@ -349,6 +353,14 @@ describe('drawn from the build\'s copy, an action waits for the directory\'s ans
     // The position is read from disk first: the directory request is out after a few turns.
     await until(() => app.http.requests.some((r) => r.url.includes('cooplist')));
     return { app, s };
+  }
+
+  function servedCopy(app: TestApp, copy: unknown = { status: 'success', payload: [SERVED] }) {
+    const disk = app.platform.assets;
+    app.platform.assets = {
+      text: (name) => (name === 'assets/cooplist.json' ? Promise.resolve(typeof copy === 'string' ? copy : JSON.stringify(copy)) : disk.text(name)),
+      bytes: (name) => disk.bytes(name),
+    };
   }
 
   const auths = (app: TestApp) => app.http.requests.filter((r) => r.url.endsWith('api/v1/auth'));
@@ -455,12 +467,16 @@ describe('drawn from the build\'s copy, an action waits for the directory\'s ans
     expect(auths(app).map((r) => r.url)).toEqual(['https://third.example.com/api/v1/auth']);
   });
 
+  // Every kind of failed read, each arriving after the press, goes on with the same copy.
   it.each([
     ['a 500', [[500, 'oops']], 'Server is down. Please try again later.'],
-    ['a body without the entry', [[200, { status: 'success', payload: [] }]], 'Server is down. Please try again later.'],
+    ['a 400 with a message', [[400, { Message: 'Bad key' }]], 'Bad key'],
     ['a 401', [[401, { Message: 'No access' }]], 'No access'],
-    ['no answer', [], 'Server is down. Please try again later.'],
-  ] as Array<[string, Array<[number, unknown]>, string]>)('%s: the failure is told, and once it is closed the waiting actions go on with the copy', async (_n, answers, message) => {
+    ['a 200 whose body is not JSON', [[200, '{"not json']], 'Server is down. Please try again later.'],
+    ['a 200 whose body is an empty list', [[200, '[]']], 'Server is down. Please try again later.'],
+    ['a body without the entry', [[200, { status: 'success', payload: [] }]], 'Server is down. Please try again later.'],
+    ['no answer (the connection dropped)', [], 'Server is down. Please try again later.'],
+  ] as Array<[string, Array<[number, unknown]>, string]>)('%s: the failure is told, and once it is closed the waiting actions go on with the served copy', async (_n, answers, message) => {
     for (const [name, act, check] of ACTIONS) {
       const { app, s } = await waiting(answers);
       const pressed = act(s);
@@ -471,8 +487,60 @@ describe('drawn from the build\'s copy, an action waits for the directory\'s ans
       app.nav.pop();
       await pressed;
       await until(() => app.nav.topScreen?.owner !== s);
-      check(app, COPY.entry.baseUrl, COPY.entry.smsCode, '0xFF000000');
+      check(app, SERVED.baseUrl, SERVED.smsCode, '0xFF0D47A1');
       if (name === 'Login') expect(constants.banktransferType).toBeUndefined();
     }
+  });
+
+  const signInAt = async (app: TestApp, s: _KovantaScreenPageState) => {
+    const pressed = s.login();
+    await until(() => app.nav.lastDialog !== undefined || auths(app).length > 0);
+    if (auths(app).length === 0) app.nav.pop();
+    await pressed;
+    return auths(app).map((r) => r.url);
+  };
+
+  it('a 400 without a message tells nothing, and Login goes on with the served copy at once', async () => {
+    const { app, s } = await waiting([[400, 'not json']]);
+    const pressed = s.login();
+    app.http.release();
+    await pressed;
+    expect([app.nav.dialogs.length, auths(app).map((r) => r.url)]).toEqual([0, [`${SERVED.baseUrl}api/v1/auth`]]);
+  });
+
+  it('a later arrival, drawn from nothing, goes on with the served copy after a failed read too', async () => {
+    const app = await testApp();
+    app.http.on('merchant/api/v1/cooplist', 500, 'oops').on('api/v1/auth', 200, AUTH_OK);
+    servedCopy(app);
+    setBuildEntry(undefined);
+    const s = await startState(_KovantaScreenPageState, {}, app);
+    await until(() => !s.isLoading && app.nav.lastDialog !== undefined);
+    expect([s.baseUrl, s.coopName, s.bannerFromAsset]).toEqual([SERVED.baseUrl, SERVED.coopName, true]);
+    app.nav.pop();
+    s.username = '9841000001';
+    s.password = 'demo1234';
+    expect(await signInAt(app, s)).toEqual([`${SERVED.baseUrl}api/v1/auth`]);
+  });
+
+  it('a copy that cannot be read either leaves the entry the page was drawn from', async () => {
+    const { app, s } = await waiting([[500, 'oops']]);
+    servedCopy(app, 'not json');
+    app.http.release();
+    expect(await signInAt(app, s)).toEqual([`${COPY.entry.baseUrl}api/v1/auth`]);
+  });
+
+  it('a re-read that fails after the directory has answered keeps the answer', async () => {
+    const { app, s } = await waiting([
+      [200, { status: 'success', payload: [coopEntry(REPLY)] }],
+      [500, 'oops'],
+    ]);
+    app.http.release();
+    await until(() => s.baseUrl === REPLY.baseUrl);
+    app.platform.connectivity.change('mobile');
+    await until(() => app.nav.lastDialog !== undefined);
+    app.nav.pop();
+    await settle();
+    expect([s.baseUrl, s.bannerFromAsset]).toEqual([REPLY.baseUrl, false]);
+    expect(await signInAt(app, s)).toEqual([`${REPLY.baseUrl}api/v1/auth`]);
   });
 });

@@ -31,6 +31,17 @@ describe('OTP screen, rendered', () => {
     expect(app.http.requests[0].url).toMatch(/otpverify\?userId=42&OTP=4321$/);
   });
 
+  it('a code pasted from the message with blanks around keeps all four digits', async () => {
+    const app = await shown();
+    const user = userEvent.setup();
+    await user.paste(' 4321 ');
+    expect(screen.getByLabelText('one-time code')).toHaveValue('4321');
+    app.http.reply(200, { Message: 'ok' });
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(app.nav.topScreen?.element.type).toBe(HomePage));
+    expect(app.http.requests[0].url).toMatch(/OTP=4321$/);
+  });
+
   it('a short code shakes the field and sends nothing', async () => {
     const app = await shown();
     const user = userEvent.setup();

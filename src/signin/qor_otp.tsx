@@ -11,6 +11,7 @@ import { replyText } from '../net/json';
 import { replaceOwnRoute } from './routes';
 import { cssColor, DARK_GREEN } from '../utils/colors';
 import { DEFAULT_PRIMARY } from '../utils/views';
+import { cappedFieldHandlers } from '../utils/field_text';
 
 export type QOROTPPageProps = MemberContext12 & { userName: string };
 
@@ -209,6 +210,7 @@ function CodeField(props: { value: string; shakes: number; onChange(v: string): 
         inputMode="numeric"
         autoComplete="one-time-code"
         maxLength={4}
+        {...cappedFieldHandlers}
         value={props.value}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

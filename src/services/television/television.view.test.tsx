@@ -67,14 +67,15 @@ describe('CAS-id forms on the screen', () => {
     expect(screen.getByText(CAS_HELP)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /contacts/i })).toBeNull();
     const cas = screen.getByLabelText('CAS ID');
+    // A blank typed before the id takes no room under the cap.
     await user.type(cas, ' 12ab 3456789');
-    expect(cas).toHaveValue(' 12ab 34567');
+    expect(cas).toHaveValue('12ab 345678');
     await user.click(await screen.findByRole('combobox'));
     const list = screen.getByRole('listbox');
     expect(within(list).getAllByRole('option').map((o) => o.textContent)).toEqual(['500', '1000']);
     await user.click(within(list).getByRole('option', { name: '1000' }));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Do you want to pay Rs. 1000 for 12ab 34567 - enter your transaction PIN to confirm.');
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Do you want to pay Rs. 1000 for 12ab 345678 - enter your transaction PIN to confirm.');
   });
 
   it('DishHome without a list: the hint stands and the drop-down does not open', async () => {
