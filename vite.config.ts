@@ -95,7 +95,8 @@ export default defineConfig(({ mode }) => ({
     prerenderSignIn(mode),
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build's worker waits: the app asks it to take over (src/platform/browser/update.ts).
+      registerType: 'prompt',
       // Registered by the app itself (src/main.tsx): never inside the Android shell, which
       // serves the files from the APK and has no use for an offline copy.
       injectRegister: false,
@@ -114,7 +115,11 @@ export default defineConfig(({ mode }) => ({
         // Control the first visit too, so a phone that loses its connection right after
         // opening the app can still read the directory copy.
         clientsClaim: true,
-        skipWaiting: true,
+        // A later build's worker waits until no page of the build before it runs: taking over
+        // deletes that build's files, which a running page still loads its screens from. It
+        // takes over sooner only when the app asks it to (a "SKIP_WAITING" message), from a
+        // sign-in screen that stands alone, and reloads.
+        skipWaiting: false,
         // The shell, the directory copy, the language tables, images and every chunk, so the
         // sign-in screen and SMS banking open without a connection; the receipt's font and
         // shaper too, so a receipt can be saved as a PDF while the connection is gone.

@@ -43,10 +43,11 @@ export interface E2E {
 
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-export async function startE2E(opts: { args?: string[] } = {}): Promise<E2E> {
+/** `staticDir`: the folder the app is served from, `dist/` unless a test builds its own. */
+export async function startE2E(opts: { args?: string[]; staticDir?: string } = {}): Promise<E2E> {
   const dist = resolve(process.cwd(), 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
-  const sandbox = await createSandbox({ staticDir: dist });
+  const sandbox = await createSandbox({ staticDir: opts.staticDir ?? dist });
   const launch = (args: string[]) => chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BROWSER_ARGS, ...args] });
   const browser = await launch(opts.args ?? []);
   const others: Browser[] = [];
@@ -105,7 +106,7 @@ export function scratchDir(): string {
  * One sandbox and browser for a test file, started before its tests and closed after them.
  * The returned object stands for the running one.
  */
-export function sharedE2E(opts: { args?: string[] } = {}): E2E {
+export function sharedE2E(opts: { args?: string[]; staticDir?: string } = {}): E2E {
   let real: E2E | undefined;
   beforeAll(async () => {
     real = await startE2E(opts);

@@ -1,5 +1,5 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { freshState, type Member, type SandboxState } from './state';
@@ -11,6 +11,7 @@ import { freshState, type Member, type SandboxState } from './state';
 export { SANDBOX_MERCHANT_API_KEY as SANDBOX_API_KEY, SANDBOX_MERCHANT_TOKEN as SANDBOX_TOKEN } from '../src/config';
 import { SANDBOX_MERCHANT_API_KEY as SANDBOX_API_KEY, SANDBOX_MERCHANT_TOKEN as SANDBOX_TOKEN } from '../src/config';
 import { STATIC_HEADERS } from '../scripts/csp';
+import { staticAnswer } from './static';
 
 /**
  * The roots of the cooperative servers played, each answering every cooperative route with
@@ -259,13 +260,21 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   }
 
   if (opts.staticDir) {
-    const root = resolve(opts.staticDir);
+    const root = opts.staticDir;
+    const readIfThere = (file: string) => {
+      try {
+        return readFileSync(file);
+      } catch {
+        return undefined;
+      }
+    };
     app.setNotFoundHandler((request, reply) => {
-      const p = decodeURIComponent(request.url.split('?')[0]);
-      let file = resolve(root, `.${p}`);
-      if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+      const answer = staticAnswer(root, request.url);
       reply.headers(STATIC_HEADERS);
-      reply.type(MIME[extname(file)] ?? 'application/octet-stream').send(readFileSync(file));
+      // A file may go between the look and the read: a build is being written into the folder.
+      const body = answer === 'not found' ? undefined : readIfThere(answer.file);
+      if (answer === 'not found' || body === undefined) return reply.code(404).type(MIME['.txt']).send('not found');
+      return reply.type(MIME[extname(answer.file)] ?? 'application/octet-stream').send(body);
     });
   }
 

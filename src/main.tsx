@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { browserApp } from './app/app';
 import './app/base.css';
-import { attachBrowserHistory, attachShellBack } from './app/navigator_view';
+import { attachBrowserHistory, attachShellBack, reportPartLost } from './app/navigator_view';
 import { defaultConfig } from './config';
 import { constants } from './constants';
-import { firstScreens, showRoot, takeOverRoot } from './my_app';
+import { firstScreens, showRoot, takeOverRoot, watchMemberOnPage } from './my_app';
 import { registerOfflineCache, startPlatform } from './platform';
 import { type BuildEntry, setBuildEntry, startDirectoryReads } from './signin/directory';
 import { startUp } from './startup';
@@ -23,8 +23,13 @@ function builtPage(container: HTMLElement): { locale: string; entry: BuildEntry 
 }
 
 async function main(): Promise<void> {
+  // What the member did on the built page before this ran counts too (see `checkForUpdate`).
+  watchMemberOnPage();
   const { platform, shell } = startPlatform();
   const app = browserApp(platform, defaultConfig());
+  // Every part loaded later comes through the build's loader, which tells of one that failed
+  // (a new build has replaced its files, the cache was cleared, the connection went).
+  window.addEventListener('vite:preloadError', () => reportPartLost(app));
   const container = document.getElementById('root')!;
   const page = builtPage(container);
   // The first screen is drawn from the build's own directory entry, and its reads and its

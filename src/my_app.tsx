@@ -11,12 +11,42 @@ import { KovantaScreenPage } from './signin/kovanta_screen';
 import { AppLocalizations } from './utils/localizations';
 import { log } from './utils/log';
 
-/** Asks the store's update service for a newer version and starts an immediate update when one exists. */
-export async function checkForUpdate(app: App): Promise<void> {
+/**
+ * Whether the member has started on the page since it loaded: put something into it (before
+ * the app ran too: the built page takes input before its scripts), pressed a key or touched it.
+ */
+export function watchMember(doc: Document): () => boolean {
+  const fields = [...doc.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
+  let touched = fields.some((f) => (f instanceof HTMLInputElement && (f.type === 'checkbox' || f.type === 'radio') ? f.checked : f.value !== ''));
+  const started = () => {
+    touched = true;
+  };
+  for (const type of ['input', 'keydown', 'pointerdown']) doc.addEventListener(type, started, { capture: true });
+  return () => touched;
+}
+
+let memberStarted: () => boolean = () => false;
+
+/** Starts watching the page for the member; `main` calls it first. */
+export function watchMemberOnPage(doc: Document = document): void {
+  memberStarted = watchMember(doc);
+}
+
+/**
+ * The immediate update restarts the app. It may only while nothing would be lost: the sign-in
+ * screen alone, the member not started on it yet. Otherwise the update comes at a later start.
+ */
+export function mayRestartForUpdate(app: App, touched: () => boolean = memberStarted): boolean {
+  const { routes } = app.nav;
+  return routes.length === 1 && routes[0].kind === 'screen' && routes[0].name === 'KovantaScreenPage' && !touched();
+}
+
+/** Asks the update service for a newer version and starts an immediate update when one exists. */
+export async function checkForUpdate(app: App, touched: () => boolean = memberStarted): Promise<void> {
   try {
     const info = await app.platform.update.checkForUpdate();
     log.debug('update availability', info.updateAvailability);
-    if (info.updateAvailability === 2) await app.platform.update.performImmediateUpdate();
+    if (info.updateAvailability === 2 && mayRestartForUpdate(app, touched)) await app.platform.update.performImmediateUpdate();
   } catch (e) {
     app.dialogs.snack(e instanceof Error ? e.message : String(e), 'info');
   }

@@ -1,8 +1,9 @@
+import { createElement } from 'react';
 import { constants } from './constants';
 import { checkForUpdate } from './my_app';
 import { fakePlatform } from './platform/fake';
 import { backgroundPushHandler, startUp } from './startup';
-import { testApp } from './test/app';
+import { memberContext, type TestApp, testApp } from './test/app';
 
 describe('start-up', () => {
   it('first start keeps the start language; a saved one is restored with its name', async () => {
@@ -50,11 +51,28 @@ describe('update check', () => {
     [2, 1],
     [1, 0],
     [3, 0],
-  ] as const)('availability %i starts %i immediate update(s)', async (availability, started) => {
+  ] as const)('availability %i starts %i immediate update(s) from the sign-in screen the member has not started on', async (availability, started) => {
     const app = await testApp();
+    app.nav.reset('KovantaScreenPage');
     app.platform.update.info = { updateAvailability: availability, immediateUpdateAllowed: true, flexibleUpdateAllowed: false };
-    await checkForUpdate(app);
+    await checkForUpdate(app, () => false);
     expect(app.platform.update.immediateStarted).toBe(started);
+    expect(app.dialogs.snacks).toEqual([]);
+  });
+
+  // The immediate update restarts the app: nothing the member has begun may be lost to it.
+  it.each<[string, (app: TestApp) => void, boolean]>([
+    ['the member has typed, pasted or tapped on the sign-in screen', () => undefined, true],
+    ['a screen opened from the sign-in screen', (app) => app.nav.push(createElement('main')), false],
+    ['a dialog over the sign-in screen', (app) => void app.dialogs.alert('alert', 'x'), false],
+    ['signed in', (app) => app.nav.home(memberContext()), false],
+  ])('available while %s: no immediate update, none shown; it comes at a later start', async (_case, arrange, touched) => {
+    const app = await testApp();
+    app.nav.reset('KovantaScreenPage');
+    arrange(app);
+    app.platform.update.info = { updateAvailability: 2, immediateUpdateAllowed: true, flexibleUpdateAllowed: false };
+    await checkForUpdate(app, () => touched);
+    expect(app.platform.update.immediateStarted).toBe(0);
     expect(app.dialogs.snacks).toEqual([]);
   });
 

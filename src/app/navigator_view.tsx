@@ -1,6 +1,10 @@
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, Suspense, type SyntheticEvent, useEffect, useRef } from 'react';
+import { Component, type CSSProperties, type ReactNode, Suspense, type SyntheticEvent, useEffect, useRef } from 'react';
 import { Loading } from '../models/loading';
+import { DARK_GREEN } from '../utils/colors';
+import { t } from '../utils/localizations';
+import { log } from '../utils/log';
 import type { App } from './app';
 import { deferred } from './deferred';
 import { AlertView, ConfirmView, PinView } from './dialogs';
@@ -19,11 +23,70 @@ function isPlain(r: Route): boolean {
   return r.kind === 'screen' && PLAIN_SCREENS.has(screenName(r.element) ?? '');
 }
 
+/** Per app: a part of it could not be loaded. */
+const lostParts = new WeakMap<App, { lost: boolean }>();
+function partsOf(app: App): { lost: boolean } {
+  let p = lostParts.get(app);
+  if (!p) {
+    p = observable({ lost: false });
+    lostParts.set(app, p);
+  }
+  return p;
+}
+
+/**
+ * A part of the app could not be loaded: its files were replaced by a new build or the browser's
+ * cache was cleared under it (or the connection went while it was fetched). What the member was
+ * doing cannot go on; the app says so above everything and offers to load the app again.
+ */
+export function reportPartLost(app: App): void {
+  runInAction(() => {
+    partsOf(app).lost = true;
+  });
+}
+
+/** A view that could not be drawn (its code did not load) is left out, and the app told. */
+class LoadBoundary extends Component<{ app: App; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    log.debug('a view could not be drawn', error instanceof Error ? error.message : String(error));
+    reportPartLost(this.props.app);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+// Plain elements and the app's own colours: the component library may be what is missing.
+const LOST_LAYER: CSSProperties = { position: 'fixed', inset: 0, zIndex: 2000, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, background: 'rgba(0, 0, 0, 0.5)' };
+const LOST_BOX: CSSProperties = { background: '#fff', borderRadius: 8, padding: '20px 24px', maxWidth: 320, boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)', textAlign: 'center' };
+const LOST_BUTTON: CSSProperties = { marginTop: 16, padding: '10px 24px', border: 0, borderRadius: 4, background: DARK_GREEN, color: '#fff', fontSize: '1rem', fontWeight: 500 };
+
+function PartLost({ reload }: { reload: () => void }) {
+  return (
+    <div style={LOST_LAYER} role="alertdialog" aria-modal="true" aria-labelledby="part-lost" data-testid="part-lost">
+      <div style={LOST_BOX}>
+        <p id="part-lost" style={{ margin: 0 }}>
+          {t('part_not_loaded')}
+        </p>
+        <button type="button" style={LOST_BUTTON} onClick={reload}>
+          {t('reload_app')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const reloadPage = () => window.location.reload();
+
 /** A dialog draws itself above the page: its route's box takes no room. */
 const DIALOG_ROUTE: CSSProperties = { display: 'contents' };
 
 /** Renders the stack: the top screen visible, screens below kept mounted and hidden, dialogs above. */
-export const NavigatorView = observer(function NavigatorView({ app }: { app: App }) {
+export const NavigatorView = observer(function NavigatorView({ app, reload = reloadPage }: { app: App; reload?: () => void }) {
   const { routes } = app.nav;
   const topScreen = app.nav.topScreen;
   // The baseline and the snack bar stay once they have been needed: taking them away again
@@ -55,28 +118,37 @@ export const NavigatorView = observer(function NavigatorView({ app }: { app: App
           <RouteContext.Provider key={r.id} value={r}>
             {r.kind === 'dialog' && i < covered ? null : r.kind === 'screen' ? (
               <div className="route" hidden={r !== topScreen} data-route={r.id} data-screen={screenName(r.element)} onClickCapture={guard}>
-                <Suspense fallback={<Loading />}>{element}</Suspense>
+                <LoadBoundary app={app}>
+                  <Suspense fallback={<Loading />}>{element}</Suspense>
+                </LoadBoundary>
               </div>
             ) : (
               <div className="dialog-route" style={DIALOG_ROUTE} onClickCapture={guard}>
-                <Suspense fallback={null}>{element}</Suspense>
+                <LoadBoundary app={app}>
+                  <Suspense fallback={null}>{element}</Suspense>
+                </LoadBoundary>
               </div>
             )}
           </RouteContext.Provider>
         );
       })}
       {baseline.current && (
-        <Suspense fallback={null}>
-          <ThemeBaseline />
-        </Suspense>
+        <LoadBoundary app={app}>
+          <Suspense fallback={null}>
+            <ThemeBaseline />
+          </Suspense>
+        </LoadBoundary>
       )}
       {snacks.current && (
-        <Suspense fallback={null}>
-          <Themed>
-            <SnackView app={app} />
-          </Themed>
-        </Suspense>
+        <LoadBoundary app={app}>
+          <Suspense fallback={null}>
+            <Themed>
+              <SnackView app={app} />
+            </Themed>
+          </Suspense>
+        </LoadBoundary>
       )}
+      {partsOf(app).lost && <PartLost reload={reload} />}
     </>
   );
 });

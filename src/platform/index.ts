@@ -6,7 +6,7 @@ import { browserNotifications } from './browser/notifications';
 import { browserPush } from './browser/push';
 import { browserSecureStore } from './browser/secure';
 import { browserSettings } from './browser/settings';
-import { browserUpdate } from './browser/update';
+import { browserUpdate, packagedUpdate } from './browser/update';
 import { onFirstCall } from './browser/on_first_call';
 import { androidBiometric } from './android/biometric';
 import { type AndroidBridge, BridgeClient, findBridge, type ShellGlobals } from './android/bridge';
@@ -52,7 +52,7 @@ export function androidPlatform(client: BridgeClient): Platform {
     device: androidDevice(client),
     push: browserPush(),
     notifications: browserNotifications(),
-    update: browserUpdate(),
+    update: packagedUpdate(),
     // The shell grants the WebView the camera, so the web scanner works as it is.
     scanner: webScanner(),
     contacts: androidContacts(client),
