@@ -38,10 +38,12 @@ describe('failure rules', () => {
     expect(balance()).toBe(before - 20000);
   });
 
-  it("'after' with drop: the transfer is made, the connection closed without an answer", async () => {
+  it("'after' with drop: the transfer is made, the answer breaks off after its head", async () => {
     const before = balance();
     await fail({ path: PATH, mode: 'after', drop: true, times: 1 });
-    await expect(transfer()).rejects.toThrow();
+    const res = await transfer();
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
     expect(balance()).toBe(before - 10000);
   });
 

@@ -35,8 +35,8 @@ export interface FailRule {
    * 'status': answer `status` with `body`; 'malformed': 200 with a body that is not JSON;
    * 'noreply': drop the connection; 'delay': answer as usual; 'after': the route does its work
    * (a payment is recorded, the balance reduced), then `status` with `body` goes back instead
-   * of its answer, or the connection is dropped with `drop`: a server that failed after
-   * writing, or a gateway that gave up waiting.
+   * of its answer, or the answer breaks off with `drop`: a server that failed after writing,
+   * a gateway that gave up waiting.
    */
   mode: 'status' | 'malformed' | 'noreply' | 'delay' | 'after';
   /** Hold the request this long first (for 'delay', 5 s unless given). */
@@ -46,7 +46,11 @@ export interface FailRule {
   body?: unknown;
   /** The answer's content type ('status' and 'after'; default JSON). */
   contentType?: string;
-  /** 'after': drop the connection instead of answering. */
+  /**
+   * 'after': the answer breaks off: its head (`status`, default 200) and the start of its body
+   * go out, then the connection is closed. A connection closed before any byte of the answer
+   * is one the browser takes for a stale keep-alive and sends the request again on.
+   */
   drop?: boolean;
   /** How many requests it applies to; default every one until reset. */
   times?: number;
@@ -243,7 +247,9 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
 
   function failWith(request: FastifyRequest, reply: FastifyReply, rule: FailRule) {
     if (rule.drop) {
-      request.raw.socket.destroy();
+      reply.hijack();
+      reply.raw.writeHead(rule.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '256' });
+      reply.raw.write('{"Message":"', () => request.raw.socket.destroy());
       return reply;
     }
     return reply

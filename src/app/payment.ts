@@ -86,7 +86,7 @@ const spent = new WeakSet<ScreenState<any>>();
  * a server that failed after writing) or a body that is not JSON (a proxy's page, nothing, a
  * body cut short). The payment may have gone through all the same.
  */
-export function leavesOutcomeUnknown(reply: Reply): boolean {
+function leavesOutcomeUnknown(reply: Reply): boolean {
   return reply.status >= 500 || (reply.status !== 200 && reply.json() === undefined);
 }
 
