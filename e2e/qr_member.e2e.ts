@@ -3,9 +3,11 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeCamera, pictureFrame } from './camera';
 import { sharedE2E } from './harness';
-import { openDrawer, pressBack } from './pages/home';
+import { homeBalanceText, openDrawer, pressBack, toggleHomeBalance } from './pages/home';
 import { memberBalance } from './pages/member';
-import { closeViewer, enterPin, pdfPageCount, pdfTexts, receiptRows, savePdf } from './pages/payment';
+import { balanceShown, GATEWAY_PAGE, pressingAgainPaysNothing, unknownOutcomeShown } from './pages/outcome';
+import { closeViewer, enterPin, pdfPageCount, pdfTexts, receiptRows, savePdf, typePinAndConfirm } from './pages/payment';
+import { typeInto } from './pages/person';
 import { memberQrPixels, screenNamed, scanFromHome } from './pages/qr';
 import { DEMO, HOME, OTP_DEMO, passOtp, signIn, top } from './pages/signin';
 
@@ -94,6 +96,39 @@ describe('member QR transfer', () => {
     await top(page).getByRole('button', { name: 'Home', exact: true }).click();
     await page.locator(HOME).waitFor();
     expect(await page.locator('.route').count()).toBe(1);
+  });
+
+  const PATH = '/api/v1/nuv/account/fund-transferV2';
+  const WORDED = 'Rs. 200.00 transferred to Ram Thapa (0010100000002) successfully.';
+  it.each([
+    // A server may word a done transfer as a sentence rather than the word "Success".
+    ['a done transfer worded as a sentence', () => env.configure({ transferMessage: 'sentence' }), WORDED],
+    ['a gateway page after the server made the transfer', () => env.fail({ path: PATH, mode: 'after', status: 502, body: GATEWAY_PAGE, contentType: 'text/html', times: 1 }), undefined],
+    ['a server that fails after it made the transfer', () => env.fail({ path: PATH, mode: 'after', status: 500, body: { Message: 'Internal error' }, times: 1 }), undefined],
+  ] as const)('%s: the outcome unknown, never "Error"; the amount to be typed again, money moved once', async (_n, answer, said) => {
+    await env.reset();
+    const browser = await cameraOnRamsCode();
+    const { page } = await env.open({ browser, permissions: ['camera'] });
+    expect(await signIn(page)).toBe('home');
+    await answer();
+    const before = [await memberBalance(env), await ramsBalance()];
+    await scanFromHome(page, 'member');
+    const form = screenNamed(page, 'MoneyTransferPage');
+    await form.getByTestId('transfer-details').waitFor();
+    await typeInto(page, form.getByLabel('Amount'), '200.00');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await typePinAndConfirm(page, DEMO.mpin, 'OKAY');
+    expect(await unknownOutcomeShown(page, env, PATH, before[0], said)).toBe(20000);
+    expect(await ramsBalance()).toBe(before[1] + 20000);
+    expect(await form.getByLabel('Amount').inputValue()).toBe('');
+    expect(await form.getByLabel('Statement').inputValue()).toBe('QR Cash Withdrawal');
+    await pressingAgainPaysNothing(page, env, PATH, () => form.getByRole('button', { name: 'Submit' }).click());
+    // The press said why: the amount is asked for under its field.
+    expect(await form.locator('.MuiFormHelperText-root').allTextContents()).toEqual(['Amount']);
+    // Back leads to a home built anew: the balance the app read after the transfer.
+    await pressBack(page);
+    await toggleHomeBalance(page);
+    expect(await homeBalanceText(page)).toBe(balanceShown(before[0] - 20000));
   });
 
   it('the scan button of the member QR screen, and back to a new member QR screen', async () => {

@@ -34,13 +34,25 @@ export interface FailRule {
   path: string;
   /**
    * 'status': answer `status` with `body`; 'malformed': 200 with a body that is not JSON;
-   * 'noreply': drop the connection; 'delay': answer as usual.
+   * 'noreply': drop the connection; 'delay': answer as usual; 'after': the route does its work
+   * (a payment is recorded, the balance reduced), then `status` with `body` goes back instead
+   * of its answer, or the answer breaks off with `drop`: a server that failed after writing,
+   * a gateway that gave up waiting.
    */
-  mode: 'status' | 'malformed' | 'noreply' | 'delay';
+  mode: 'status' | 'malformed' | 'noreply' | 'delay' | 'after';
   /** Hold the request this long first (for 'delay', 5 s unless given). */
   delayMs?: number;
   status?: number;
+  /** The body; a text is sent as it stands. */
   body?: unknown;
+  /** The answer's content type ('status' and 'after'; default JSON). */
+  contentType?: string;
+  /**
+   * 'after': the answer breaks off: its head (`status`, default 200) and the start of its body
+   * go out, then the connection is closed. A connection closed before any byte of the answer
+   * is one the browser takes for a stale keep-alive and sends the request again on.
+   */
+  drop?: boolean;
   /** How many requests it applies to; default every one until reset. */
   times?: number;
 }
@@ -127,6 +139,8 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
   const state = freshState();
   const requests: Recorded[] = [];
   let rules: FailRule[] = [];
+  // Requests whose route does its work before their rule answers ('after').
+  const failAfter = new WeakMap<FastifyRequest, FailRule>();
 
   // Every body as its raw text, JSON too: routes check the exact text the app wrote.
   app.removeContentTypeParser('application/json');
@@ -193,7 +207,9 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
           member: who as Member,
           origin: `http://${host}/`,
         };
-        return send(reply, await handler(req, sandbox));
+        const answer = await handler(req, sandbox);
+        const after = failAfter.get(request);
+        return after ? failWith(request, reply, after) : send(reply, answer);
       },
     });
   }
@@ -218,16 +234,30 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
     const delay = rule.delayMs ?? (rule.mode === 'delay' ? 5000 : 0);
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     if (rule.mode === 'delay') return;
+    if (rule.mode === 'after') {
+      failAfter.set(request, rule);
+      return;
+    }
     if (rule.mode === 'noreply') {
       request.raw.socket.destroy();
       return reply;
     }
     if (rule.mode === 'malformed') return reply.code(200).type('application/json').send('{"not json');
+    return failWith(request, reply, rule);
+  });
+
+  function failWith(request: FastifyRequest, reply: FastifyReply, rule: FailRule) {
+    if (rule.drop) {
+      reply.hijack();
+      reply.raw.writeHead(rule.status ?? 200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '256' });
+      reply.raw.write('{"Message":"', () => request.raw.socket.destroy());
+      return reply;
+    }
     return reply
       .code(rule.status ?? 500)
-      .type('application/json; charset=utf-8')
+      .type(rule.contentType ?? 'application/json; charset=utf-8')
       .send(typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body ?? { Message: 'Sandbox failure.' }));
-  });
+  }
 
   app.get('/__sandbox/requests', async () => requests);
   app.post('/__sandbox/reset', async () => {

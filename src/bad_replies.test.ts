@@ -49,6 +49,8 @@ const ANY_JSON_IS_YES = new Set(['OTP verify', 'OTP resend']);
 const PAYMENTS = new Set(['fund transfer', 'inter-cooperative booking', 'top-up', 'bill payment', 'recharge card']);
 /** The payments whose set-up here reaches the payment request itself. */
 const PAID_HERE = new Set(['fund transfer', 'top-up', 'recharge card']);
+/** The bad replies that say neither done nor refused: a payment's outcome is then unknown. */
+const UNKNOWN_OUTCOME = new Set(['500 with HTML', '502 empty', '200 empty', '200 "null"', '200 "{}"', '200 truncated JSON', '200 of 1 MB, cut short', 'no reply']);
 
 const REQUESTS: Array<[string, (app: TestApp) => Promise<Started>]> = [
   [
@@ -212,7 +214,7 @@ describe.each(REQUESTS)('%s', (label, start) => {
       expect(app.nav.routes.filter((r) => r.kind === 'screen')).toHaveLength(screensBefore);
       expect(app.dialogs.snacks.filter((s) => s.kind === 'success')).toEqual([]);
     }
-    if (PAID_HERE.has(label) && bad === '200 "{}"') expect(app.nav.lastDialog?.message).toBe(app.t('payment_outcome_unknown'));
+    if (PAID_HERE.has(label) && UNKNOWN_OUTCOME.has(bad)) expect(app.nav.lastDialog?.message).toBe(app.t('payment_outcome_unknown'));
   });
 
   it('a reply that comes late: busy meanwhile, then gone', async () => {

@@ -130,7 +130,7 @@ function fundTransfer(req: SandboxRequest, s: Sandbox): Answer {
   if (!isCharge(charge)) return charge;
   if (memberAccount) memberAccount.balance += amount;
   // "Success" is the word both transfer screens read as done; some servers write a sentence
-  // instead, which the member QR transfer takes for a refusal.
+  // instead, which leaves the member QR transfer unsure whether the money moved.
   const worded = (s.state.extra.config as { transferMessage?: string } | undefined)?.transferMessage === 'sentence';
   return ok({
     Message: worded ? `Rs. ${rupees(amount)} transferred to ${holder} (${to}) successfully.` : 'Success',

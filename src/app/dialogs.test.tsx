@@ -24,6 +24,8 @@ describe('alerts', () => {
     ['alert', (app: TestApp) => app.dialogs.alert('alert', 'Amount is <b>x</b> & more'), 'Alert', 'Amount is <b>x</b> & more', true],
     ['error', (app: TestApp) => app.dialogs.error('Invalid MPIN'), 'Error', 'Invalid MPIN', true],
     ['plain', (app: TestApp) => app.dialogs.plain('server_down'), 'Server is down. Please try again later.', undefined, false],
+    // A request without any answer is titled like the rest; what happened is the text below.
+    ['no answer', (app: TestApp) => app.dialogs.noResponse(), 'Alert', 'No answer from the server. Check your connection and try again.', true],
   ])('%s: title, icon, message as plain text, and "okay" closes it', async (_n, open, title, message, icon) => {
     const { app, user } = await shown();
     let result: Promise<void> | undefined;

@@ -77,6 +77,11 @@ export class Dialogs {
     return this.alert('error_alert', message, { icon: true });
   }
 
+  /** A request that got no answer at all: titled like every other alert, the text below. */
+  noResponse(): Promise<void> {
+    return this.alert('alert', this.t('no_response'));
+  }
+
   /** A plain alert whose text is its title alone ("server_down", "no_internet"). */
   plain(titleKey: string): Promise<void> {
     return this.alert(titleKey, undefined, { icon: false });

@@ -14,6 +14,7 @@ const Form: FunctionComponent = () => null;
 class _BillPageState extends ScreenState<typeof ctx> {
   isLoading = false;
   subscriber = '9841234567';
+  amount = '100.00';
   segment = 'x';
   refuseCode = false;
 
@@ -27,9 +28,12 @@ class _BillPageState extends ScreenState<typeof ctx> {
             ['OperatorCode', '31'],
             ['MPIN', mpin],
             ['Subscriber', this.subscriber],
-            ['Amount', '100.00'],
+            ['Amount', this.amount],
           ],
         }),
+      clear: () => {
+        this.amount = '';
+      },
       refusal: this.refuseCode ? (r) => (r.Code === '000' ? undefined : (asText(r.Message) ?? 'refused')) : undefined,
       receipt: (r) => createElement(Receipt, { id: asText(r.TransactionId) }),
     });
@@ -155,25 +159,105 @@ describe('pay: PIN → send → balance refresh → snack → receipt', () => {
   });
 
   const UNKNOWN = ['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.'];
+  const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
   it.each([
-    ['no reply', (h: FakeHttp) => h.noReply(), 'unknown', UNKNOWN],
-    ['an unreadable 200', (h: FakeHttp) => h.reply(200, '<html>'), 'unknown', UNKNOWN],
-    ['a 200 that is a list', (h: FakeHttp) => h.reply(200, '[]'), 'unknown', UNKNOWN],
-    ['400', (h: FakeHttp) => h.reply(400, { Message: 'Insufficient <b>balance</b>' }), 'refused', ['Error', 'Insufficient <b>balance</b>']],
-    ['401', (h: FakeHttp) => h.reply(401, { Message: 'Invalid MPIN' }), 'refused', ['Error', 'Invalid MPIN']],
-    ['500', (h: FakeHttp) => h.reply(500, { Message: 'x' }), 'refused', ['Alert', 'Something went wrong.']],
-  ])('%s: never a success, no refresh, no snack, no receipt', async (_n, script, result, alert) => {
+    ['no reply', (h: FakeHttp) => h.noReply()],
+    ['an unreadable 200', (h: FakeHttp) => h.reply(200, '<html>')],
+    ['a 200 that is a list', (h: FakeHttp) => h.reply(200, '[]')],
+    ['500 with the server\'s JSON', (h: FakeHttp) => h.reply(500, { Message: 'Internal error' })],
+    ['502 with a gateway page', (h: FakeHttp) => h.reply(502, HTML)],
+    ['503 empty', (h: FakeHttp) => h.reply(503, '')],
+    ['504 with a JSON body', (h: FakeHttp) => h.reply(504, {})],
+    ['404 with a page, not JSON', (h: FakeHttp) => h.reply(404, HTML)],
+    ['400 with a page, not JSON', (h: FakeHttp) => h.reply(400, HTML)],
+    ['401 cut short', (h: FakeHttp) => h.reply(401, '{"Message":"Inval')],
+  ])('%s: outcome unknown; the balance refreshed, the amount emptied, nothing sent again', async (_n, script) => {
+    const http = script(new FakeHttp()).reply(200, { Balance: 1400, AccountName: 'Ram' });
+    const { app, s } = await setup(http);
+    const done = s.submit();
+    await pinAnswered(app);
+    expect(await done).toBe('unknown');
+    expect(http.requests.map((r) => r.url)).toEqual([`${SANDBOX_ROOT}api/v1/x/billpayments`, INFO_URL]);
+    expect(constants.Balance).toBe(1400);
+    expect(alerts(app)).toEqual([UNKNOWN]);
+    expect(app.dialogs.lastSnack).toBeUndefined();
+    expect(app.nav.topScreen!.element.type).toBe(Form);
+    expect([s.amount, s.isLoading, s.inFlight]).toEqual(['', false, false]);
+  });
+
+  it('the alert stands only once the refresh has answered; the busy view stays till then', async () => {
+    const http = new FakeHttp().reply(502, '').reply(200, { Balance: 1400 }).hold('/info');
+    const { app, s } = await setup(http);
+    const done = s.submit();
+    await pinAnswered(app);
+    expect(http.requests).toHaveLength(2);
+    expect([s.isLoading, s.amount, app.nav.dialogs]).toEqual([true, '100.00', []]);
+    http.release();
+    expect(await done).toBe('unknown');
+    expect([s.isLoading, s.amount, constants.Balance]).toEqual([false, '', 1400]);
+    expect(alerts(app)).toEqual([UNKNOWN]);
+  });
+
+  it.each([
+    ['400', (h: FakeHttp) => h.reply(400, { Message: 'Insufficient <b>balance</b>' }), ['Error', 'Insufficient <b>balance</b>']],
+    ['401', (h: FakeHttp) => h.reply(401, { Message: 'Invalid MPIN' }), ['Error', 'Invalid MPIN']],
+    ['403 with the server\'s JSON', (h: FakeHttp) => h.reply(403, { Message: 'x' }), ['Alert', 'Something went wrong.']],
+    ['404 with the server\'s JSON', (h: FakeHttp) => h.reply(404, { Message: 'x' }), ['Alert', 'Something went wrong.']],
+  ])('%s: refused; no refresh, no snack, no receipt, the form kept', async (_n, script, alert) => {
     const http = script(new FakeHttp());
     const { app, s } = await setup(http);
     const done = s.submit();
     await pinAnswered(app);
-    expect(await done).toBe(result);
+    expect(await done).toBe('refused');
     expect(http.requests).toHaveLength(1);
     expect(alerts(app)).toEqual([alert]);
     expect(app.dialogs.lastSnack).toBeUndefined();
     expect(app.nav.topScreen!.element.type).toBe(Form);
-    expect(s.isLoading).toBe(false);
-    expect(s.inFlight).toBe(false);
+    expect([s.amount, s.isLoading, s.inFlight]).toEqual(['100.00', false, false]);
+  });
+
+  it('a 200 that says neither done nor refused: the server\'s text above the unknown-outcome sentence', async () => {
+    const http = new FakeHttp().reply(200, { Message: 'Rs. 100.00 paid to 9841234567.' }).reply(200, { Balance: 1400 });
+    const { app, s } = await setup(http);
+    const done = pay(s, {
+      sentence: 'Pay Rs. 100.00 to 9841234567?',
+      ctx,
+      send: () => app.coop(ctx).post('api/v1/topup'),
+      undecided: (r) => (r.Message === 'Success' ? undefined : asText(r.Message)),
+      clear: () => {
+        s.amount = '';
+      },
+      receipt: () => createElement(Receipt),
+    });
+    await pinAnswered(app);
+    expect(await done).toBe('unknown');
+    expect(alerts(app)).toEqual([['Alert', `Rs. 100.00 paid to 9841234567.\n\n${UNKNOWN[1]}`]]);
+    expect([s.amount, constants.Balance, http.requests.length]).toEqual(['', 1400, 2]);
+    expect(app.nav.topScreen!.element.type).toBe(Form);
+  });
+
+  it("'spent': the screen's next submit sends nothing and says the outcome is unknown again", async () => {
+    const http = new FakeHttp().reply(504, '').reply(200, { Balance: 1400 });
+    const { app, s } = await setup(http);
+    const spec = { sentence: 'Pay Rs. 100.00 to 9841234567?', ctx, send: () => app.coop(ctx).post('api/v1/topup'), clear: 'spent' as const, receipt: () => createElement(Receipt) };
+    let done = pay(s, spec);
+    await pinAnswered(app);
+    expect(await done).toBe('unknown');
+    app.nav.pop();
+    done = pay(s, spec);
+    await settle();
+    expect(await done).toBe('busy');
+    expect(alerts(app)).toEqual([UNKNOWN]);
+    expect(await exclusive(s, async () => 'ran')).toBeUndefined();
+    expect(http.requests).toHaveLength(2);
+    // Another screen of the same kind pays as usual.
+    const other = createState(_BillPageState, ctx, app, app.nav.top);
+    other.mounted = true;
+    http.reply(200, PAID).reply(200, {});
+    app.nav.pop();
+    done = other.submit();
+    await pinAnswered(app);
+    expect(await done).toBe('paid');
   });
 
   it('refusal: a 200 whose Code says no is an error with its message', async () => {
@@ -200,16 +284,17 @@ describe('pay: PIN → send → balance refresh → snack → receipt', () => {
   });
 
   it('on: a status answered otherwise, `other` for the rest', async () => {
-    const http = new FakeHttp().reply(500, {}).reply(404, {});
+    const http = new FakeHttp().reply(409, {}).reply(404, {});
     const { app, s } = await setup(http);
     const seen: number[] = [];
     const spec = {
       sentence: 'Pay Rs. 100.00 to 9841234567?',
       ctx,
       send: () => app.coop(ctx).post('api/v1/topup', { form: {} }),
+      clear: 'spent' as const,
       receipt: () => createElement(Receipt),
       on: {
-        500: (r: { status: number }) => seen.push(r.status) > 0,
+        409: (r: { status: number }) => seen.push(r.status) > 0,
         other: (r: { status: number }) => seen.push(-r.status) > 0,
       },
     };
@@ -219,7 +304,7 @@ describe('pay: PIN → send → balance refresh → snack → receipt', () => {
     done = pay(s, spec);
     await pinAnswered(app);
     await done;
-    expect(seen).toEqual([500, -404]);
+    expect(seen).toEqual([409, -404]);
     expect(app.nav.dialogs).toEqual([]);
   });
 
@@ -228,7 +313,7 @@ describe('pay: PIN → send → balance refresh → snack → receipt', () => {
     const { app, s } = await setup(http);
     const chain = exclusive(s, async () => {
       await new Promise((r) => setTimeout(r, 1));
-      return payNow(s, { sentence: 'Pay Rs. 100.00 to 9841234567?', ctx, send: () => app.coop(ctx).post('api/v1/topup'), receipt: () => createElement(Receipt) });
+      return payNow(s, { sentence: 'Pay Rs. 100.00 to 9841234567?', ctx, send: () => app.coop(ctx).post('api/v1/topup'), clear: 'spent', receipt: () => createElement(Receipt) });
     });
     expect(await s.submit()).toBe('busy');
     await new Promise((r) => setTimeout(r, 2));
@@ -257,7 +342,7 @@ describe('one payment at a time in the whole app', () => {
     expect(app.nav.payments.held).toBe(true);
 
     expect(await other.submit()).toBe('busy');
-    expect(await payNow(other, { sentence: 'x', ctx, send: () => app.coop(ctx).post('api/v1/topup'), receipt: () => createElement(Receipt) })).toBe('busy');
+    expect(await payNow(other, { sentence: 'x', ctx, send: () => app.coop(ctx).post('api/v1/topup'), clear: 'spent', receipt: () => createElement(Receipt) })).toBe('busy');
     expect(await exclusive(other, async () => 'ran')).toBeUndefined();
     expect(app.nav.dialogs).toEqual([]);
     expect(await app.dialogs.transactionPin('second')).toBeUndefined();

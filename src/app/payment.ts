@@ -19,6 +19,17 @@ export interface PaymentSpec<T, S = ScreenState<any>> {
   exact?: boolean;
   /** A 200 that reports a refusal (a `Code` other than "000", say): the message to show. */
   refusal?: (result: T) => string | undefined;
+  /**
+   * A 200 that says neither done nor refused (a `Message` other than the success word): the
+   * server's text, shown above the unknown-outcome sentence.
+   */
+  undecided?: (result: T) => string | undefined;
+  /**
+   * Once the outcome is unknown, what a second submit would send is emptied (the amount, the
+   * chosen plan), so nothing pays again until the member enters it anew. 'spent': the screen
+   * pays values it was opened with; its submit then sends nothing and says why again.
+   */
+  clear: (() => void) | 'spent';
   /** Refresh the balance after a refused 200 too (started, not waited for). */
   refreshOnRefusal?: boolean;
   /** The success snack bar's text; default the reply's `Message`; none when it gives nothing. */
@@ -37,7 +48,8 @@ export interface PaymentSpec<T, S = ScreenState<any>> {
   otherTitle?: string;
   /**
    * Statuses answered otherwise than the shared rules (return true when handled); `other`
-   * answers every status but 200, 400 and 401 that has no handler of its own.
+   * answers every status but 200, 400 and 401 that has no handler of its own. A 5xx, or a
+   * reply that is not JSON, never reaches them: its outcome is unknown.
    */
   on?: Partial<Record<number | 'other', (reply: Reply) => boolean | Promise<boolean>>>;
 }
@@ -49,7 +61,12 @@ export interface PaymentSpec<T, S = ScreenState<any>> {
  */
 export async function exclusive<R>(s: ScreenState<any>, fn: () => Promise<R>): Promise<R | undefined> {
   const lock = s.app.nav.payments;
-  if (s.inFlight || !lock.take(s)) return undefined;
+  if (s.inFlight) return undefined;
+  if (spent.has(s)) {
+    void s.app.dialogs.alert('alert', s.t('payment_outcome_unknown'));
+    return undefined;
+  }
+  if (!lock.take(s)) return undefined;
   s.inFlight = true;
   try {
     return await fn();
@@ -60,6 +77,18 @@ export async function exclusive<R>(s: ScreenState<any>, fn: () => Promise<R>): P
 }
 
 export type PaymentResult = 'paid' | 'cancelled' | 'refused' | 'unknown' | 'busy';
+
+/** Screens whose own values went into a payment of unknown outcome (see `PaymentSpec.clear`). */
+const spent = new WeakSet<ScreenState<any>>();
+
+/**
+ * A reply to a payment that is not the server's answer to it: a 5xx (a gateway that timed out,
+ * a server that failed after writing) or a body that is not JSON (a proxy's page, nothing, a
+ * body cut short). The payment may have gone through all the same.
+ */
+function leavesOutcomeUnknown(reply: Reply): boolean {
+  return reply.status >= 500 || (reply.status !== 200 && reply.json() === undefined);
+}
 
 /** PIN → busy → send → balance refresh → snack → receipt, at most once at a time. */
 export async function pay<T = Record<string, unknown>, S extends ScreenState<any> = ScreenState<any>>(s: S, spec: PaymentSpec<T, NoInfer<S>>): Promise<PaymentResult> {
@@ -108,11 +137,26 @@ async function paySteps<T, S extends ScreenState<any>>(s: S, spec: PaymentSpec<T
     void app.dialogs.plain('server_down');
     return 'refused';
   }
-  if (outcome.kind === 'noreply') {
+  const refresh = async () => {
+    // Best effort: whatever the refresh does, the steps after it follow.
+    try {
+      await Utils.BalanceUpdate(app, spec.ctx.baseUrl, spec.ctx.accesstoken);
+    } catch {
+      /* ignored */
+    }
+  };
+  // Neither done nor refused: the balance as the server now holds it, nothing left to send
+  // again by a second press, and the member told to look at the statement first.
+  const unknown = async (said?: string): Promise<PaymentResult> => {
+    await refresh();
     setBusy(s, busy, false);
-    void app.dialogs.alert('alert', s.t('payment_outcome_unknown'));
+    if (spec.clear === 'spent') spent.add(s);
+    else spec.clear();
+    const sentence = s.t('payment_outcome_unknown');
+    void app.dialogs.alert('alert', said ? `${said}\n\n${sentence}` : sentence);
     return 'unknown';
-  }
+  };
+  if (outcome.kind === 'noreply') return unknown();
   const reply = outcome;
   if (reply.status === 200) {
     const body = bodyOf(reply, spec.exact);
@@ -120,11 +164,9 @@ async function paySteps<T, S extends ScreenState<any>>(s: S, spec: PaymentSpec<T
     const object = asObject(body);
     const empty = object !== undefined && Object.keys(object).length === 0;
     const result = empty ? undefined : (spec.read ?? ((b: unknown) => asObject(b) as T | undefined))(body, reply);
-    if (result === undefined) {
-      setBusy(s, busy, false);
-      void app.dialogs.alert('alert', s.t('payment_outcome_unknown'));
-      return 'unknown';
-    }
+    if (result === undefined) return unknown();
+    const said = spec.undecided?.(result);
+    if (said !== undefined) return unknown(said);
     const refusal = spec.refusal?.(result);
     if (refusal !== undefined) {
       setBusy(s, busy, false);
@@ -132,12 +174,7 @@ async function paySteps<T, S extends ScreenState<any>>(s: S, spec: PaymentSpec<T
       void app.dialogs.error(refusal);
       return 'refused';
     }
-    // Best effort: the receipt follows whatever the refresh does.
-    try {
-      await Utils.BalanceUpdate(app, spec.ctx.baseUrl, spec.ctx.accesstoken);
-    } catch {
-      /* ignored */
-    }
+    await refresh();
     setBusy(s, busy, false);
     const message = spec.snack ? spec.snack(result) : messageOf(body);
     if (message) app.dialogs.snack(message);
@@ -146,6 +183,7 @@ async function paySteps<T, S extends ScreenState<any>>(s: S, spec: PaymentSpec<T
     else app.nav.push(receipt);
     return 'paid';
   }
+  if (leavesOutcomeUnknown(reply)) return unknown();
   setBusy(s, busy, false);
   const handler = spec.on?.[reply.status];
   if (handler && (await handler(reply))) return 'refused';

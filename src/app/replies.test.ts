@@ -13,7 +13,7 @@ class _LookupPageState extends ScreenState<Record<string, never>> {
 const ctx = memberContext();
 const SOMETHING = { type: 'alert', title: 'Alert', message: 'Something went wrong.' };
 const SERVER_DOWN = { type: 'alert', title: 'Server is down. Please try again later.', message: undefined };
-const NO_RESPONSE = { type: 'alert', title: 'No answer from the server. Check your connection and try again.', message: undefined };
+const NO_RESPONSE = { type: 'alert', title: 'Alert', message: 'No answer from the server. Check your connection and try again.' };
 
 type Script = (h: FakeHttp) => FakeHttp;
 const rows: Array<[string, Script, unknown, object | undefined, object | undefined]> = [

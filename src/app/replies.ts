@@ -75,7 +75,7 @@ export async function call<T = Record<string, unknown>, S extends ScreenState<an
     const key = outcome.reason;
     if (on[key]) await on[key]!(undefined);
     else if (outcome.reason === 'refused') void d.plain('server_down');
-    else void d.plain('no_response');
+    else void d.noResponse();
     return undefined;
   }
   const reply = outcome;

@@ -113,7 +113,7 @@ describe('opening: bank list, saved recipients, picker', () => {
     ['500: the alert, nothing more', (h: FakeHttp) => h.reply(500, 'x'), [['Alert', 'Something went wrong.']], 1],
     ['a 200 of "null"', (h: FakeHttp) => h.reply(200, 'null'), [['Alert', 'Something went wrong.']], 1],
     ['a truncated 200', (h: FakeHttp) => h.reply(200, '{"Data":[{'), [['Alert', 'Something went wrong.']], 1],
-    ['no reply', (h: FakeHttp) => h.noReply(), [['No answer from the server. Check your connection and try again.', undefined]], 1],
+    ['no reply', (h: FakeHttp) => h.noReply(), [['Alert', 'No answer from the server. Check your connection and try again.']], 1],
   ] as const)('khalti bank list %s; the busy view gone, the picker empty', async (_n, answer, dialogs, requests) => {
     const { app, http, s } = await open('khalti', { banks: answer });
     expect(shown(app)).toEqual(dialogs);
@@ -125,7 +125,7 @@ describe('opening: bank list, saved recipients, picker', () => {
     ['200 without Payload', (h: FakeHttp) => h.reply(200, {}), [], undefined],
     ['401', (h: FakeHttp) => h.reply(401, { Message: 'Expired.' }), [['Alert', 'Expired.']], undefined],
     ['500', (h: FakeHttp) => h.reply(500, {}), [['Alert', 'Something went wrong.']], undefined],
-    ['no reply', (h: FakeHttp) => h.noReply(), [['No answer from the server. Check your connection and try again.', undefined]], undefined],
+    ['no reply', (h: FakeHttp) => h.noReply(), [['Alert', 'No answer from the server. Check your connection and try again.']], undefined],
   ] as const)('saved recipients %s', async (_n, answer, dialogs, recipients) => {
     const { app, s } = await open('eprabhu', { saved: answer });
     expect(shown(app)).toEqual(dialogs);
@@ -379,21 +379,31 @@ describe.each(CHAINS)('the $key chain', (chain) => {
     ['no reply', (h: FakeHttp) => h.noReply()],
     ['an unreadable 200', (h: FakeHttp) => h.reply(200, '{"Sta')],
     ['a 200 of "null"', (h: FakeHttp) => h.reply(200, 'null')],
-  ])('payment with %s: the outcome is unknown, check the statement; no receipt', async (_n, answer) => {
+    ['500 with a Message', (h: FakeHttp) => h.reply(500, { Message: 'Gateway down' })],
+    ['500 that is not JSON', (h: FakeHttp) => h.reply(500, 'x')],
+    ['502 with a gateway page', (h: FakeHttp) => h.reply(502, '<html><body>Bad Gateway</body></html>')],
+    ['504 empty', (h: FakeHttp) => h.reply(504, '')],
+  ])('payment with %s: the outcome is unknown, check the statement; the balance refreshed, the amount emptied, no receipt', async (_n, answer) => {
     const { app, http, s } = await open(chain.key);
     fill(s);
     for (const r of chain.replies.slice(0, -1)) http.reply(200, r);
     answer(http);
+    const paid = http.requests.length + chain.requests.length;
     await submitWithPin(app, s);
     expect(shown(app)).toEqual([['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']]);
     expect(app.nav.topScreen).toBeUndefined();
-    expect([s.isLoading, s.inFlight]).toEqual([false, false]);
+    expect([s.isLoading, s.inFlight, s.amount, s.account]).toEqual([false, false, '', ' 0101 ']);
+    expect(http.requests.slice(paid).map((r) => r.url.split('/').slice(-2).join('/'))).toEqual(['001-0001/info']);
+    // A second press pays nothing until an amount is typed again.
+    app.nav.pop();
+    await s.submit();
+    expect(http.requests).toHaveLength(paid + 1);
   });
 });
 
 const WRONG = ['Error Alert', 'Something went Wrong. PLease try again.'];
 const WENT_WRONG = ['Error Alert', 'Something went wrong.'];
-const NO_ANSWER = ['No answer from the server. Check your connection and try again.', undefined];
+const NO_ANSWER = ['Alert', 'No answer from the server. Check your connection and try again.'];
 const GONE = ['Alert', 'Something went wrong.'];
 const PROCESS = ['Alert', 'The transfer could not be completed. Please try again later.'];
 
@@ -453,16 +463,14 @@ describe('alerts of the steps before the PIN', () => {
 const PAY_ALERTS: Array<[Key, string, (h: FakeHttp) => void, unknown[], boolean]> = [
   ['esewa', '200 status "failed"', (h) => h.reply(200, { status: 'failed', Message: 'x' }), ['Error', 'The transfer could not be completed. Please try again later.'], true],
   ['esewa', '400', (h) => h.reply(400, { Message: 'Invalid MPIN.' }), ['Alert', 'Invalid MPIN.'], false],
-  ['esewa', '500', (h) => h.reply(500, {}), WRONG, false],
   ['khalti', '200 Status false', (h) => h.reply(200, { Message: 'x', Data: { Id: 1, Status: false } }), ['Error', 'The transfer could not be completed. Please try again later.'], true],
   ['khalti', '200 without Status', (h) => h.reply(200, { Message: 'x', Data: { Id: 1 } }), ['Error', 'The transfer could not be completed. Please try again later.'], true],
   ['khalti', '401', (h) => h.reply(401, { Message: 'Expired' }), ['Alert', 'Expired'], false],
-  ['khalti', '500 with Message', (h) => h.reply(500, { Message: 'Gateway down' }), ['Error Alert', 'Gateway down'], false],
-  ['khalti', '500 without Message', (h) => h.reply(500, 'x'), WENT_WRONG, false],
+  ['khalti', '403 with Message', (h) => h.reply(403, { Message: 'Gateway refused' }), ['Error Alert', 'Gateway refused'], false],
   ['eprabhu', '200 with Code "999"', (h) => h.reply(200, { Code: '999', Message: 'Rejected by bank' }), ['Error', 'Rejected by bank'], false],
   ['eprabhu', '200 with Status false', (h) => h.reply(200, { Status: false }), ['Error', 'The transfer could not be completed. Please try again later.'], false],
   ['eprabhu', '400', (h) => h.reply(400, { Message: 'Low balance' }), ['Alert', 'Low balance'], false],
-  ['eprabhu', '500', (h) => h.reply(500, {}), WENT_WRONG, false],
+  ['eprabhu', '404', (h) => h.reply(404, {}), WENT_WRONG, false],
 ];
 
 describe('alerts of the payment', () => {

@@ -215,6 +215,9 @@ export class _BankTransferPageState extends ScreenState<MemberContext & { gatewa
       read: (body) => g.pay.read(body, t),
       refusal: (p) => p.refusal,
       refreshOnRefusal: g.pay.refreshOnRefusal,
+      clear: () => {
+        this.amount = '';
+      },
       snack: (p) => p.snack,
       on: { 400: on(400), 401: on(401), other: on('other') },
       receipt: (p) => {

@@ -76,7 +76,7 @@ describe('add-recipient screen', () => {
     ['401 without Message', (h: FakeHttp) => h.reply(401, {}), ['Alert', 'null']],
     ['500', (h: FakeHttp) => h.reply(500, {}), ['Error Alert', 'Something went wrong.']],
     ['a 200 of "null"', (h: FakeHttp) => h.reply(200, 'null'), ['Alert', 'Something went wrong.']],
-    ['no reply', (h: FakeHttp) => h.noReply(), ['No answer from the server. Check your connection and try again.', undefined]],
+    ['no reply', (h: FakeHttp) => h.noReply(), ['Alert', 'No answer from the server. Check your connection and try again.']],
   ])('save %s: the alert; the screen stays with the input', async (_n, answer, alert) => {
     const { app, s } = await open();
     s.chooseBank('Nabil Bank');

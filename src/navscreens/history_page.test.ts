@@ -131,7 +131,7 @@ describe('history paging', () => {
     const s = await startState(_HistoryPageState, ctx, app);
     await settle();
     expect([s.isLoading, s.hasMore, s.isRequestRunning]).toEqual([false, false, false]);
-    expect(app.nav.lastDialog?.title).toBe('No answer from the server. Check your connection and try again.');
+    expect([app.nav.lastDialog?.title, app.nav.lastDialog?.message]).toEqual(['Alert', 'No answer from the server. Check your connection and try again.']);
     await scrollToEnd(app, s, [200, rows(3)]);
     expect(app.http.last.url).toBe(url(1));
     expect(s.items).toHaveLength(3);

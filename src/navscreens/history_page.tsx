@@ -58,7 +58,7 @@ export class _HistoryPageState extends ScreenState<MemberContext12> {
           // Nothing came back: a later scroll to the end may ask again.
           network: () => {
             mayRetry = true;
-            void this.app.dialogs.plain('no_response');
+            void this.app.dialogs.noResponse();
           },
         },
       },

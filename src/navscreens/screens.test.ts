@@ -78,7 +78,7 @@ describe('account screen', () => {
     ['401 with a Message', status(401, { Message: 'Session expired.' }), PLAIN_SERVER_DOWN],
     ['500', status(500, '<html>'), PLAIN_SERVER_DOWN],
     ['a 200 that is not an object', status(200, '[1]'), { type: 'alert', title: 'Alert', message: 'Something went wrong.' }],
-    ['no reply', noReply, { type: 'alert', title: 'No answer from the server. Check your connection and try again.', message: undefined }],
+    ['no reply', noReply, { type: 'alert', title: 'Alert', message: 'No answer from the server. Check your connection and try again.' }],
   ])('%s: busy ends and the member sees the dialog', async (_n, answer, dialog) => {
     const { s, app } = await started(_AccountPageState, ctx12, answer);
     expect(s.isLoading).toBe(false);

@@ -135,6 +135,6 @@ describe('sign-in request', () => {
   it('no reply at all: busy cleared and the member is told', async () => {
     const { app, s } = await signedIn((h) => h.noReply());
     expect(s.isLoading).toBe(false);
-    expect(app.nav.lastDialog?.title).toBe('No answer from the server. Check your connection and try again.');
+    expect([app.nav.lastDialog?.title, app.nav.lastDialog?.message]).toEqual(['Alert', 'No answer from the server. Check your connection and try again.']);
   });
 });

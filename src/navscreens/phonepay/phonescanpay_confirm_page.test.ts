@@ -83,20 +83,36 @@ describe('merchant QR payment confirmation', () => {
     ['a status other than success', (h: FakeHttp) => h.on('scanpay/payments', 200, { status: 'Successful' }), ['Error', 'The transfer could not be completed. Please try again later.'], true],
     ['no status', (h: FakeHttp) => h.on('scanpay/payments', 200, { responseMessage: 'x' }), ['Error', 'The transfer could not be completed. Please try again later.'], true],
     ['400', (h: FakeHttp) => h.on('scanpay/payments', 400, { Message: 'Invalid MPIN.', Code: '1' }), ['Error', '{Message: Invalid MPIN., Code: 1}'], false],
-    ['a 400 that is not JSON', (h: FakeHttp) => h.on('scanpay/payments', 400, '<html>'), ['Error', 'Something went wrong.'], false],
     ['401', (h: FakeHttp) => h.on('scanpay/payments', 401, { Message: 'Expired.' }), ['Error', 'Expired.'], false],
-    ['502', (h: FakeHttp) => h.on('scanpay/payments', 502, {}), ['Error', 'Something went wrong.'], false],
-    ['no reply', () => undefined, ['Alert', UNKNOWN], false],
-    ['a 200 that is not JSON', (h: FakeHttp) => h.on('scanpay/payments', 200, 'ok'), ['Alert', UNKNOWN], false],
-    ['a 200 of "null"', (h: FakeHttp) => h.on('scanpay/payments', 200, 'null'), ['Alert', UNKNOWN], false],
-    ['a 200 of "[]"', (h: FakeHttp) => h.on('scanpay/payments', 200, '[]'), ['Alert', UNKNOWN], false],
-  ])('%s: the alert, no receipt, the busy view gone', async (_n, answer, dialog, refreshed) => {
+    ['404 with the server\'s JSON', (h: FakeHttp) => h.on('scanpay/payments', 404, {}), ['Error', 'Something went wrong.'], false],
+  ])('%s: refused; the alert, no receipt, the busy view gone', async (_n, answer, dialog, refreshed) => {
     const { app, http, s, result } = await payWith(answer);
-    expect(result).not.toBe('paid');
+    expect(result).toBe('refused');
     expect(shown(app)).toEqual([dialog]);
     expect(app.nav.topScreen).toBeUndefined();
     expect([s.isLoading, s.inFlight]).toEqual([false, false]);
     expect(http.requests.some((r) => r.url.endsWith('/info'))).toBe(refreshed);
+  });
+
+  it.each([
+    ['a 400 that is not JSON', (h: FakeHttp) => h.on('scanpay/payments', 400, '<html>')],
+    ['502', (h: FakeHttp) => h.on('scanpay/payments', 502, {})],
+    ['503 empty', (h: FakeHttp) => h.on('scanpay/payments', 503, '')],
+    ['no reply', () => undefined],
+    ['a 200 that is not JSON', (h: FakeHttp) => h.on('scanpay/payments', 200, 'ok')],
+    ['a 200 of "null"', (h: FakeHttp) => h.on('scanpay/payments', 200, 'null')],
+    ['a 200 of "[]"', (h: FakeHttp) => h.on('scanpay/payments', 200, '[]')],
+  ])('%s: the outcome unknown, the balance refreshed, no receipt; "pay" sends nothing again', async (_n, answer) => {
+    const { app, http, s, result } = await payWith(answer);
+    expect(result).toBe('unknown');
+    expect(shown(app)).toEqual([['Alert', UNKNOWN]]);
+    expect(app.nav.topScreen).toBeUndefined();
+    expect([s.isLoading, s.inFlight]).toEqual([false, false]);
+    expect(http.requests.map((r) => r.url.replace(SANDBOX_ROOT, ''))).toEqual(['api/v1/esewa/scanpay/payments', 'api/v1/nuv/account/001-0001/info']);
+    app.nav.pop();
+    await s.qrScanPayment();
+    expect(shown(app)).toEqual([['Alert', UNKNOWN]]);
+    expect(http.requests).toHaveLength(2);
   });
 
   it('after a failure "pay" sends the same booking again', async () => {

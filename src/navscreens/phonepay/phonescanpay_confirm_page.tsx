@@ -60,6 +60,8 @@ export class _PhoneScanPayConfirmPageState extends ScreenState<PhoneScanPayConfi
       },
       refusal: (r) => (paymentSucceeded(r.status) ? undefined : this.t('process_error')),
       refreshOnRefusal: true,
+      // The amount and the booking came with this screen: it pays them no second time.
+      clear: 'spent',
       snack: () => undefined,
       on: {
         400: (r: Reply) => answer(walletErrorText(r)),

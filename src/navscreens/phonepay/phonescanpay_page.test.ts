@@ -52,7 +52,7 @@ describe('merchant QR validation', () => {
     ['a 200 of "null"', (h: FakeHttp) => h.reply(200, 'null'), 'unavailable', [['Alert', 'Something went wrong.']]],
     ['a 200 of "[]"', (h: FakeHttp) => h.reply(200, '[]'), 'unavailable', [['Alert', 'Something went wrong.']]],
     ['a truncated 200', (h: FakeHttp) => h.reply(200, '{"responseMessage":"succ'), 'unavailable', [['Alert', 'Something went wrong.']]],
-    ['no reply', (h: FakeHttp) => h.noReply(), 'unavailable', [['No answer from the server. Check your connection and try again.', undefined]]],
+    ['no reply', (h: FakeHttp) => h.noReply(), 'unavailable', [['Alert', 'No answer from the server. Check your connection and try again.']]],
   ] as const)('%s: the %s view, the busy view gone', async (_n, answer, view, dialogs) => {
     const { app, s } = await open(answer);
     expect(s.view).toBe(view);
@@ -146,7 +146,7 @@ describe('merchant QR booking', () => {
     ['401', (h: FakeHttp) => h.reply(401, { Message: 'Expired.' }), ['Error', 'Expired.']],
     ['a 401 that is not JSON', (h: FakeHttp) => h.reply(401, 'x'), ['Error', 'Something went wrong.']],
     ['503', (h: FakeHttp) => h.reply(503, { Message: 'x' }), ['Error', 'Something went wrong.']],
-    ['no reply', (h: FakeHttp) => h.noReply(), ['No answer from the server. Check your connection and try again.', undefined]],
+    ['no reply', (h: FakeHttp) => h.noReply(), ['Alert', 'No answer from the server. Check your connection and try again.']],
   ])('%s: the alert, no confirmation, the form kept and usable again', async (_n, answer, dialog) => {
     const { app, s } = await open((h) => h.reply(200, VALID));
     fill(s);

@@ -100,26 +100,49 @@ describe('member QR transfer', () => {
   });
 
   it.each([
-    ['a refused 200', (h: FakeHttp) => h.on('fund-transferV2', 200, { Message: 'Insufficient balance' }), ['Error', 'Insufficient balance'], true],
-    ['400', (h: FakeHttp) => h.on('fund-transferV2', 400, { Message: 'Invalid MPIN.' }), ['Error', 'Invalid MPIN.'], false],
-    ['401', (h: FakeHttp) => h.on('fund-transferV2', 401, { Message: 'Expired.' }), ['Error', 'Expired.'], false],
-    ['a 400 that is not JSON', (h: FakeHttp) => h.on('fund-transferV2', 400, '<html>'), ['Error', 'Something went wrong.'], false],
-    ['500', (h: FakeHttp) => h.on('fund-transferV2', 500, { Message: 'x' }), ['Error', 'Something went wrong.'], false],
-    ['no reply', (h: FakeHttp) => h.on('nothing', 200), ['Alert', UNKNOWN], false],
-    ['a 200 that is not JSON', (h: FakeHttp) => h.on('fund-transferV2', 200, 'done'), ['Alert', UNKNOWN], false],
-    ['a 200 of "null"', (h: FakeHttp) => h.on('fund-transferV2', 200, 'null'), ['Alert', UNKNOWN], false],
-    ['a 200 of "[]"', (h: FakeHttp) => h.on('fund-transferV2', 200, '[]'), ['Alert', UNKNOWN], false],
-    ['a 200 without Message', (h: FakeHttp) => h.on('fund-transferV2', 200, { TranID: 'T1' }), ['Alert', UNKNOWN], false],
-    ['a 200 whose Message is a number', (h: FakeHttp) => h.on('fund-transferV2', 200, { Message: 5 }), ['Alert', UNKNOWN], false],
-  ])('%s: the alert, no receipt, the form kept, the busy view gone', async (_n, answer, dialog, refreshed) => {
+    ['400', (h: FakeHttp) => h.on('fund-transferV2', 400, { Message: 'Invalid MPIN.' }), ['Error', 'Invalid MPIN.']],
+    ['401', (h: FakeHttp) => h.on('fund-transferV2', 401, { Message: 'Expired.' }), ['Error', 'Expired.']],
+    ['403 with the server\'s JSON', (h: FakeHttp) => h.on('fund-transferV2', 403, { Message: 'x' }), ['Error', 'Something went wrong.']],
+  ])('%s: refused; the alert, no receipt, the form kept, the busy view gone', async (_n, answer, dialog) => {
     const { app, http, s, result } = await transfer('100', answer);
     await settle();
-    expect(result).not.toBe('paid');
+    expect(result).toBe('refused');
     expect(shown(app)).toEqual([dialog]);
     expect(app.nav.topScreen).toBeUndefined();
     expect([s.isLoading, s.inFlight, s.amount, s.statement]).toEqual([false, false, '100', 'QR Cash Withdrawal']);
-    expect(http.requests.some((r) => r.url.endsWith('/info'))).toBe(refreshed);
+    expect(http.requests.some((r) => r.url.endsWith('/info'))).toBe(false);
     expect(app.dialogs.lastSnack).toBeUndefined();
+  });
+
+  const SENTENCE = 'Rs. 200.00 transferred to Ram Thapa (0010100000002) successfully.';
+  it.each([
+    // A server may word a done transfer as a sentence: that is no refusal to pay again after.
+    ['a 200 whose Message is a sentence', (h: FakeHttp) => h.on('fund-transferV2', 200, { Message: SENTENCE, TranID: 'T1' }), `${SENTENCE}\n\n${UNKNOWN}`],
+    ['a 200 whose Message is a refusal', (h: FakeHttp) => h.on('fund-transferV2', 200, { Message: 'Insufficient balance' }), `Insufficient balance\n\n${UNKNOWN}`],
+    ['a 400 that is not JSON', (h: FakeHttp) => h.on('fund-transferV2', 400, '<html>'), UNKNOWN],
+    ['500', (h: FakeHttp) => h.on('fund-transferV2', 500, { Message: 'x' }), UNKNOWN],
+    ['502 with a gateway page', (h: FakeHttp) => h.on('fund-transferV2', 502, '<html><body>Bad Gateway</body></html>'), UNKNOWN],
+    ['no reply', (h: FakeHttp) => h.on('nothing', 200), UNKNOWN],
+    ['a 200 that is not JSON', (h: FakeHttp) => h.on('fund-transferV2', 200, 'done'), UNKNOWN],
+    ['a 200 of "null"', (h: FakeHttp) => h.on('fund-transferV2', 200, 'null'), UNKNOWN],
+    ['a 200 of "[]"', (h: FakeHttp) => h.on('fund-transferV2', 200, '[]'), UNKNOWN],
+    ['a 200 without Message', (h: FakeHttp) => h.on('fund-transferV2', 200, { TranID: 'T1' }), UNKNOWN],
+    ['a 200 whose Message is a number', (h: FakeHttp) => h.on('fund-transferV2', 200, { Message: 5 }), UNKNOWN],
+  ])('%s: the outcome unknown, never "Error"; the balance refreshed, the amount emptied, no receipt', async (_n, answer, message) => {
+    const { app, http, s, result } = await transfer('200.00', answer);
+    await settle();
+    expect(result).toBe('unknown');
+    expect(shown(app)).toEqual([['Alert', message]]);
+    expect(app.nav.topScreen).toBeUndefined();
+    expect([s.isLoading, s.inFlight, s.amount, s.statement]).toEqual([false, false, '', 'QR Cash Withdrawal']);
+    expect(http.requests.map((r) => r.url.replace(SANDBOX_ROOT, ''))).toEqual(['api/v1/nuv/account/fund-transferV2', 'api/v1/nuv/account/001-0001/info']);
+    expect(constants.Balance).toBe(1000);
+    expect(app.dialogs.lastSnack).toBeUndefined();
+    // A second press moves no money until an amount is typed again.
+    app.nav.pop();
+    expect(await s.submit()).toBe('invalid');
+    expect(s.errors).toEqual({ amount: 'Amount' });
+    expect([app.nav.dialogs.length, http.requests.length]).toEqual([0, 2]);
   });
 
   it('a 200 whose balance refresh gets no reply still gets its receipt, without a TranID', async () => {

@@ -142,8 +142,12 @@ export class _MoneyTransferPageState extends ScreenState<MoneyTransferPageProps>
         if (r) Object.assign(this, r);
         return r;
       },
-      refusal: (r) => (transferSucceeded(r.Message) ? undefined : r.Message),
-      refreshOnRefusal: true,
+      // A server may word a done transfer as a sentence: any other Message than the success
+      // word is no refusal the member can trust, and paying again could move the money twice.
+      undecided: (r) => (transferSucceeded(r.Message) ? undefined : r.Message),
+      clear: () => {
+        this.amount = '';
+      },
       snack: (r) => r.Message,
       otherTitle: 'error_alert',
       receipt: (r) =>

@@ -75,6 +75,7 @@ describe('paying a bill from a screen', () => {
     const done = payBill(s, { operatorCode: '60', amount: '1200', subscriber: 'CUST-9', extra: { ExtraField1: '2081' } }, {
       sentence: 'Pay Rs. 1200?',
       ctx: s.widget,
+      clear: 'spent',
       receipt: (reply) => createElement(Receipt, { reply }),
     });
     await settle();
@@ -104,7 +105,7 @@ describe('paying a bill from a screen', () => {
     const app = await testApp();
     const s = await startState<_BillerState, BillerProps>(_BillerState, { baseUrl: SANDBOX_ROOT, accesstoken: 'token-abc' }, app);
     expect(() =>
-      payBill(s, { operatorCode: '60', amount: '1', subscriber: 'x', order: ['Amount'] }, { sentence: '', ctx: s.widget, receipt: () => createElement(Receipt, { reply: { body: {} } }) }),
+      payBill(s, { operatorCode: '60', amount: '1', subscriber: 'x', order: ['Amount'] }, { sentence: '', ctx: s.widget, clear: 'spent', receipt: () => createElement(Receipt, { reply: { body: {} } }) }),
     ).toThrow();
     expect(app.nav.dialogs).toEqual([]);
     expect(app.http.requests).toEqual([]);

@@ -348,6 +348,9 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
       invalidPin: invalidPin && (() => void say(this.app, { title: { text: invalidPin.title }, message: { text: invalidPin.message } })),
       // A server that answers 200 with its own failure `Code` has taken no payment.
       refusal: op.refuseCode ? () => (code === 'refused' ? (refusedMessage ?? this.t('something_went_wrong')) : undefined) : undefined,
+      clear: () => {
+        this.amount = '';
+      },
       on: {
         ...(errorAlert ? { 400: answer, 401: answer } : {}),
         other: () => {

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { createState } from '../../app/screen';
+import { constants } from '../../constants';
 import { FakeHttp } from '../../net/fake';
 import { HomePage } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
@@ -128,11 +129,14 @@ describe('issue', () => {
   it.each([
     ['a Code other than "000"', (h: FakeHttp) => h.reply(200, { Code: '101', Message: 'no' }), 'refused', ['alert', 'Error', 'The transfer could not be completed. Please try again later.']],
     ['400', (h: FakeHttp) => h.reply(400, { Message: 'Invalid MPIN.' }), 'refused', ['alert', 'Error', 'Invalid MPIN.']],
-    ['500', (h: FakeHttp) => h.reply(500, {}), 'refused', ['alert', 'Error', 'Something went wrong.']],
+    ['404 with the server\'s JSON', (h: FakeHttp) => h.reply(404, {}), 'refused', ['alert', 'Error', 'Something went wrong.']],
+    ['500', (h: FakeHttp) => h.reply(500, {}), 'unknown', ['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
+    ['502 with a gateway page', (h: FakeHttp) => h.reply(502, '<html>Bad Gateway</html>'), 'unknown', ['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
     ['no reply', (h: FakeHttp) => h.noReply(), 'unknown', ['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
     ['a body that is no JSON', (h: FakeHttp) => h.reply(200, '{"Code": "00'), 'unknown', ['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
   ] as const)('%s: %s, with its alert; no receipt; contacts kept', async (_c, script, result, dialog) => {
     const { app, s, http } = await open();
+    constants.AccountNumber = '001-0001';
     contact(s);
     s.counters = [1, 0];
     s.apply();
@@ -140,6 +144,14 @@ describe('issue', () => {
     expect(await issue(s, app)).toBe(result);
     expect(dialogs(app)).toEqual([dialog]);
     expect([s.isLoading, s.name, app.nav.topScreen!.element.type]).toEqual([false, ' Sita ', ManakamanaCableCarPage]);
+    // Unknown: the balance refreshed and the travellers to be applied again, so nothing is issued twice.
+    const paths = http.requests.slice(1).map((r) => r.url.split('/').slice(-2).join('/'));
+    if (result === 'unknown') {
+      expect([paths.length, paths[1], s.applied, s.counters]).toEqual([2, '001-0001/info', undefined, [0, 0]]);
+      app.nav.pop();
+      expect(await s.payManakamanaCableCarBill()).toBe('invalid');
+      expect(http.requests).toHaveLength(3);
+    } else expect([paths.length, s.applied?.totalPassengers]).toEqual([1, 1]);
   });
 
   it('"000" whatever the tickets\' shape: the receipt follows', async () => {

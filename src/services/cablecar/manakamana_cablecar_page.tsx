@@ -189,6 +189,10 @@ export class _ManakamanaCableCarPageState extends ScreenState<MemberContext> {
         return { Code: asText(o.Code), TransactionId: asText(o.TransactionId), Message: asText(o.Message), tickets: elementsOf(parseXml(o.Data), 'Tickets', 'Ticket').map(cableCarTicket) };
       },
       refusal: (r) => (r.Code?.toLowerCase() === '000' ? undefined : this.t('process_error')),
+      clear: () => {
+        this.applied = undefined;
+        this.counters = this.rows.map(() => 0);
+      },
       otherTitle: 'error_alert',
       receipt: (r) => createElement(ManakamanaCableCarPdfBillPage, { ...twelve(w), TransactionId: r.TransactionId, tickets: r.tickets }),
     });

@@ -174,6 +174,8 @@ export abstract class _BookingState extends ScreenState<FlightScreenProps> {
         return { Message: asText(o.Message), TransactionId: asText(o.TransactionId), tickets: elementsOf(parseXml(o.Data), 'Itinerary', 'Ticket').map(flightTicket) };
       },
       snack: () => bookMessage,
+      // The offer and its amount came with this screen: they are booked no second time from here.
+      clear: 'spent',
       on: { 400: (r) => failed(r, true), 401: (r) => failed(r, true), other: (r) => failed(r, false) },
       receipt: (r) => createElement(this.spec.receipt, { ...twelve(w), TransactionId: r.TransactionId, tickets: r.tickets }),
     });

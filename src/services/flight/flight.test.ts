@@ -431,7 +431,7 @@ describe('booking', () => {
   it.each([
     ['the booking answers 400', (h: FakeHttp) => h.reply(400, { Message: 'Seats gone.' }), 'Seats gone.', 1],
     ['the confirmation answers 401', (h: FakeHttp) => h.reply(200, { Message: 'Booked.' }).reply(401, { Message: 'Login again.' }), 'Login again.', 2],
-    ['the confirmation answers 500', (h: FakeHttp) => h.reply(200, { Message: 'Booked.' }).reply(500, { Message: 'x' }), 'Something went wrong.', 2],
+    ['the confirmation answers 404', (h: FakeHttp) => h.reply(200, { Message: 'Booked.' }).reply(404, { Message: 'x' }), 'Something went wrong.', 2],
   ])('%s: the "Error Alert" with %o; typed texts kept', async (_c, script, message, sent) => {
     const http = new FakeHttp();
     script(http);
@@ -449,14 +449,24 @@ describe('booking', () => {
     ['no reply to the confirmation', (h: FakeHttp) => h.reply(200, {}).noReply()],
     ['a confirmation that is no JSON', (h: FakeHttp) => h.reply(200, {}).reply(200, '<html>')],
     ['a confirmation that is a list', (h: FakeHttp) => h.reply(200, {}).reply(200, '[]')],
-  ])('%s: the outcome is unknown, check the statement; no receipt', async (_c, script) => {
+    ['the confirmation answers 500', (h: FakeHttp) => h.reply(200, { Message: 'Booked.' }).reply(500, { Message: 'x' })],
+    ['the confirmation answers 504 with a gateway page', (h: FakeHttp) => h.reply(200, { Message: 'Booked.' }).reply(504, '<html>Gateway Timeout</html>')],
+  ])('%s: the outcome is unknown, check the statement; the balance refreshed, no receipt, nothing booked again', async (_c, script) => {
     const http = new FakeHttp();
     script(http);
+    constants.AccountNumber = '001-0001';
+    http.on('/info', 200, { Balance: 100 });
     const { app, s } = await booking(OneWayConfirmFlightPage, http);
     fill(s);
     expect(await confirmWith(s, app)).toBe('unknown');
     expect(dialogs(app)).toEqual([['alert', 'Alert', app.t('payment_outcome_unknown')]]);
     expect([s.isLoading, app.nav.topScreen!.element.type]).toEqual([false, OneWayConfirmFlightPage]);
+    expect(http.requests[http.requests.length - 1].url).toBe(`${SANDBOX_ROOT}api/v1/nuv/account/001-0001/info`);
+    const sent = http.requests.length;
+    app.nav.pop();
+    await s.confirm();
+    expect(dialogs(app)).toEqual([['alert', 'Alert', app.t('payment_outcome_unknown')]]);
+    expect(http.requests).toHaveLength(sent);
   });
 
   it('the checks: contact first, then every block; a PIN of three digits says enter_valid_pin', async () => {

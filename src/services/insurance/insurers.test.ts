@@ -313,7 +313,7 @@ describe.each(CASES)('$key', (c) => {
     [200, { Message: 'No code.' }, ['alert', 'Error', 'The transfer could not be completed. Please try again later.']],
     [400, { Message: 'Invalid MPIN.' }, ['alert', 'Error', 'Invalid MPIN.']],
     [401, { Message: 'Unauthorized.' }, ['alert', 'Error', 'Unauthorized.']],
-    [500, {}, ['alert', 'Error', 'Something went wrong.']],
+    [404, {}, ['alert', 'Error', 'Something went wrong.']],
   ])('payment %i %j: its alert, no refresh, no receipt, the bill again', async (status, body, shown) => {
     const { app, http, bill, result } = await paid(c, status, body);
     expect(result).toBe('refused');
@@ -321,6 +321,22 @@ describe.each(CASES)('$key', (c) => {
     expect(http.requests).toHaveLength(2);
     expect(topElement(app).type).toBe(of(c).road.bill);
     expect(bill.isLoading).toBe(false);
+  });
+
+  it.each([
+    [500, {}],
+    [502, '<html><body>Bad Gateway</body></html>'],
+  ])('payment %i %j: the outcome unknown, the balance refreshed, no receipt; "pay" sends nothing again', async (status, body) => {
+    const { app, http, bill, result } = await paid(c, status, body);
+    expect(result).toBe('unknown');
+    expect(dialogs(app)).toEqual([['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']]);
+    expect(http.requests.map((r) => r.method)).toEqual(['POST', 'POST', 'GET']);
+    expect(topElement(app).type).toBe(of(c).road.bill);
+    expect(bill.isLoading).toBe(false);
+    app.nav.pop();
+    await bill.pay();
+    expect(http.requests).toHaveLength(3);
+    expect(app.nav.dialogs.map((d) => d.type)).toEqual(['alert']);
   });
 
   it('refuses empty and blank references, and sends nothing', async () => {

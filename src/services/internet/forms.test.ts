@@ -113,7 +113,7 @@ describe.each(CASES)('$name form', (k) => {
   it.each([
     ['400', 400, { Message: 'No such customer.' }],
     ['401', 401, { Message: 'Unauthorized.' }],
-    ['500', 500, {}],
+    ['403', 403, {}],
     ['a 200 whose Code says it failed', 200, { Code: '111', Message: 'Not paid.' }],
   ])('%s: an alert, no receipt, the fields kept', async (_n, status, body) => {
     const { app, http, s } = await open(k);
@@ -123,8 +123,8 @@ describe.each(CASES)('$name form', (k) => {
     await settle();
     app.nav.pop('1234');
     expect(await done).toBe('refused');
-    const subisu = k.receipt === SubisuPdfBillPage && status !== 500 && status !== 200;
-    const message = status === 500 ? 'Something went wrong.' : (body as { Message: string }).Message;
+    const subisu = k.receipt === SubisuPdfBillPage && status !== 403 && status !== 200;
+    const message = status === 403 ? 'Something went wrong.' : (body as { Message: string }).Message;
     expect(alerts(app).at(-1)).toEqual(['alert', subisu ? 'Error Alert' : 'Error', message]);
     expect([top(app), s.isLoading, s.number, s.amount]).toEqual([undefined, false, k.typed.number, k.typed.amount]);
   });

@@ -206,7 +206,7 @@ describe.each(CASES)('$name plan road', (k) => {
   it.each([
     [400, { Message: 'Insufficient balance.' }, 'Insufficient balance.'],
     [401, { Message: 'Unauthorized.' }, 'Unauthorized.'],
-    [500, {}, 'Something went wrong.'],
+    [404, {}, 'Something went wrong.'],
     // A 200 that says the payment failed is no payment: no receipt.
     [200, { Code: '999', Message: 'Plan renewal failed.' }, 'Plan renewal failed.'],
   ])('payment %i %j: the error alert, no receipt, the plan kept and "submit" usable again', async (status, body, message) => {
@@ -220,6 +220,26 @@ describe.each(CASES)('$name plan road', (k) => {
     expect(dialogs(app).at(-1)).toEqual(['alert', 'Error', message]);
     expect(top(app)?.type).toBe(planRoad(k.row).road.plan);
     expect([plan.isLoading, plan.selected, successSnacks(app)]).toEqual([false, 0, []]);
+  });
+
+  it.each([
+    [500, {}],
+    [502, '<html><body>Bad Gateway</body></html>'],
+  ])('payment %i %j: the outcome unknown, no receipt, the plan to be chosen again', async (status, body) => {
+    const { app, http, plan } = await lookedUp(k);
+    plan.choose(0);
+    http.reply(status, body);
+    const done = plan.showMessage();
+    await settle();
+    app.nav.pop('1234');
+    expect(await done).toBe('unknown');
+    expect(dialogs(app).at(-1)).toEqual(['alert', 'Alert', app.t('payment_outcome_unknown')]);
+    expect(top(app)?.type).toBe(planRoad(k.row).road.plan);
+    expect([plan.isLoading, plan.selected, successSnacks(app)]).toEqual([false, undefined, []]);
+    const sent = http.requests.length;
+    app.nav.pop();
+    expect(await plan.showMessage()).toBe('noPlan');
+    expect(http.requests).toHaveLength(sent);
   });
 
   it('without a chosen plan "submit" shows the no-plan alert and sends nothing', async () => {

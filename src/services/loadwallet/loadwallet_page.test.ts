@@ -102,7 +102,7 @@ describe('eSewa load', () => {
     ['401', (h: FakeHttp) => h.reply(401, { Message: 'Expired.' }), ['Error', 'Expired.']],
     ['500', (h: FakeHttp) => h.reply(500, {}), ['Error', 'Something went wrong.']],
     ['a 200 of "null"', (h: FakeHttp) => h.reply(200, 'null'), ['Alert', 'Something went wrong.']],
-    ['no reply', (h: FakeHttp) => h.noReply(), ['No answer from the server. Check your connection and try again.', undefined]],
+    ['no reply', (h: FakeHttp) => h.noReply(), ['Alert', 'No answer from the server. Check your connection and try again.']],
   ])('booking %s: the alert, no PIN, the busy view gone', async (_n, answer, alert) => {
     const { app, s } = await open(ESEWA_LOAD);
     fill(s);
@@ -117,10 +117,8 @@ describe('eSewa load', () => {
     ['200 status failed: no balance refresh', (h: FakeHttp) => h.reply(200, { status: 'failed' }), ['Error', 'The transfer could not be completed. Please try again later.']],
     ['400: the whole reply', (h: FakeHttp) => h.reply(400, { Message: 'Invalid MPIN.' }), ['Error', '{Message: Invalid MPIN.}']],
     ['401', (h: FakeHttp) => h.reply(401, { Message: 'Expired.' }), ['Error', 'Expired.']],
-    ['500', (h: FakeHttp) => h.reply(500, {}), ['Error', 'Something went wrong.']],
-    ['no reply', (h: FakeHttp) => h.noReply(), ['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
-    ['an unreadable 200', (h: FakeHttp) => h.reply(200, '{"sta'), ['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
-  ])('payment %s: the alert, no receipt', async (_n, answer, alert) => {
+    ['404 with the server\'s JSON', (h: FakeHttp) => h.reply(404, {}), ['Error', 'Something went wrong.']],
+  ])('payment %s: refused; the alert, no receipt, the form kept', async (_n, answer, alert) => {
     const { app, s } = await open(ESEWA_LOAD);
     fill(s);
     app.http.reply(200, { status: 'success', serviceInfoId: 'S1', uniqueOriginatedId: 'U1' });
@@ -129,7 +127,27 @@ describe('eSewa load', () => {
     expect(shown(app)).toEqual([alert]);
     expect(app.nav.topScreen).toBeUndefined();
     expect(app.http.requests.some((r) => r.url.includes('nuv/account'))).toBe(false);
-    expect([s.isLoading, s.inFlight]).toEqual([false, false]);
+    expect([s.isLoading, s.inFlight, s.amount]).toEqual([false, false, ' 500 ']);
+  });
+
+  it.each([
+    ['500', (h: FakeHttp) => h.reply(500, {})],
+    ['502 with a gateway page', (h: FakeHttp) => h.reply(502, '<html><body>Bad Gateway</body></html>')],
+    ['no reply', (h: FakeHttp) => h.noReply()],
+    ['an unreadable 200', (h: FakeHttp) => h.reply(200, '{"sta')],
+  ])('payment %s: the outcome unknown, the balance refreshed, the amount emptied, no receipt', async (_n, answer) => {
+    const { app, s } = await open(ESEWA_LOAD);
+    fill(s);
+    app.http.reply(200, { status: 'success', serviceInfoId: 'S1', uniqueOriginatedId: 'U1' });
+    answer(app.http);
+    await submitWithPin(app, s);
+    expect(shown(app)).toEqual([['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']]);
+    expect(app.nav.topScreen).toBeUndefined();
+    expect(app.http.requests.map((r) => r.url.replace(R, ''))).toEqual(['api/v1/esewa/load/paymentbookings', 'api/v1/esewa/load/payments', 'api/v1/nuv/account/001-0001/info']);
+    expect([s.isLoading, s.inFlight, s.amount]).toEqual([false, false, '']);
+    app.nav.pop();
+    await s.submit();
+    expect(app.http.requests).toHaveLength(3);
   });
 
   it('a cancelled PIN sends nothing more; submitting again books anew', async () => {
@@ -177,7 +195,7 @@ describe('Khalti load', () => {
   it.each([
     ['400', (h: FakeHttp) => h.reply(400, { Message: 'Invalid MPIN.' }), ['Error', 'Invalid MPIN.']],
     ['401', (h: FakeHttp) => h.reply(401, { Message: 'Expired.' }), ['Error', 'Expired.']],
-    ['503', (h: FakeHttp) => h.reply(503, 'x'), ['Error', 'Something went wrong.']],
+    ['503', (h: FakeHttp) => h.reply(503, 'x'), ['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
     ['no reply', (h: FakeHttp) => h.noReply(), ['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
   ])('loadfund %s: the alert', async (_n, answer, alert) => {
     const { app, s } = await open(KHALTI_LOAD);
@@ -186,6 +204,8 @@ describe('Khalti load', () => {
     await submitWithPin(app, s);
     expect(shown(app)).toEqual([alert]);
     expect([s.isLoading, s.inFlight]).toEqual([false, false]);
+    // Refused, the amount stays for a second try; unknown, it must be typed again.
+    expect(s.amount).toBe(alert[0] === 'Alert' ? '' : ' 500 ');
   });
 
   it('cancelling the PIN sends nothing', async () => {

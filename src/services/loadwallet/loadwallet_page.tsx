@@ -141,6 +141,9 @@ export class _LoadPageState extends ScreenState<MemberContext & { row: LoadRow }
       read: (b) => row.pay.read(b, t),
       refusal: (l) => l.refusal,
       refreshOnRefusal: row.pay.refreshOnRefusal,
+      clear: () => {
+        this.amount = '';
+      },
       snack: (l) => l.snack,
       otherTitle: 'error_alert',
       on: {

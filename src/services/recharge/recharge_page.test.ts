@@ -116,7 +116,7 @@ describe('purchase', () => {
     [401, { Message: 'Session expired.' }, 'Session expired.'],
     [400, { Message: 'Insufficient balance.' }, 'Insufficient balance.'],
     [400, { Other: 1 }, 'Something went wrong.'],
-    [502, '<html>bad gateway</html>', 'Something went wrong.'],
+    [404, { Message: 'No such vendor.' }, 'Something went wrong.'],
   ] as const)('%i: the "Error Alert" with %o', async (status, body, message) => {
     const { app, s, result } = await buy((h) => h.reply(status, body));
     expect(result).toBe('refused');
@@ -125,10 +125,19 @@ describe('purchase', () => {
     expect([s.vendor, s.amount, s.isLoading]).toEqual(['NTC', '500', false]);
   });
 
-  it('no reply: the outcome is unknown, check the statement', async () => {
-    const { app, result } = await buy((h) => h.noReply());
+  it.each([
+    ['no reply', (h: FakeHttp) => h.noReply()],
+    ['502 with a gateway page', (h: FakeHttp) => h.reply(502, '<html>bad gateway</html>')],
+    ['500 with the server\'s JSON', (h: FakeHttp) => h.reply(500, { Message: 'Internal error' })],
+  ])('%s: the outcome is unknown, check the statement; the amount to be chosen again', async (_n, answer) => {
+    const { app, s, result } = await buy(answer);
     expect(result).toBe('unknown');
-    expect(app.nav.lastDialog?.message).toBe(app.t('payment_outcome_unknown'));
+    expect(dialogs(app)).toEqual([['alert', 'Alert', app.t('payment_outcome_unknown')]]);
+    expect([s.vendor, s.amount, s.isLoading]).toEqual(['NTC', 'Select Amount', false]);
+    app.nav.pop();
+    expect(await s.showMessage()).toBe('invalid');
+    expect(app.nav.lastDialog?.type).toBe('alert');
+    expect(app.http.requests.filter((r) => r.url.includes('rechargepin'))).toHaveLength(1);
   });
 
   it('a 200 without RechargePin: the receipt gets none', async () => {

@@ -104,6 +104,9 @@ export class _RechargePageState extends ScreenState<MemberContext> {
       ctx: w,
       exact: true,
       send: (mpin) => this.postTopupData(operatorCode, amount, mpin),
+      clear: () => {
+        this.amount = SELECT_AMOUNT;
+      },
       read: (body) => {
         const o = asObject(body);
         if (!o) return undefined;

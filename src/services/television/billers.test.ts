@@ -107,9 +107,7 @@ describe('replies to a payment', () => {
       [400, { Message: 'Invalid MPIN.' }, 'Invalid MPIN.'],
       [401, { Message: 'Session expired.' }, 'Session expired.'],
       [400, 'null', 'Something went wrong.'],
-      [400, 'not json', 'Something went wrong.'],
-      [500, { Message: 'ignored' }, 'Something went wrong.'],
-      [302, '', 'Something went wrong.'],
+      [404, { Message: 'ignored' }, 'Something went wrong.'],
       [200, { Code: '101', Message: 'Subscriber not found.' }, 'Subscriber not found.'],
       [200, { Code: 7 }, 'Something went wrong.'],
     ] as const),
@@ -129,12 +127,15 @@ describe('replies to a payment', () => {
       ['a 200 of null', (h: FakeHttp) => h.reply(200, 'null')],
       ['a 200 of []', (h: FakeHttp) => h.reply(200, '[]')],
       ['a truncated 200', (h: FakeHttp) => h.reply(200, '{"Message":')],
+      ['a 400 that is not JSON', (h: FakeHttp) => h.reply(400, 'not json')],
+      ['a 500 with a Message', (h: FakeHttp) => h.reply(500, { Message: 'ignored' })],
+      ['a 302 without a body', (h: FakeHttp) => h.reply(302, '')],
     ] as const),
-  )('%s: %s → the outcome is unknown, no receipt', async (_n, _c, answer, Cls) => {
+  )('%s: %s → the outcome is unknown, no receipt, the amount to be given again', async (_n, _c, answer, Cls) => {
     const { app, s, result } = await payWith(Cls, answer);
     expect(result).toBe('unknown');
     expect(app.nav.lastDialog?.message).toBe(app.t('payment_outcome_unknown'));
-    expect([s.isLoading, s.inFlight]).toEqual([false, false]);
+    expect([s.isLoading, s.inFlight, s.number, s.amount]).toEqual([false, false, '12345', '']);
     expect(app.nav.topScreen).toBeUndefined();
   });
 

@@ -220,7 +220,7 @@ describe.each(CASES)('$name renewal', (k) => {
     [400, { Message: 'Insufficient balance.' }, 'Insufficient balance.'],
     [400, 'null', 'Something went wrong.'],
     [401, { Message: 'Unauthorized.' }, 'Unauthorized.'],
-    [500, {}, 'Something went wrong.'],
+    [403, {}, 'Something went wrong.'],
     [200, { Code: '999', Message: 'Renewal failed.' }, 'Renewal failed.'],
   ])('payment %i %j: the error alert, no receipt, the plan kept', async (status, body, message) => {
     const { app, http, plan } = await lookedUp(k);
@@ -233,6 +233,21 @@ describe.each(CASES)('$name renewal', (k) => {
     expect(dialogs(app).at(-1)).toEqual(['alert', 'Error', message]);
     expect(top(app)?.type).toBe(planRoad(k.row).road.plan);
     expect([plan.isLoading, plan.selected, successSnacks(app)]).toEqual([false, 0, []]);
+  });
+
+  it.each([
+    [500, {}],
+    [503, ''],
+  ])('payment %i %j: the outcome unknown, no receipt, the plan to be chosen again', async (status, body) => {
+    const { app, http, plan } = await lookedUp(k);
+    plan.choose(0);
+    http.reply(status, body);
+    const done = plan.showMessage();
+    await settle();
+    app.nav.pop('1234');
+    expect(await done).toBe('unknown');
+    expect(dialogs(app).at(-1)).toEqual(['alert', 'Alert', app.t('payment_outcome_unknown')]);
+    expect([plan.isLoading, plan.selected, successSnacks(app)]).toEqual([false, undefined, []]);
   });
 
   it('without a chosen plan "submit" shows the no-plan alert and sends nothing', async () => {

@@ -187,9 +187,7 @@ describe('replies other than 200', () => {
   it.each([
     [401, { Message: 'Session expired.' }, 'Error', 'Session expired.'],
     [400, { Message: 'Invalid MPIN.' }, 'Error', 'Invalid MPIN.'],
-    [400, 'not json', 'Error', 'Something went wrong.'],
-    [503, { Message: 'ignored' }, 'Error', 'Something went wrong.'],
-    [500, '', 'Error', 'Something went wrong.'],
+    [403, { Message: 'ignored' }, 'Error', 'Something went wrong.'],
   ] as const)('%i → the error alert, the form as it was', async (status, body, title, message) => {
     const { app, s, result } = await payWith((h) => h.reply(status, body));
     expect(result).toBe('refused');
@@ -201,11 +199,14 @@ describe('replies other than 200', () => {
   it.each([
     ['no reply', (h: FakeHttp) => h.noReply()],
     ['a 200 that is not a JSON object', (h: FakeHttp) => h.reply(200, '[1, 2]')],
-  ])('%s → the outcome is unknown: check the statement', async (_c, answer) => {
+    ['a 400 that is not JSON', (h: FakeHttp) => h.reply(400, 'not json')],
+    ['a 503 with a Message', (h: FakeHttp) => h.reply(503, { Message: 'ignored' })],
+    ['an empty 500', (h: FakeHttp) => h.reply(500, '')],
+  ])('%s → the outcome is unknown: check the statement; the amount to be typed again', async (_c, answer) => {
     const { app, s, result } = await payWith(answer);
     expect(result).toBe('unknown');
     expect(app.nav.lastDialog?.message).toBe(app.t('payment_outcome_unknown'));
-    expect(s.isLoading).toBe(false);
+    expect([s.isLoading, s.number, s.amount]).toEqual([false, '9801234567', '']);
   });
 
   it('a 200 without ids opens the receipt with none; a balance refresh that fails does not stop it', async () => {

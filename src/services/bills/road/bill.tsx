@@ -104,6 +104,8 @@ export class _BillPageState extends ScreenState<BillPageProps> {
       sentence: this.pinSentence,
       invalidPin: () => this.alert(p.invalidPin),
       ctx: w,
+      // The bill came with this screen: it is paid no second time from here.
+      clear: 'spent',
       exact: true,
       send: (mpin) =>
         own ? this.app.coop(w).post(own, { form: form!.map(([k, v]) => [k, v ?? mpin] as [string, string]) }) : postBillPayment(this.app, w, body!, mpin),

@@ -590,18 +590,23 @@ describe('payment alerts per status', () => {
   it.each([
     [CASES[0], 400, { Message: 'Invalid MPIN.' }, ['alert', 'Error Alert', 'Invalid MPIN.']],
     [CASES[0], 401, { Message: 'Unauthorized.' }, ['alert', 'Error Alert', 'Unauthorized.']],
-    [CASES[0], 500, {}, ['alert', 'Error Alert', 'Something went wrong.']],
+    [CASES[0], 404, {}, ['alert', 'Error Alert', 'Something went wrong.']],
     [CASES[1], 400, { Message: 'Invalid MPIN.' }, ['alert', 'Error Alert', 'Invalid MPIN.']],
-    [CASES[1], 502, {}, ['alert', 'Error', 'Something went wrong.']],
+    [CASES[1], 409, {}, ['alert', 'Error', 'Something went wrong.']],
     [CASES[2], 401, { Message: 'Unauthorized.' }, ['alert', 'Error', 'Unauthorized.']],
     [CASES[3], 400, { Message: 'Invalid MPIN.' }, ['alert', 'Error', 'Invalid MPIN.']],
-    [CASES[3], 500, {}, ['alert', 'Error', 'Something went wrong.']],
+    [CASES[3], 403, {}, ['alert', 'Error', 'Something went wrong.']],
     // A 200 whose Code says otherwise is no payment: no receipt.
     [CASES[0], 200, { Code: '111', Message: 'Bill payment failed.' }, ['alert', 'Error', 'Bill payment failed.']],
     [CASES[3], 200, { Code: 'E01', Message: 'Fine already paid.' }, ['alert', 'Error', 'Fine already paid.']],
     // No readable reply: the outcome is unknown, neither "failed" nor "done".
     [CASES[1], 200, 'null', ['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
     [CASES[2], 200, '{"Message":', ['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
+    // A gateway that timed out, or a server that failed after writing: the same.
+    [CASES[0], 500, {}, ['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
+    [CASES[1], 502, '<html><body>Bad Gateway</body></html>', ['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
+    [CASES[3], 503, '', ['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
+    [CASES[2], 504, {}, ['alert', 'Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
   ].map(([c, ...rest]) => [(c as Case).name, c, ...rest]) as Array<[string, Case, number, unknown, readonly string[]]>)('%s, %i %j', async (_n, c, status, body, shown) => {
     const { app, http, bill } = await lookedUp(c);
     if (c.charge) http.reply(200, c.charge.reply);

@@ -110,6 +110,9 @@ export class _PlanPageState extends ScreenState<PlanPageProps> {
       },
       // A 200 whose `Code` says otherwise did not pay.
       refusal: (paid) => (code === 'refused' ? (paid.Message ?? this.t('something_went_wrong')) : undefined),
+      clear: () => {
+        this.selected = undefined;
+      },
       snack: (paid) => paid.Message ?? this.t('bill_paid'),
       otherTitle: 'error_alert',
       receipt: (paid) => createElement(w.road.receipt, { ...twelve(w), bill: { values, lines: [] }, paid }),

@@ -173,10 +173,9 @@ describe('the booking', () => {
   it.each([
     ['Status false', 200, { TransactionId: 'ZRP1', Message: 'Held.', Status: 'false' }, ['Error', 'The transfer could not be completed. Please try again later.'], 2, 'refused'],
     ['no Status', 200, { TransactionId: 'ZRP1', Message: 'Held.' }, ['Error', 'The transfer could not be completed. Please try again later.'], 2, 'refused'],
-    ['a null body', 200, 'null', ['Alert', UNKNOWN], 1, 'unknown'],
     ['400', 400, { Message: 'Invalid MPIN.' }, ['Error', 'Invalid MPIN.'], 1, 'refused'],
     ['401', 401, { Message: 'Session expired.' }, ['Error', 'Session expired.'], 1, 'refused'],
-    ['500 that is not JSON', 500, '<html>', ['Error', 'Something went wrong.'], 1, 'refused'],
+    ['404 with the server\'s JSON', 404, { Message: 'x' }, ['Error', 'Something went wrong.'], 1, 'refused'],
   ])('%s: its alert, no receipt; the button can be pressed again', async (_n, status, body, dialog, requests, result) => {
     const { app, http, s } = await open();
     const done = s.transactionPinMessage();
@@ -198,15 +197,28 @@ describe('the booking', () => {
     expect(await again).toBe('cancelled');
   });
 
-  it('no reply at all: the outcome is unknown, the member is told to check the statement', async () => {
+  it.each([
+    ['no reply at all', (h: FakeHttp) => h.noReply()],
+    ['a null body', (h: FakeHttp) => h.reply(200, 'null')],
+    ['500 that is not JSON', (h: FakeHttp) => h.reply(500, '<html>')],
+    ['503 with the server\'s JSON', (h: FakeHttp) => h.reply(503, { Message: 'Busy.' })],
+  ])('%s: the outcome is unknown, the member is told to check the statement; the balance refreshed, the transfer not sent again', async (_n, answer) => {
     const { app, http, s } = await open();
     const done = s.transactionPinMessage();
     await settle();
-    http.noReply();
+    answer(http);
+    http.reply(200, { Balance: 1 });
     enterPin(app);
     expect(await done).toBe('unknown');
     expect(dialogs(app)).toEqual([['Alert', UNKNOWN]]);
     expect([s.isLoading, s.inFlight]).toEqual([false, false]);
+    expect(http.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(app.nav.topScreen).toBeUndefined();
+    // The screen's values went out once: "transfer_amount" no longer asks for a PIN.
+    app.nav.pop();
+    await s.transactionPinMessage();
+    expect(dialogs(app)).toEqual([['Alert', UNKNOWN]]);
+    expect(http.requests).toHaveLength(2);
   });
 
   it.each([

@@ -141,6 +141,8 @@ export class _CoopTranferDataDetailsState extends ScreenState<CoopTranferDataDet
       },
       // The balance is refreshed after every 200, whatever the booking says.
       refreshOnRefusal: true,
+      // The transfer's values came with this screen: they are sent no second time from here.
+      clear: 'spent',
       snack: (r) => r.Message,
       otherTitle: 'error_alert',
       receipt: (r) =>

@@ -332,7 +332,7 @@ describe('proceed: validation, service charge, confirmation', () => {
     await choose(s, http);
     http.noReply();
     expect(await s.proceed()).toBe('refused');
-    expect(app.nav.lastDialog?.title).toBe('No answer from the server. Check your connection and try again.');
+    expect([app.nav.lastDialog?.title, app.nav.lastDialog?.message]).toEqual(['Alert', 'No answer from the server. Check your connection and try again.']);
     expect([s.isLoading, s.inFlight]).toEqual([false, false]);
   });
 });

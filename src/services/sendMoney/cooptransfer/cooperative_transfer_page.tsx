@@ -153,7 +153,7 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
         401: only((r) => void this.app.dialogs.alert('alert', this.replyMessage(r) ?? this.t('something_went_wrong'))),
         other: only(this.serverDown),
         unreadable: only(this.serverDown),
-        network: only(() => void this.app.dialogs.plain('no_response')),
+        network: only(() => void this.app.dialogs.noResponse()),
         refused: only(this.serverDown),
       },
     });

@@ -124,13 +124,11 @@ describe('own-cooperative transfer', () => {
     ]);
   });
 
+  const UNKNOWN = ['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.'];
   it.each([
     ['400', (h: FakeHttp) => h.reply(400, { Message: 'Invalid MPIN.' }), ['Error', 'Invalid MPIN.']],
     ['401', (h: FakeHttp) => h.reply(401, { Message: 'Session expired.' }), ['Error', 'Session expired.']],
-    ['500 with a body that is not JSON', (h: FakeHttp) => h.reply(500, '<html>oops'), ['Error', 'Something went wrong.']],
-    ['503', (h: FakeHttp) => h.reply(503, { Message: 'down' }), ['Error', 'Something went wrong.']],
-    ['no reply at all', (h: FakeHttp) => h.noReply(), ['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
-    ['a 200 that is not JSON', (h: FakeHttp) => h.reply(200, 'done'), ['Alert', 'We could not confirm whether this payment went through. Check your statement before you pay again.']],
+    ['404 with the server\'s JSON', (h: FakeHttp) => h.reply(404, { Message: 'No route.' }), ['Error', 'Something went wrong.']],
   ])('%s: the alert, the form back as it was, no receipt', async (_n, answer, dialog) => {
     const { app, http, s } = await open();
     fill(s, '0010100000002', '100', 'rent');
@@ -138,13 +136,38 @@ describe('own-cooperative transfer', () => {
     await settle();
     answer(http);
     enterPin(app);
-    await done;
+    expect(await done).toBe('refused');
     expect(shownDialogs(app)).toEqual([dialog]);
     expect(http.requests).toHaveLength(1);
     expect([s.isLoading, s.inFlight]).toEqual([false, false]);
     expect(app.nav.topScreen).toBeUndefined();
     expect([s.destination, s.amount, s.remarks]).toEqual(['0010100000002', '100', 'rent']);
     expect(app.dialogs.lastSnack).toBeUndefined();
+  });
+
+  it.each([
+    ['500 with a body that is not JSON', (h: FakeHttp) => h.reply(500, '<html>oops')],
+    ['503', (h: FakeHttp) => h.reply(503, { Message: 'down' })],
+    ['no reply at all', (h: FakeHttp) => h.noReply()],
+    ['a 200 that is not JSON', (h: FakeHttp) => h.reply(200, 'done')],
+  ])('%s: the outcome unknown, the balance refreshed, the amount emptied, no receipt', async (_n, answer) => {
+    const { app, http, s } = await open();
+    fill(s, '0010100000002', '100', 'rent');
+    const done = s.submit();
+    await settle();
+    answer(http);
+    enterPin(app);
+    expect(await done).toBe('unknown');
+    expect(shownDialogs(app)).toEqual([UNKNOWN]);
+    expect(http.requests.map((r) => r.url.replace(SANDBOX_ROOT, ''))).toEqual(['api/v1/nuv/account/fund-transferV2', 'api/v1/nuv/account/001-0001/info']);
+    expect([s.isLoading, s.inFlight]).toEqual([false, false]);
+    expect(app.nav.topScreen).toBeUndefined();
+    expect([s.destination, s.amount, s.remarks]).toEqual(['0010100000002', '', 'rent']);
+    expect(app.dialogs.lastSnack).toBeUndefined();
+    // A second press pays nothing until an amount is typed again.
+    app.nav.pop();
+    expect(await s.submit()).toBe('invalid');
+    expect([app.nav.dialogs.length, http.requests.length]).toEqual([0, 2]);
   });
 
   it.each([

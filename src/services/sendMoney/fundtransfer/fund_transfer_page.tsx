@@ -98,6 +98,9 @@ export class _FundTransferPageState extends ScreenState<FundTransferPageProps> {
       ctx: w,
       exact: true,
       busyWhileAsking: true,
+      clear: () => {
+        this.amount = '';
+      },
       send: (mpin) => this.postTransferData(transfer, mpin),
       read: (body) => {
         const r = readFundTransferReply(body);
