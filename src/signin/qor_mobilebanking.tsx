@@ -9,7 +9,7 @@ import type { MemberContext11 } from '../models/member_context';
 import type { Reply } from '../net/http';
 import { asText, messageOf, showText } from '../net/json';
 import { replaceOwnRoute } from './routes';
-import { cssColor, GREEN_800 } from '../utils/colors';
+import { cssColor, GREEN_LABEL } from '../utils/colors';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { DEFAULT_PRIMARY, Form } from '../utils/views';
 
@@ -168,7 +168,7 @@ export const QORMobileBankingPage = screen(_QORMobileBankingPageState, (s) => {
               error={s.errors[f.name] !== undefined}
               helperText={s.errors[f.name]}
               onChange={(e) => s.setField(f.name, e.target.value)}
-              sx={{ '& .MuiInputLabel-root': { color: GREEN_800 }, '& .MuiFilledInput-root': { borderTopLeftRadius: 8, borderTopRightRadius: 8 } }}
+              sx={{ ...GREEN_LABEL, '& .MuiFilledInput-root': { borderTopLeftRadius: 8, borderTopRightRadius: 8 } }}
               slotProps={{ htmlInput: { name: f.name, inputMode: f.numeric ? 'numeric' : 'text', maxLength: f.limit } }}
             />
           ))}

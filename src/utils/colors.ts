@@ -26,6 +26,11 @@ export const DEFAULT_PRIMARY = DARK_GREEN;
 
 /** Green 800: filled dialog buttons, form labels and their icons. */
 export const GREEN_800 = '#2E7D32';
+/**
+ * A form field's label in green 800; a field showing its error keeps the error colour on its
+ * label as on its frame, so the two never disagree.
+ */
+export const GREEN_LABEL = { '& .MuiInputLabel-root:not(.Mui-error)': { color: GREEN_800 } } as const;
 /** Green 600. */
 export const GREEN_600 = '#43A047';
 /** Green 500: dividers and the default secondary colour. */

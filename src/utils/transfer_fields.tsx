@@ -1,6 +1,6 @@
 import { InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
-import { GREEN_800 } from './colors';
+import { GREEN_800, GREEN_LABEL } from './colors';
 import { FilledButton } from './views';
 
 export const GREEN = GREEN_800;
@@ -24,7 +24,7 @@ export function GreenField(props: {
       onChange={(e) => props.onChange(e.target.value.slice(0, props.maxLength))}
       error={props.error !== undefined}
       helperText={props.error}
-      sx={{ '& .MuiInputLabel-root': { color: GREEN } }}
+      sx={GREEN_LABEL}
       slotProps={{
         htmlInput: { name: props.name, maxLength: props.maxLength, inputMode: props.numeric ? 'decimal' : 'text', autoComplete: 'off' },
         input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },

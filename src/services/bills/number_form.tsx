@@ -11,7 +11,7 @@ import { type MemberContext, thirteen } from '../../models/member_context';
 import { Loading } from '../../models/loading';
 import type { Outcome } from '../../net/http';
 import { asText } from '../../net/json';
-import { GREEN_800 } from '../../utils/colors';
+import { GREEN_800, GREEN_LABEL } from '../../utils/colors';
 import { type Paisa, parseMoney } from '../../utils/money';
 import { BalanceHeader, FilledButton, Form, Page } from '../../utils/views';
 import type { RouteName, Routes } from '../../app/routes';
@@ -397,7 +397,6 @@ const FormBody = view(function FormBody({ s }: { s: NumberFormState }) {
   const op = s.operator;
   const field = op.numberField;
   const contacts = s.contactsAvailable ? s.t('contacts') : s.t('contacts_unavailable');
-  const greenLabel = { '& .MuiInputLabel-root': { color: GREEN_800 } };
   return (
     <Form onSubmit={() => void s.submit()} sx={{ p: 2 }}>
       <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20 }}>
@@ -411,7 +410,7 @@ const FormBody = view(function FormBody({ s }: { s: NumberFormState }) {
           onChange={(e) => s.onNumberTyped(e.target.value)}
           error={s.numberError !== undefined}
           helperText={s.numberError}
-          sx={greenLabel}
+          sx={GREEN_LABEL}
           slotProps={{
             htmlInput: field
               ? { inputMode: field.keyboard ?? 'numeric', ...(field.asTyped ? { maxLength: op.numberLength } : {}), 'data-field': 'number' }
@@ -439,7 +438,7 @@ const FormBody = view(function FormBody({ s }: { s: NumberFormState }) {
           onChange={(e) => s.onAmountTyped(e.target.value)}
           error={s.amountError !== undefined}
           helperText={s.amountError}
-          sx={greenLabel}
+          sx={GREEN_LABEL}
           slotProps={{
             htmlInput: { inputMode: 'decimal', maxLength: 10, 'data-field': 'amount' },
             input: {
@@ -460,7 +459,7 @@ const FormBody = view(function FormBody({ s }: { s: NumberFormState }) {
           // Without items there is nothing to open; the hint stands.
           disabled={s.amountItems.length === 0}
           onChange={(e) => s.chooseAmount(e.target.value)}
-          sx={greenLabel}
+          sx={GREEN_LABEL}
           slotProps={{
             select: { displayEmpty: true, renderValue: (v) => (v === '' ? SELECT_AMOUNT : String(v)) },
             inputLabel: { shrink: true },
@@ -482,7 +481,7 @@ const FormBody = view(function FormBody({ s }: { s: NumberFormState }) {
           onChange={(e) => s.onExtraTyped(e.target.value)}
           error={s.extraError !== undefined}
           helperText={s.extraError}
-          sx={greenLabel}
+          sx={GREEN_LABEL}
           slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: op.extra.maxLength, 'data-field': 'extra' } }}
         />
       )}
