@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { fakeCamera } from './camera';
 import { sharedE2E } from './harness';
 import { backInApp, markPage } from './pages/back';
-import { openTile, waitForHome } from './pages/home';
+import { waitForHome } from './pages/home';
+import { NCELL, typeBankTransfer, typeOwnTransfer, typeTopUp } from './pages/money';
 import { closeViewer, enterPin, receiptRows } from './pages/payment';
-import { tapQuickly, typeInto } from './pages/person';
+import { tapQuickly } from './pages/person';
 import { scanFromHome } from './pages/qr';
 import { DEMO, HOME, signIn, top } from './pages/signin';
 
@@ -15,7 +16,6 @@ import { DEMO, HOME, signIn, top } from './pages/signin';
 const env = sharedE2E();
 const EXIT = 'Do you want to exit?';
 
-const screenShown = (page: Page, name: string) => page.locator(`.route[data-screen="${name}"]:not([hidden])`);
 const viewerLayers = (page: Page) => page.getByTestId('file-viewer-layer');
 
 /** Three roads from home to a receipt. */
@@ -23,44 +23,26 @@ const PAYMENTS: Array<[string, (page: Page) => Promise<void>]> = [
   [
     'Top-up → Ncell',
     async (page) => {
-      await openTile(page, 'top_up');
-      await top(page).locator('[data-tile="ncell"]').click();
-      const form = top(page);
-      await form.getByRole('heading', { name: 'Ncell Top Up' }).waitFor();
-      await typeInto(page, form.getByLabel('Phone Number'), '9801234567');
-      await typeInto(page, form.getByLabel('Amount'), '50');
-      await form.getByRole('button', { name: 'Submit' }).click();
+      await typeTopUp(page, NCELL, '9801234567', '50');
       await enterPin(page, DEMO.mpin);
     },
   ],
   [
     'a transfer within the cooperative',
     async (page) => {
-      const home = await waitForHome(page);
-      await home.locator('[data-money="coop_to_coop_transfer"]').click();
-      const form = screenShown(page, 'SendMoneyPage').locator('[data-tabpage="fund_transfer"]');
-      await typeInto(page, form.getByLabel('Destination Account Number'), '0010100000002');
-      await typeInto(page, form.getByLabel('Amount'), '100');
-      await typeInto(page, form.getByLabel('Remarks'), 'rent');
-      await form.getByRole('button', { name: 'Submit' }).click();
+      await typeOwnTransfer(page, { account: '0010100000002', amount: '100', remarks: 'rent' });
       await enterPin(page, DEMO.mpin);
     },
   ],
   [
     'a bank transfer through eSewa',
     async (page) => {
-      const home = await waitForHome(page);
-      await home.locator('[data-money="bank_transfer"]').click();
-      const bt = screenShown(page, 'EsewaBankTransferPage');
-      const picker = bt.getByTestId('bank-picker');
-      await picker.waitFor();
-      await typeInto(page, picker, 'Nabil');
-      await page.getByRole('option', { name: 'Nabil Bank' }).click();
-      await typeInto(page, bt.getByTestId('field-amount'), '500');
-      await typeInto(page, bt.getByTestId('field-account'), '01234567890');
-      await typeInto(page, bt.getByTestId('field-holder'), 'Ram Bahadur Thapa');
-      await typeInto(page, bt.getByTestId('field-remarks'), 'rent');
-      await bt.getByRole('button', { name: 'Submit' }).click();
+      await typeBankTransfer(page, {
+        screen: 'EsewaBankTransferPage',
+        search: 'Nabil',
+        bank: 'Nabil Bank',
+        fields: { 'field-amount': '500', 'field-account': '01234567890', 'field-holder': 'Ram Bahadur Thapa', 'field-remarks': 'rent' },
+      });
       await enterPin(page, DEMO.mpin);
     },
   ],

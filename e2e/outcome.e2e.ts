@@ -2,14 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FailRule } from '../sandbox/server';
 import { sharedE2E } from './harness';
-import { searchFlights, pickOffer } from './pages/flight';
-import { homeBalanceText, openTile, pressBack, toggleHomeBalance, waitForHome } from './pages/home';
-import { memberBalance } from './pages/member';
+import { pickOffer, searchFlights, typeOnePassenger } from './pages/flight';
+import { homeBalanceText, pressBack, toggleHomeBalance, waitForHome } from './pages/home';
+import { memberBalance, startSignedIn } from './pages/member';
+import { NTC_PREPAID, typeBankTransfer, typeOwnTransfer, typeTopUp } from './pages/money';
 import { balanceShown, GATEWAY_PAGE, pressingAgainPaysNothing, unknownOutcomeShown } from './pages/outcome';
 import { typePinAndConfirm } from './pages/payment';
-import { typeInto } from './pages/person';
 import { lookUp } from './pages/road';
-import { DEMO, signIn, top } from './pages/signin';
+import { DEMO, top } from './pages/signin';
 
 // The server takes the payment, then the answer that comes back is a failure (a server that
 // failed after writing, a gateway that gave up, a connection that broke): on each kind of
@@ -35,17 +35,6 @@ interface Kind {
 
 const button = (name: string) => (page: Page) => top(page).getByRole('button', { name, exact: true }).click();
 
-/** A fresh sandbox (with the cooperative's gateway, where given) and the demo member signed in. */
-async function signedIn(gateway?: string): Promise<{ page: Page; logs: string[] }> {
-  await env.reset();
-  if (gateway) await env.configure({ gateWayName: gateway });
-  const { page } = await env.open();
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
-  expect(await signIn(page)).toBe('home');
-  return { page, logs };
-}
-
 /** The phone's back until home is the screen shown. */
 async function backHome(page: Page): Promise<void> {
   for (let i = 0; i < 8 && (await page.locator('.route[data-screen="HomePage"]:not([hidden])').count()) === 0; i++) {
@@ -60,15 +49,7 @@ const KINDS: Kind[] = [
     name: 'own-cooperative transfer',
     path: '/api/v1/nuv/account/fund-transferV2',
     fail: { status: 502, body: GATEWAY_PAGE, contentType: 'text/html' },
-    async fill(page) {
-      const home = await waitForHome(page);
-      await home.locator('[data-money="coop_to_coop_transfer"]').click();
-      const form = page.locator('.route[data-screen="SendMoneyPage"]:not([hidden]) [data-tabpage="fund_transfer"]');
-      await typeInto(page, form.getByLabel('Destination Account Number'), '0010100000002');
-      await typeInto(page, form.getByLabel('Amount'), '100');
-      await typeInto(page, form.getByLabel('Remarks'), 'rent');
-      await form.getByRole('button', { name: 'Submit' }).click();
-    },
+    fill: (page) => typeOwnTransfer(page, { account: '0010100000002', amount: '100', remarks: 'rent' }),
     again: button('Submit'),
     // The header's arrow builds home anew; the phone's back shows the home beneath, as it was built.
     home: (page) => pressBack(page),
@@ -77,15 +58,7 @@ const KINDS: Kind[] = [
     name: 'NTC prepaid top-up',
     path: '/api/v1/topup',
     fail: { status: 500, body: { Message: 'Internal error' } },
-    async fill(page) {
-      await openTile(page, 'top_up');
-      await top(page).locator('[data-tile="prepaid"]').click();
-      const form = top(page);
-      await form.getByRole('heading', { name: 'NTC Prepaid Top Up' }).waitFor();
-      await typeInto(page, form.getByLabel('Phone Number'), '9841234567');
-      await typeInto(page, form.getByLabel('Amount'), '50');
-      await form.getByRole('button', { name: 'Submit' }).click();
-    },
+    fill: (page) => typeTopUp(page, NTC_PREPAID, '9841234567', '50'),
     again: button('Submit'),
     home: backHome,
   },
@@ -105,19 +78,13 @@ const KINDS: Kind[] = [
     path: '/api/v1/esewa/banktransfer/payment',
     gateway: 'esewa',
     fail: { status: 504, body: '<html><body>504 Gateway Time-out</body></html>', contentType: 'text/html' },
-    async fill(page) {
-      const home = await waitForHome(page);
-      await home.locator('[data-money="bank_transfer"]').click();
-      const form = top(page);
-      const picker = form.getByTestId('bank-picker');
-      await typeInto(page, picker, 'Nabil');
-      await page.getByRole('option', { name: 'Nabil Bank' }).click();
-      await typeInto(page, form.getByTestId('field-account'), '01234567890');
-      await typeInto(page, form.getByTestId('field-holder'), 'Ram Bahadur Thapa');
-      await typeInto(page, form.getByTestId('field-amount'), '500');
-      await typeInto(page, form.getByTestId('field-remarks'), 'rent');
-      await form.getByRole('button', { name: 'Submit' }).click();
-    },
+    fill: (page) =>
+      typeBankTransfer(page, {
+        screen: 'EsewaBankTransferPage',
+        search: 'Nabil',
+        bank: 'Nabil Bank',
+        fields: { 'field-account': '01234567890', 'field-holder': 'Ram Bahadur Thapa', 'field-amount': '500', 'field-remarks': 'rent' },
+      }),
     again: button('Submit'),
     home: backHome,
   },
@@ -130,14 +97,7 @@ const KINDS: Kind[] = [
       await searchFlights(page, { tab: 'One Way', from: 'Kathmandu', to: 'Pokhara', adults: '1' });
       await pickOffer(page, 0);
       await top(page).getByRole('button', { name: 'Continue' }).click();
-      const form = top(page);
-      await form.locator('input[name="person"]').waitFor();
-      await typeInto(page, form.locator('input[name="person"]'), 'Sita Sharma');
-      await typeInto(page, form.locator('input[name="email"]'), 'sita@example.com');
-      await typeInto(page, form.locator('input[name="number"]'), '9841000001');
-      await typeInto(page, form.locator('input[name$=".first"]').first(), 'Ram');
-      await typeInto(page, form.locator('input[name$=".last"]').first(), 'Thapa');
-      await form.getByRole('button', { name: 'Confirm' }).click();
+      await typeOnePassenger(page);
     },
     again: button('Confirm'),
     home: backHome,
@@ -146,7 +106,7 @@ const KINDS: Kind[] = [
 
 describe('a payment the server made, answered by a failure', () => {
   it.each(KINDS)('$name: the outcome unknown, the balance read again, a second press pays nothing', async (k) => {
-    const { page, logs } = await signedIn(k.gateway);
+    const { page, logs } = await startSignedIn(env, k.gateway);
     const before = await memberBalance(env);
     await env.fail({ path: k.path, mode: 'after', times: 1, ...k.fail });
     await k.fill(page);

@@ -1,11 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
-import { openTile, waitForHome } from './pages/home';
+import { NTC_PREPAID, ownTransferForm, topUpForm } from './pages/money';
 import { pasteInto } from './pages/paste';
 import { pinDialog } from './pages/payment';
 import { typeInto } from './pages/person';
-import { DEMO, HOME, signInReady, top } from './pages/signin';
+import { DEMO, typedSignIn } from './pages/signin';
 
 // Numbers, amounts, account numbers and PINs copied from a message or a note come with blanks
 // around them. Pasted into a field with a length cap, each keeps all of its characters, and
@@ -16,12 +16,7 @@ const env = sharedE2E();
 async function signedIn(): Promise<Page> {
   await env.reset();
   const { page } = await env.open();
-  await signInReady(page);
-  const form = top(page).locator('form');
-  await typeInto(page, form.locator('input[name="username"]'), DEMO.username);
-  await typeInto(page, form.locator('input[name="password"]'), DEMO.password);
-  await form.locator('button[type="submit"]').click();
-  await page.locator(HOME).waitFor();
+  await typedSignIn(page);
   return page;
 }
 
@@ -55,10 +50,7 @@ async function pastePin(page: Page): Promise<void> {
 describe('pasting with blanks around into capped fields', () => {
   it('a top-up: phone number, amount and transaction PIN', async () => {
     const page = await signedIn();
-    await openTile(page, 'top_up');
-    await top(page).locator('[data-tile="prepaid"]').click();
-    const form = top(page);
-    await form.getByRole('heading', { name: 'NTC Prepaid Top Up' }).waitFor();
+    const form = await topUpForm(page, NTC_PREPAID);
     await paste(page, form.getByLabel('Phone Number'), ' 9841234567 ', '9841234567');
     await paste(page, form.getByLabel('Amount'), '\t50\n', '50');
     await form.getByRole('button', { name: 'Submit' }).click();
@@ -68,9 +60,7 @@ describe('pasting with blanks around into capped fields', () => {
 
   it('an own-cooperative transfer: account number, amount, and words pasted into the remarks', async () => {
     const page = await signedIn();
-    const home = await waitForHome(page);
-    await home.locator('[data-money="coop_to_coop_transfer"]').click();
-    const form = page.locator('.route[data-screen="SendMoneyPage"]:not([hidden]) [data-tabpage="fund_transfer"]');
+    const form = await ownTransferForm(page);
     await paste(page, form.getByLabel('Destination Account Number'), '  0010100000002  ', '0010100000002');
     await paste(page, form.getByLabel('Amount'), ' 100.50 ', '100.50');
     const remarks = form.getByLabel('Remarks');

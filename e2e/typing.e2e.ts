@@ -4,10 +4,11 @@ import { MERCHANTS } from '../sandbox/routes/scanpay';
 import type { Recorded } from '../sandbox/server';
 import { fakeCamera, qrFrame } from './camera';
 import { sharedE2E } from './harness';
-import { pickOffer, searchFlights } from './pages/flight';
-import { openTile, waitForHome } from './pages/home';
+import { pickOffer, searchFlights, typeOnePassenger } from './pages/flight';
+import { openTile } from './pages/home';
+import { NTC_PREPAID, typeOwnTransfer, typeTopUp } from './pages/money';
 import { screenNamed, scanFromHome } from './pages/qr';
-import { DEMO, HOME, signInReady, top } from './pages/signin';
+import { DEMO, top, typedSignIn } from './pages/signin';
 
 // The main form of each subsystem typed key by key in Chromium, as a member types on the
 // phone: each field shows every key, and the request the sandbox receives carries the text.
@@ -16,7 +17,7 @@ import { DEMO, HOME, signInReady, top } from './pages/signin';
 const env = sharedE2E({ args: fakeCamera(qrFrame(MERCHANTS[0].qr)) });
 
 /** Taps the field and types the text one key at a time; the field then shows all of it. */
-async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+async function typeShown(page: Page, field: Locator, text: string): Promise<void> {
   await field.click();
   await page.keyboard.type(text);
   expect(await field.inputValue()).toBe(text);
@@ -26,7 +27,7 @@ async function typeInto(page: Page, field: Locator, text: string): Promise<void>
 async function typePin(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'transaction pin' });
   await dialog.waitFor();
-  await typeInto(page, dialog.locator('input'), DEMO.mpin);
+  await typeShown(page, dialog.locator('input'), DEMO.mpin);
   await dialog.getByRole('button', { name: /okay/i }).click();
 }
 
@@ -57,21 +58,12 @@ async function sentTo(path: string): Promise<string[]> {
   return carried(found[0]);
 }
 
-/** The sign-in typed key by key: it is a form like any other. */
-async function typedSignIn(page: Page): Promise<void> {
-  await signInReady(page);
-  const form = top(page).locator('form');
-  await typeInto(page, form.locator('input[name="username"]'), DEMO.username);
-  await typeInto(page, form.locator('input[name="password"]'), DEMO.password);
-  await form.locator('button[type="submit"]').click();
-  await page.locator(HOME).waitFor();
-  expect(await sentTo('/api/v1/auth')).toEqual(expect.arrayContaining([DEMO.username, DEMO.password]));
-}
-
 async function start(): Promise<Page> {
   await env.reset();
   const { page } = await env.open({ permissions: ['camera'] });
-  await typedSignIn(page);
+  // The sign-in is a form like any other.
+  await typedSignIn(page, typeShown);
+  expect(await sentTo('/api/v1/auth')).toEqual(expect.arrayContaining([DEMO.username, DEMO.password]));
   return page;
 }
 
@@ -81,8 +73,8 @@ describe('typing key by key', () => {
     await scanFromHome(page, 'merchant');
     const pay = screenNamed(page, 'PhoneScanPayPage');
     await pay.getByTestId('merchant-name').waitFor();
-    await typeInto(page, pay.getByLabel('Amount'), '250');
-    await typeInto(page, pay.getByLabel('Remarks'), 'tea');
+    await typeShown(page, pay.getByLabel('Amount'), '250');
+    await typeShown(page, pay.getByLabel('Remarks'), 'tea');
     await pay.getByLabel('Purpose').click();
     await page.getByRole('option', { name: 'Bill Sharing' }).click();
     await pay.getByRole('button', { name: 'Proceed' }).click();
@@ -98,7 +90,7 @@ describe('typing key by key', () => {
     await pay.getByRole('button', { name: 'Proceed' }).click();
     await pay.getByText('The minimum amount is Rs. 100.').waitFor();
     await pay.getByText('Please Enter Remarks.').waitFor();
-    await typeInto(page, pay.getByLabel('Amount'), '99');
+    await typeShown(page, pay.getByLabel('Amount'), '99');
     await pay.getByRole('button', { name: 'Proceed' }).click();
     await pay.getByText('The minimum amount is Rs. 100.').waitFor();
     expect((await env.requests()).some((r) => r.url.includes('paymentbookings'))).toBe(false);
@@ -106,26 +98,14 @@ describe('typing key by key', () => {
 
   it('an own-cooperative transfer: account, amount and remarks reach the transfer', async () => {
     const page = await start();
-    const home = await waitForHome(page);
-    await home.locator('[data-money="coop_to_coop_transfer"]').click();
-    const form = page.locator('.route[data-screen="SendMoneyPage"]:not([hidden]) [data-tabpage="fund_transfer"]');
-    await typeInto(page, form.getByLabel('Destination Account Number'), '0010100000002');
-    await typeInto(page, form.getByLabel('Amount'), '100.50');
-    await typeInto(page, form.getByLabel('Remarks'), 'rent for May');
-    await form.getByRole('button', { name: 'Submit' }).click();
+    await typeOwnTransfer(page, { account: '0010100000002', amount: '100.50', remarks: 'rent for May' }, typeShown);
     await typePin(page);
     expect(await sentTo('/api/v1/nuv/account/fund-transferV2')).toEqual(expect.arrayContaining(['0010100000002', '100.50', 'rent for May', DEMO.mpin]));
   });
 
   it('a top-up: number and amount reach the payment', async () => {
     const page = await start();
-    await openTile(page, 'top_up');
-    await top(page).locator('[data-tile="prepaid"]').click();
-    const form = top(page);
-    await form.getByRole('heading', { name: 'NTC Prepaid Top Up' }).waitFor();
-    await typeInto(page, form.getByLabel('Phone Number'), '9841234567');
-    await typeInto(page, form.getByLabel('Amount'), '50');
-    await form.getByRole('button', { name: 'Submit' }).click();
+    await typeTopUp(page, NTC_PREPAID, '9841234567', '50', typeShown);
     await typePin(page);
     expect(await sentTo('/api/v1/topup')).toEqual(expect.arrayContaining(['9841234567', '50', DEMO.mpin]));
   });
@@ -135,10 +115,10 @@ describe('typing key by key', () => {
     await openTile(page, 'nea');
     const form = top(page);
     const office = form.getByRole('combobox', { name: 'Select Branch' });
-    await typeInto(page, office, 'Kath');
+    await typeShown(page, office, 'Kath');
     await page.getByRole('option', { name: 'Kathmandu', exact: true }).first().click();
-    await typeInto(page, form.getByLabel('SC No.', { exact: true }), '017');
-    await typeInto(page, form.getByLabel('Customer Id', { exact: true }), '678');
+    await typeShown(page, form.getByLabel('SC No.', { exact: true }), '017');
+    await typeShown(page, form.getByLabel('Customer Id', { exact: true }), '678');
     await form.getByRole('button', { name: 'Submit' }).click();
     await top(page).getByTestId('bill-rows').first().waitFor();
     expect(await sentTo('/api/v1/billpayment/neabills')).toEqual(expect.arrayContaining(['017', '221', '678']));
@@ -149,8 +129,8 @@ describe('typing key by key', () => {
     await openTile(page, 'insurance');
     await top(page).locator('[data-tile="nepal_life"]').click();
     const form = top(page);
-    await typeInto(page, form.getByLabel('Policy Number', { exact: true }), '1001');
-    await typeInto(page, form.getByLabel('Date of Birth (YYYY-MM-DD)', { exact: true }), '1990-01-15');
+    await typeShown(page, form.getByLabel('Policy Number', { exact: true }), '1001');
+    await typeShown(page, form.getByLabel('Date of Birth (YYYY-MM-DD)', { exact: true }), '1990-01-15');
     await form.getByRole('button', { name: 'Get Details' }).click();
     await top(page).getByTestId('bill-rows').first().waitFor();
     expect(await sentTo('/api/v1/insurancepremium/life/checkpolicy')).toEqual(expect.arrayContaining(['1001', '1990-01-15']));
@@ -161,14 +141,7 @@ describe('typing key by key', () => {
     await searchFlights(page, { tab: 'One Way', from: 'Kathmandu', to: 'Pokhara', adults: '1' });
     await pickOffer(page, 0);
     await top(page).getByRole('button', { name: 'Continue' }).click();
-    const form = top(page);
-    await form.locator('input[name="person"]').waitFor();
-    await typeInto(page, form.locator('input[name="person"]'), 'Sita Sharma');
-    await typeInto(page, form.locator('input[name="email"]'), 'sita@example.com');
-    await typeInto(page, form.locator('input[name="number"]'), '9841000001');
-    await typeInto(page, form.locator('input[name$=".first"]').first(), 'Ram');
-    await typeInto(page, form.locator('input[name$=".last"]').first(), 'Thapa');
-    await form.getByRole('button', { name: 'Confirm' }).click();
+    await typeOnePassenger(page, typeShown);
     await typePin(page);
     expect(await sentTo('/api/v1/nuv/users/101/domestic-confirm-flight')).toEqual(
       expect.arrayContaining(['Sita Sharma', 'sita@example.com', '9841000001', 'Ram', 'Thapa', DEMO.mpin]),

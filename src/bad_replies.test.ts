@@ -9,12 +9,13 @@ import { _HistoryPageState } from './navscreens/history_page';
 import { _NotificationsPageState } from './navscreens/notifications/notifications';
 import { _ProfilePageState } from './navscreens/profile';
 import { BAD_REPLIES, every } from './test/bad_replies';
+import { CHECKED_COOP_TRANSFER } from './test/payments';
 import { onStack } from './test/screens';
 import { _QORMobileBankingPageState } from './signin/qor_mobilebanking';
 import { _QOROTPPageState } from './signin/qor_otp';
 import { _RechargePageState } from './services/recharge/recharge_page';
 import { _CooperativeTransferPageState, type CooperativeTransferPageProps } from './services/sendMoney/cooptransfer/cooperative_transfer_page';
-import { _CoopTranferDataDetailsState, type CoopTranferDataDetailsProps } from './services/sendMoney/cooptransfer/coop_transfer_details';
+import { _CoopTranferDataDetailsState } from './services/sendMoney/cooptransfer/coop_transfer_details';
 import { _FundTransferPageState } from './services/sendMoney/fundtransfer/fund_transfer_page';
 import { _SendMoneyPageState, type SendMoneyPageProps } from './services/sendMoney/sendmoney_page';
 import { _StatementPageState } from './services/statement/statement_page';
@@ -146,26 +147,7 @@ const REQUESTS: Array<[string, (app: TestApp) => Promise<Started>]> = [
     'inter-cooperative booking',
     async (app) => {
       constants.login_username = '9841000001';
-      const s = await startState(
-        _CoopTranferDataDetailsState,
-        {
-          ...ctx,
-          accountName: 'Sita',
-          amount: '1000',
-          toAccount: '1010000123',
-          receiverName: 'Hari',
-          receiverMobile: '9800000001',
-          remarks: 'fees',
-          cooperativeName: 'Himalaya',
-          cooperativeCode: 'C101',
-          branchCode: '001',
-          chargeAmount: '10',
-          MatchPercent: '100',
-          ValidationMessage: 'Matched.',
-          coopDirectory: [],
-        } as CoopTranferDataDetailsProps,
-        app,
-      );
+      const s = await startState(_CoopTranferDataDetailsState, { ...ctx, ...CHECKED_COOP_TRANSFER }, app);
       return { s, go: () => s.transactionPinMessage() };
     },
   ],

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { openTile } from './home';
 import { enterPin } from './payment';
+import { type Typer, typeInto } from './person';
 import { DEMO, top } from './signin';
 
 // The flight road: the flight tile, a search tab's form, the offer lists, the detail, the
@@ -52,4 +53,16 @@ export async function bookPassengers(page: Page, names: Array<[string, string]>)
   }
   await form.getByRole('button', { name: 'Confirm' }).click();
   await enterPin(page, DEMO.mpin);
+}
+
+/** The passenger form of one adult typed key by key, the contact first; then "Confirm". */
+export async function typeOnePassenger(page: Page, type: Typer = typeInto): Promise<void> {
+  const form = top(page);
+  await form.locator('input[name="person"]').waitFor();
+  await type(page, form.locator('input[name="person"]'), 'Sita Sharma');
+  await type(page, form.locator('input[name="email"]'), 'sita@example.com');
+  await type(page, form.locator('input[name="number"]'), '9841000001');
+  await type(page, form.locator('input[name$=".first"]').first(), 'Ram');
+  await type(page, form.locator('input[name$=".last"]').first(), 'Thapa');
+  await form.getByRole('button', { name: 'Confirm' }).click();
 }

@@ -6,9 +6,13 @@ import { DEMO, signIn } from './signin';
 
 // A fresh sandbox, the demo member signed in, and what the sandbox holds of the member.
 
-/** Resets the sandbox, opens the app and signs the demo member in; collects the console. */
-export async function startSignedIn(env: E2E): Promise<{ page: Page; logs: string[] }> {
+/**
+ * Resets the sandbox (giving the cooperative this wallet gateway, where one is named), opens
+ * the app and signs the demo member in; collects the console.
+ */
+export async function startSignedIn(env: E2E, gateway?: string): Promise<{ page: Page; logs: string[] }> {
   await env.reset();
+  if (gateway) await env.configure({ gateWayName: gateway });
   const { page } = await env.open();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));

@@ -8,6 +8,9 @@ type Box = { x: number; y: number; width: number; height: number };
 /** A short pause between keys, as a thumb types on a phone. */
 const KEY_DELAY_MS = 15;
 
+/** How a step types into a field: key by key, and whatever the test checks of each field. */
+export type Typer = (page: Page, field: Locator, text: string) => Promise<void>;
+
 /** Taps the field and types the text key by key after what it holds. */
 export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
   await field.click();

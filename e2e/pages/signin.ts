@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { spotOf, tapAt, typeInto } from './person';
+import { spotOf, type Typer, tapAt, typeInto } from './person';
 
 // The sign-in road every end-to-end test starts on: the demo member of the sandbox, the
 // sign-in form, and the one-time code when the server asks for it.
@@ -43,6 +43,16 @@ export async function signIn(page: Page, user: string = DEMO.username, pass: str
   const otp = top(page).getByLabel('one-time code');
   await home.or(otp).first().waitFor();
   return (await home.count()) > 0 ? 'home' : 'otp';
+}
+
+/** The sign-in form typed key by key, as any other form is, then Login; waits for home. */
+export async function typedSignIn(page: Page, type: Typer = typeInto): Promise<void> {
+  await signInReady(page);
+  const form = top(page).locator('form');
+  await type(page, form.locator('input[name="username"]'), DEMO.username);
+  await type(page, form.locator('input[name="password"]'), DEMO.password);
+  await form.locator('button[type="submit"]').click();
+  await page.locator(HOME).waitFor();
 }
 
 /** Types the code on the one-time-code screen, presses "Verify" and waits for home. */

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { resetConstants } from '../constants';
 import { FakeHttp } from '../net/fake';
-import { NOT_AMOUNTS } from '../test/amount_typing';
+import { submitNotAmounts } from '../test/amount_field';
 import { memberContext, settle, testApp } from '../test/app';
 import { renderApp } from '../test/render';
 import { EsewaBankTransferPage } from './banktransfer_page';
@@ -24,15 +24,8 @@ describe('the eSewa bank transfer, a typed amount that is none', () => {
     await user.type(screen.getByTestId('field-account'), '0101');
     await user.type(screen.getByTestId('field-holder'), 'Ram');
     await user.type(screen.getByTestId('field-remarks'), 'rent');
-    for (const [typed, message] of NOT_AMOUNTS) {
-      await user.clear(amount);
-      await user.type(amount, typed);
-      expect(amount).toHaveValue(typed);
-      await user.click(screen.getByRole('button', { name: 'Submit' }));
-      await settle();
-      const frame = amount.closest('.MuiFormControl-root') as HTMLElement;
-      expect([typed, within(frame).queryByText(message) !== null]).toEqual([typed, true]);
+    await submitNotAmounts(user, amount, (typed) => {
       expect([typed, http.requests.length, app.nav.dialogs]).toEqual([typed, opened, []]);
-    }
+    });
   });
 });

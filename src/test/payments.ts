@@ -4,6 +4,7 @@ import { createState, type ScreenState, startState } from '../app/screen';
 import { _BankTransferPageState } from '../banktransfer/banktransfer_page';
 import { EPRABHU, KHALTI } from '../banktransfer/gateways';
 import { constants, resetConstants } from '../constants';
+import type { MemberContext } from '../models/member_context';
 import type { FakeHttp } from '../net/fake';
 import { _PhoneScanPayConfirmPageState } from '../navscreens/phonepay/phonescanpay_confirm_page';
 import { _MoneyTransferPageState } from '../navscreens/qrfundtransfer/moneytransfer_page';
@@ -31,6 +32,7 @@ import { PLAN_PROVIDERS } from '../services/television/plans';
 import { NTCPostPaid, NTCPrePaid } from '../services/topup/billers';
 import { NWSC, UBS } from '../services/water/billers';
 import { memberContext, settle, type TestApp, testApp } from './app';
+import { flightOffer } from './flights';
 
 export interface OpenedPayment {
   app: TestApp;
@@ -108,27 +110,28 @@ async function fundTransfer(http: FakeHttp): Promise<OpenedPayment> {
   return { app, state, pay: () => state.submit(), path: 'api/v1/nuv/account/fund-transferV2' };
 }
 
+/** An inter-cooperative transfer whose account check passed, as its details screen is opened (the member's context left out). */
+export const CHECKED_COOP_TRANSFER: Omit<CoopTranferDataDetailsProps, keyof MemberContext> = {
+  accountName: 'Sita',
+  amount: '1000',
+  toAccount: '1010000123',
+  receiverName: 'Hari',
+  receiverMobile: '9800000001',
+  remarks: 'fees',
+  cooperativeName: 'Himalaya',
+  cooperativeCode: 'C101',
+  branchCode: '001',
+  chargeAmount: '10',
+  MatchPercent: '100',
+  ValidationMessage: 'Matched.',
+  coopDirectory: [],
+};
+
 async function coopTransfer(http: FakeHttp): Promise<OpenedPayment> {
   const app = await testApp({ http });
   constants.login_username = '9841000001';
   constants.coopName = 'Sandbox Coop';
-  const props = {
-    ...member,
-    accountName: 'Sita',
-    amount: '1000',
-    toAccount: '1010000123',
-    receiverName: 'Hari',
-    receiverMobile: '9800000001',
-    remarks: 'fees',
-    cooperativeName: 'Himalaya',
-    cooperativeCode: 'C101',
-    branchCode: '001',
-    chargeAmount: '10',
-    MatchPercent: '100',
-    ValidationMessage: 'Matched.',
-    coopDirectory: [],
-  } as CoopTranferDataDetailsProps;
-  const state = await startState(_CoopTranferDataDetailsState, props, app);
+  const state = await startState(_CoopTranferDataDetailsState, { ...member, ...CHECKED_COOP_TRANSFER }, app);
   return { app, state, pay: () => state.transactionPinMessage(), path: 'api/v1/nuv/account/zorapcooptransfer' };
 }
 
@@ -148,25 +151,7 @@ async function qrMerchant(http: FakeHttp): Promise<OpenedPayment> {
 
 async function flight(http: FakeHttp): Promise<OpenedPayment> {
   const app = await testApp({ http });
-  const departure = summaryOf({
-    FlightId: 'O1',
-    AirlineName: 'Buddha Air',
-    FlightDate: '2027-01-10',
-    DepartureTime: '07:30',
-    Departure: 'Kathmandu',
-    ArrivalTime: '07:55',
-    Arrival: 'Pokhara',
-    Refundable: 'Refundable',
-    FlightClassCode: 'Y',
-    TotalAmount: 9400,
-    CashBack: 50,
-    Adult: 1,
-    Child: 0,
-    FreeBaggage: '20',
-    AdultFare: 9000,
-    ChildFare: 0,
-    Tax: 400,
-  });
+  const departure = summaryOf(flightOffer('O1', { Adult: 1, AdultFare: 9000, ChildFare: 0 }));
   const props = { ...member, outboundList: [], inboundList: [], departure, arrival: undefined };
   app.nav.push(createElement(OneWayConfirmFlightPage, props));
   const state = createState(OneWayConfirmFlightPage.State as any, props, app, app.nav.top) as unknown as _BookingState & ScreenState<any> & { isLoading: boolean };

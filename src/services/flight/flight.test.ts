@@ -4,6 +4,7 @@ import { constants } from '../../constants';
 import { FakeHttp } from '../../net/fake';
 import { HomePage } from '../../screens';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
+import { flightOffer as offer } from '../../test/flights';
 import { SANDBOX_FLIGHT_AGENT_ID, SANDBOX_MERCHANT_API_KEY } from '../../config';
 import { type _BookingState, ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
 import { _FlightPageState, _OneWayPageState, _TwoWayPageState, FlightPage, NO_INTERNET, NO_SECTORS, type SearchTabProps } from './flight_page';
@@ -17,27 +18,6 @@ const SECTORS = [
   { sectorCode: 'PKR', sectorName: 'Pokhara' },
 ];
 const dialogs = (app: TestApp) => app.nav.dialogs.map((d) => [d.type, d.title, d.message]);
-
-const offer = (id: string, over: Record<string, unknown> = {}) => ({
-  FlightId: id,
-  AirlineName: 'Buddha Air',
-  FlightDate: '2027-01-10',
-  DepartureTime: '07:30',
-  Departure: 'Kathmandu',
-  ArrivalTime: '07:55',
-  Arrival: 'Pokhara',
-  Refundable: 'Refundable',
-  FlightClassCode: 'Y',
-  TotalAmount: 9400,
-  CashBack: 50,
-  Adult: 2,
-  Child: 0,
-  FreeBaggage: '20',
-  AdultFare: 4500,
-  ChildFare: 3000,
-  Tax: 400,
-  ...over,
-});
 
 /** A flight screen on the stack with a search tab's state over it. */
 async function searchTab(kind: 'oneway' | 'twoway', http = new FakeHttp()) {

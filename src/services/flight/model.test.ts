@@ -2,6 +2,7 @@ import { FlightPassengersModel } from '../../models/flight_passengers_model';
 import { paisa } from '../../utils/money';
 import { cardOf, confirmBody, dateLabel, dateTimeText, flightMinutes, oneDecimal, pickerBounds, readSectors, returnsBeforeDeparture, searchBody, summaryOf } from './model';
 import { initialDay } from './date_picker';
+import { flightOffer } from '../../test/flights';
 
 describe('dates', () => {
   it('the date-time text is local, zero-padded, with milliseconds', () => {
@@ -52,24 +53,7 @@ describe('amounts and minutes', () => {
   });
 });
 
-const OFFER = {
-  FlightId: 'F1',
-  AirlineName: 'Buddha Air',
-  FlightDate: '2027-01-10',
-  DepartureTime: '07:30',
-  Departure: 'Kathmandu',
-  ArrivalTime: '07:55',
-  Arrival: 'Pokhara',
-  Refundable: true,
-  FlightClassCode: 'Y',
-  TotalAmount: 4500,
-  Adult: 1,
-  Child: 0,
-  FreeBaggage: '20',
-  AdultFare: 4300,
-  ChildFare: 3000,
-  Tax: 200,
-};
+const OFFER = flightOffer('F1', { Refundable: true, TotalAmount: 4500, Adult: 1, AdultFare: 4300, Tax: 200 });
 
 describe('offers', () => {
   it('a summary keeps the schedule as received and the amounts as one-decimal text', () => {

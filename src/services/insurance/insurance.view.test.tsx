@@ -23,14 +23,16 @@ async function show(el: ReturnType<typeof createElement>, http = new FakeHttp())
 }
 
 const pinDialog = () => screen.getByRole('dialog', { name: 'transaction pin' });
+/** The bill screen's rows as their cells' texts, once drawn. */
+const billRows = async () =>
+  within(await screen.findByTestId('bill-rows'))
+    .getAllByRole('row')
+    .map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent));
 
 describe('insurance on the screen', () => {
   it('the Ajod bill shows the proforma number it pays with; the PIN is empty after every close', async () => {
     const { user } = await show(createElement(insurer('ajod').road.bill, { ...memberContext(), bill: AJOD_BILL }));
-    const rows = within(screen.getByTestId('bill-rows'))
-      .getAllByRole('row')
-      .map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent));
-    expect(rows).toEqual([
+    expect(await billRows()).toEqual([
       ['Policy Holder', 'Ram KC'],
       ['Acceptance Number', 'A-77'],
       ['Proforma Number', 'PF-9'],
@@ -116,10 +118,7 @@ describe('insurance on the screen', () => {
     await user.type(screen.getByLabelText('Date of Birth (YYYY-MM-DD)'), '1990-01-15');
     await user.click(screen.getByRole('button', { name: 'Get Details' }));
     expect(app.nav.dialogs).toEqual([]);
-    const rows = within(await screen.findByTestId('bill-rows'))
-      .getAllByRole('row')
-      .map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent));
-    expect(rows).toEqual([
+    expect(await billRows()).toEqual([
       ['Policy Holder', 'X'],
       ['Plan', 'P'],
       ['Policy Number', '1001'],

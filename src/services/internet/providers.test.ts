@@ -4,6 +4,7 @@ import { constants } from '../../constants';
 import { FakeHttp } from '../../net/fake';
 import type { SentRequest } from '../../net/http';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
+import { payPlan } from '../../test/plan_payment';
 import type { Paid } from '../bills/road/bill';
 import { type PlanOf, _PlanLookupPageState } from '../bills/road/plan_lookup';
 import { _PlanPageState } from '../bills/road/plan_page';
@@ -211,12 +212,7 @@ describe.each(CASES)('$name plan road', (k) => {
     [200, { Code: '999', Message: 'Plan renewal failed.' }, 'Plan renewal failed.'],
   ])('payment %i %j: the error alert, no receipt, the plan kept and "submit" usable again', async (status, body, message) => {
     const { app, http, plan } = await lookedUp(k);
-    plan.choose(0);
-    http.reply(status, body);
-    const done = plan.showMessage();
-    await settle();
-    app.nav.pop('1234');
-    expect(await done).toBe('refused');
+    expect(await payPlan(app, http, plan, (h) => h.reply(status, body))).toBe('refused');
     expect(dialogs(app).at(-1)).toEqual(['alert', 'Error', message]);
     expect(top(app)?.type).toBe(planRoad(k.row).road.plan);
     expect([plan.isLoading, plan.selected, successSnacks(app)]).toEqual([false, 0, []]);
@@ -227,12 +223,7 @@ describe.each(CASES)('$name plan road', (k) => {
     [502, '<html><body>Bad Gateway</body></html>'],
   ])('payment %i %j: the outcome unknown, no receipt, the plan to be chosen again', async (status, body) => {
     const { app, http, plan } = await lookedUp(k);
-    plan.choose(0);
-    http.reply(status, body);
-    const done = plan.showMessage();
-    await settle();
-    app.nav.pop('1234');
-    expect(await done).toBe('unknown');
+    expect(await payPlan(app, http, plan, (h) => h.reply(status, body))).toBe('unknown');
     expect(dialogs(app).at(-1)).toEqual(['alert', 'Alert', app.t('payment_outcome_unknown')]);
     expect(top(app)?.type).toBe(planRoad(k.row).road.plan);
     expect([plan.isLoading, plan.selected, successSnacks(app)]).toEqual([false, undefined, []]);
@@ -456,12 +447,7 @@ describe('bad replies: no crash, no success shown, the busy view gone', () => {
 
   it.each(each(BAD))('%s payment, %s', async (_p, _n, k, answer) => {
     const { app, http, plan } = await lookedUp(k);
-    plan.choose(0);
-    answer(http);
-    const done = plan.showMessage();
-    await settle();
-    app.nav.pop('1234');
-    expect(['refused', 'unknown']).toContain(await done);
+    expect(['refused', 'unknown']).toContain(await payPlan(app, http, plan, answer));
     expect(top(app)?.type).toBe(planRoad(k.row).road.plan);
     expect(plan.isLoading).toBe(false);
     expect(app.nav.dialogs.map((d) => d.type).at(-1)).toBe('alert');

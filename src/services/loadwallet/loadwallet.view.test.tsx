@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { constants } from '../../constants';
 import { twelve } from '../../models/member_context';
 import { HomePage } from '../../qor_homepage';
-import { NOT_AMOUNTS } from '../../test/amount_typing';
-import { memberContext, settle, testApp } from '../../test/app';
+import { submitNotAmounts } from '../../test/amount_field';
+import { memberContext, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
 import { LoadEsewaPage, LoadMoneyPage } from './loadwallet_page';
 
@@ -52,15 +52,8 @@ describe('a typed amount that is none', () => {
     const remarks = screen.queryByTestId('field-remarks');
     if (remarks) await user.type(remarks, 'rent');
     const amount = screen.getByTestId('field-amount');
-    for (const [typed, message] of NOT_AMOUNTS) {
-      await user.clear(amount);
-      await user.type(amount, typed);
-      expect(amount).toHaveValue(typed);
-      await user.click(screen.getByRole('button', { name: 'Submit' }));
-      await settle();
-      const frame = amount.closest('.MuiFormControl-root') as HTMLElement;
-      expect([typed, within(frame).queryByText(message) !== null]).toEqual([typed, true]);
+    await submitNotAmounts(user, amount, (typed) => {
       expect([typed, app.http.requests, app.nav.dialogs]).toEqual([typed, [], []]);
-    }
+    });
   });
 });

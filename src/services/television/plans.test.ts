@@ -4,6 +4,7 @@ import { constants } from '../../constants';
 import { FakeHttp } from '../../net/fake';
 import type { SentRequest } from '../../net/http';
 import { memberContext, SANDBOX_ROOT, settle, type TestApp, testApp } from '../../test/app';
+import { payPlan } from '../../test/plan_payment';
 import type { Paid } from '../bills/road/bill';
 import { _PlanLookupPageState, type PlanOf } from '../bills/road/plan_lookup';
 import { _PlanPageState } from '../bills/road/plan_page';
@@ -224,12 +225,7 @@ describe.each(CASES)('$name renewal', (k) => {
     [200, { Code: '999', Message: 'Renewal failed.' }, 'Renewal failed.'],
   ])('payment %i %j: the error alert, no receipt, the plan kept', async (status, body, message) => {
     const { app, http, plan } = await lookedUp(k);
-    plan.choose(0);
-    http.reply(status, body);
-    const done = plan.showMessage();
-    await settle();
-    app.nav.pop('1234');
-    expect(await done).toBe('refused');
+    expect(await payPlan(app, http, plan, (h) => h.reply(status, body))).toBe('refused');
     expect(dialogs(app).at(-1)).toEqual(['alert', 'Error', message]);
     expect(top(app)?.type).toBe(planRoad(k.row).road.plan);
     expect([plan.isLoading, plan.selected, successSnacks(app)]).toEqual([false, 0, []]);
@@ -240,12 +236,7 @@ describe.each(CASES)('$name renewal', (k) => {
     [503, ''],
   ])('payment %i %j: the outcome unknown, no receipt, the plan to be chosen again', async (status, body) => {
     const { app, http, plan } = await lookedUp(k);
-    plan.choose(0);
-    http.reply(status, body);
-    const done = plan.showMessage();
-    await settle();
-    app.nav.pop('1234');
-    expect(await done).toBe('unknown');
+    expect(await payPlan(app, http, plan, (h) => h.reply(status, body))).toBe('unknown');
     expect(dialogs(app).at(-1)).toEqual(['alert', 'Alert', app.t('payment_outcome_unknown')]);
     expect([plan.isLoading, plan.selected, successSnacks(app)]).toEqual([false, undefined, []]);
   });
@@ -300,12 +291,7 @@ describe('a renewal in flight', () => {
 
   it('a payment without a reply says its outcome is unknown, and opens no receipt', async () => {
     const { app, http, plan } = await lookedUp(sky);
-    plan.choose(0);
-    http.noReply();
-    const done = plan.showMessage();
-    await settle();
-    app.nav.pop('1234');
-    expect(await done).toBe('unknown');
+    expect(await payPlan(app, http, plan, (h) => h.noReply())).toBe('unknown');
     expect(dialogs(app).at(-1)).toEqual(['alert', 'Alert', app.t('payment_outcome_unknown')]);
     expect(top(app)?.type).toBe(planRoad(sky.row).road.plan);
   });
@@ -352,12 +338,7 @@ describe('bad replies: no crash, no success shown, the busy view gone', () => {
 
   it.each(each(BAD))('%s payment, %s', async (_p, _n, k, answer) => {
     const { app, http, plan } = await lookedUp(k);
-    plan.choose(0);
-    answer(http);
-    const done = plan.showMessage();
-    await settle();
-    app.nav.pop('1234');
-    expect(['refused', 'unknown']).toContain(await done);
+    expect(['refused', 'unknown']).toContain(await payPlan(app, http, plan, answer));
     expect(top(app)?.type).toBe(planRoad(k.row).road.plan);
     expect(plan.isLoading).toBe(false);
     expect(app.nav.dialogs.map((d) => d.type).at(-1)).toBe('alert');

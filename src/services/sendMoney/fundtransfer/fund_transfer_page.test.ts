@@ -29,6 +29,17 @@ function enterPin(app: TestApp, pin = '1234') {
 
 const shownDialogs = (app: TestApp) => app.nav.dialogs.map((d) => [d.title, d.message]);
 
+/** A transfer of 100 to 0010100000002 submitted, answered so, and the PIN typed: what the screen made of it. */
+async function transferAnswered(answer: (h: FakeHttp) => void) {
+  const { app, http, s } = await open();
+  fill(s, '0010100000002', '100', 'rent');
+  const done = s.submit();
+  await settle();
+  answer(http);
+  enterPin(app);
+  return { app, http, s, outcome: await done };
+}
+
 describe('own-cooperative transfer', () => {
   it('sends the five keys in order, refreshes the balance, then the snack bar and the receipt', async () => {
     const { app, http, s } = await open();
@@ -130,13 +141,8 @@ describe('own-cooperative transfer', () => {
     ['401', (h: FakeHttp) => h.reply(401, { Message: 'Session expired.' }), ['Error', 'Session expired.']],
     ['404 with the server\'s JSON', (h: FakeHttp) => h.reply(404, { Message: 'No route.' }), ['Error', 'Something went wrong.']],
   ])('%s: the alert, the form back as it was, no receipt', async (_n, answer, dialog) => {
-    const { app, http, s } = await open();
-    fill(s, '0010100000002', '100', 'rent');
-    const done = s.submit();
-    await settle();
-    answer(http);
-    enterPin(app);
-    expect(await done).toBe('refused');
+    const { app, http, s, outcome } = await transferAnswered(answer);
+    expect(outcome).toBe('refused');
     expect(shownDialogs(app)).toEqual([dialog]);
     expect(http.requests).toHaveLength(1);
     expect([s.isLoading, s.inFlight]).toEqual([false, false]);
@@ -151,13 +157,8 @@ describe('own-cooperative transfer', () => {
     ['no reply at all', (h: FakeHttp) => h.noReply()],
     ['a 200 that is not JSON', (h: FakeHttp) => h.reply(200, 'done')],
   ])('%s: the outcome unknown, the balance refreshed, the amount emptied, no receipt', async (_n, answer) => {
-    const { app, http, s } = await open();
-    fill(s, '0010100000002', '100', 'rent');
-    const done = s.submit();
-    await settle();
-    answer(http);
-    enterPin(app);
-    expect(await done).toBe('unknown');
+    const { app, http, s, outcome } = await transferAnswered(answer);
+    expect(outcome).toBe('unknown');
     expect(shownDialogs(app)).toEqual([UNKNOWN]);
     expect(http.requests.map((r) => r.url.replace(SANDBOX_ROOT, ''))).toEqual(['api/v1/nuv/account/fund-transferV2', 'api/v1/nuv/account/001-0001/info']);
     expect([s.isLoading, s.inFlight]).toEqual([false, false]);
@@ -174,14 +175,11 @@ describe('own-cooperative transfer', () => {
     ['answers 500', (h: FakeHttp) => h.reply(500, {})],
     ['gets no reply', (h: FakeHttp) => h.noReply()],
   ])('when the balance refresh %s, the snack bar and the receipt still follow', async (_n, refresh) => {
-    const { app, http, s } = await open();
-    fill(s, '0010100000002', '100', 'rent');
-    const done = s.submit();
-    await settle();
-    http.reply(200, { Message: 'Transferred.' });
-    refresh(http);
-    enterPin(app);
-    expect(await done).toBe('paid');
+    const { app, outcome } = await transferAnswered((h) => {
+      h.reply(200, { Message: 'Transferred.' });
+      refresh(h);
+    });
+    expect(outcome).toBe('paid');
     expect(app.dialogs.lastSnack?.message).toBe('Transferred.');
     expect(app.nav.topScreen!.element.type).toBe(FundTransferPdfBillPage);
     // A reply without ids still leads to the receipt, which shows its fallback.
