@@ -192,8 +192,17 @@ class Walk {
   }
 }
 
-async function start(lang: Lang, area: string, browser?: Browser): Promise<Walk> {
-  const { page } = await env.open({ browser, permissions: browser ? ['camera'] : undefined });
+async function start(lang: Lang, area: string, browser?: Browser, fingerprint = false): Promise<Walk> {
+  const { context, page } = await env.open({ browser, permissions: browser ? ['camera'] : undefined });
+  if (fingerprint) {
+    // A phone's fingerprint reader, which WebAuthn offers only on a named host.
+    if (new URL(page.url()).hostname !== 'localhost') await page.goto(env.url.replace('127.0.0.1', 'localhost'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+    });
+  }
   if (lang === 'ne') {
     await storeNepali(page);
     await page.reload();
@@ -219,13 +228,14 @@ function cameraOn(code: string): Promise<Browser> {
 /** Each walk, by what it covers, the part of the app its screenshots are named after, and its steps. */
 const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>]> = {
   'sign-in and SMS banking': ['signin', async (lang, area) => {
-    const w = await start(lang, area);
+    const w = await start(lang, area, undefined, true);
     const { page } = w;
     await w.check('sign-in');
     await page.getByRole('button', { name: 'language menu' }).click();
     await w.check('sign-in-language-menu');
     await page.keyboard.press('Escape');
     await w.visit('registration', () => top(page).locator('[data-tile="activate_mobile_banking"]').click());
+    await w.visit('fingerprint-setup', () => top(page).getByTestId('set-fingerprint').click());
     const hub = await openSmsBanking(page);
     await w.check('sms-hub');
     await w.visit('sms-drawer', () => hub.getByRole('button', { name: 'menu' }).click(), async () => {

@@ -502,7 +502,7 @@ export const HomePage = screen(_HomePageState, (s) => {
         >
           <QrCodeScannerIcon />
         </Fab>
-        <Box sx={{ display: 'flex', height: '100%', overflowX: 'auto' }}>
+        <Box sx={{ display: 'flex', height: '100%', overflowX: 'auto' }} data-scrolls-sideways>
           {BOTTOM.map((b) => (
             <ButtonBase key={b.labelKey} data-bottom={b.labelKey} onClick={() => s.tap(() => b.run(s))} sx={{ flex: '0 0 25%', minWidth: 80, flexDirection: 'column' }}>
               <Box sx={{ color: iconColor, display: 'flex', '& svg': { fontSize: 30 } }}>{b.icon}</Box>

@@ -1,9 +1,10 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 // What a member with a small phone or a larger text size sees of the screen on top: texts cut by
-// their box, texts run into a neighbour on one line, texts past the screen's edge, and a page that
-// scrolls sideways. The phone's text size is drawn as a WebView's text zoom draws it: every
-// element's font size times the factor, the boxes laid out afresh around the larger texts.
+// their box, texts run into a neighbour on one line, texts past the screen's edge, a page or a box
+// that scrolls sideways, and a number or a date broken across two lines. The phone's text size is
+// drawn as a WebView's text zoom draws it: every element's font size times the factor, the boxes
+// laid out afresh around the larger texts.
 
 export interface Fault {
   kind: 'cut' | 'touch' | 'edge' | 'scroll' | 'broken number' | 'fixed size';
@@ -34,8 +35,9 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
 }
 
 /**
- * The faults of the screen on top, or of the dialog, sheet or menu open above it. Texts cut on
- * purpose are marked `data-clamped` (a preview of a few lines, with the whole text a tap away).
+ * The faults of the screen on top, or of the dialog, sheet or menu open above it. A preview cut to
+ * a few lines on purpose (a line clamp, the whole text a tap away) is no fault; a row made to
+ * scroll sideways is marked `data-scrolls-sideways`.
  */
 export function layoutFaults(page: Page): Promise<Fault[]> {
   return page.evaluate(() => {
@@ -87,7 +89,7 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const text = n.textContent?.trim() ?? '';
         const el = n.parentElement;
-        if (!text || !el || el.closest('svg, script, style, [data-clamped]') || !shown(el)) continue;
+        if (!text || !el || el.closest('svg, script, style') || !shown(el)) continue;
         const range = document.createRange();
         range.selectNodeContents(n);
         const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5).map((r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom }));
