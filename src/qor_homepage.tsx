@@ -60,6 +60,7 @@ import { Loading } from './models/loading';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from './models/member_context';
 import { readMemberQr } from './models/member_qr';
 import type { RouteName, Routes } from './app/routes';
+import { FitText } from './utils/fit_text';
 import { HomeCarousel } from './utils/home_carousel';
 import { balanceLine } from './utils/frame';
 import { cssColor, DARK_GREEN, GREEN_500 } from './utils/colors';
@@ -372,7 +373,7 @@ function Tile(props: { entry: Entry; label: string; onClick(): void }) {
       sx={{ flexDirection: 'column', gap: 0.5, p: 0.5, borderRadius: 2, minWidth: 0 }}
     >
       <Box sx={{ color: palette.icon, display: 'flex', '& svg': { fontSize: 30 } }}>{props.entry.icon}</Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.title, textAlign: 'center' }}>{props.label}</Typography>
+      <FitText sx={{ fontSize: 12, fontWeight: 700, color: palette.title, textAlign: 'center' }}>{props.label}</FitText>
     </ButtonBase>
   );
 }
@@ -385,7 +386,7 @@ function MoneyButton(props: { top: ReactNode; icon: ReactNode; label: string; on
         {props.top}
         {props.icon}
       </Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.title, textAlign: 'center' }}>{props.label}</Typography>
+      <FitText sx={{ fontSize: 12, fontWeight: 700, color: palette.title, textAlign: 'center' }}>{props.label}</FitText>
     </ButtonBase>
   );
 }
@@ -439,7 +440,8 @@ export const HomePage = screen(_HomePageState, (s) => {
         ) : (
           <CustomScrollBehavior androidSdkVersion={constants.androidSdkVersion}>
             <Box sx={{ px: 1, pt: 1 }}>
-              <Box sx={{ height: 160, bgcolor: secondary, borderRadius: '30px', boxShadow: '0 4px 10px rgba(0,0,0,0.2)', p: 1.5, display: 'flex', flexDirection: 'column' }}>
+              {/* The card and the service panel keep their heights, and grow where the phone's larger text needs more. */}
+              <Box sx={{ minHeight: 160, bgcolor: secondary, borderRadius: '30px', boxShadow: '0 4px 10px rgba(0,0,0,0.2)', p: 1.5, display: 'flex', flexDirection: 'column' }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <AccountBalanceWalletIcon sx={{ color: iconColor }} />
                   <Typography sx={{ fontWeight: 700, fontSize: 14, color: textColor }}>{s.t('npr_balance')}</Typography>
@@ -480,7 +482,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                 {s.t('our_services')}
               </Typography>
 
-              <Box sx={{ height: 280, bgcolor: secondary, borderRadius: '20px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridTemplateRows: 'repeat(3, 1fr)', p: 1 }}>
+              <Box sx={{ minHeight: 280, bgcolor: secondary, borderRadius: '20px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridTemplateRows: 'repeat(3, 1fr)', p: 1 }}>
                 {SERVICES.map((entry) => (
                   <Tile key={entry.labelKey} entry={entry} label={s.t(entry.labelKey)} onClick={() => s.tap(() => entry.run(s))} />
                 ))}
@@ -500,11 +502,14 @@ export const HomePage = screen(_HomePageState, (s) => {
         >
           <QrCodeScannerIcon />
         </Fab>
-        <Box sx={{ display: 'flex', height: '100%', overflowX: 'auto' }}>
+        <Box sx={{ display: 'flex', height: '100%', overflowX: 'auto' }} data-scrolls-sideways>
           {BOTTOM.map((b) => (
             <ButtonBase key={b.labelKey} data-bottom={b.labelKey} onClick={() => s.tap(() => b.run(s))} sx={{ flex: '0 0 25%', minWidth: 80, flexDirection: 'column' }}>
               <Box sx={{ color: iconColor, display: 'flex', '& svg': { fontSize: 30 } }}>{b.icon}</Box>
-              <Typography sx={{ fontSize: 12, fontWeight: 700, color: textColor }}>{s.t(b.labelKey)}</Typography>
+              {/* The bar has room for one line: a long label shrinks to its quarter. */}
+              <FitText nowrap sx={{ fontSize: 12, fontWeight: 700, color: textColor, textAlign: 'center' }}>
+                {s.t(b.labelKey)}
+              </FitText>
             </ButtonBase>
           ))}
         </Box>

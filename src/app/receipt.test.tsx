@@ -42,6 +42,14 @@ describe('receipt screen', () => {
     expect(screen.getByTestId('receipt').querySelector('b')).toBeNull();
   });
 
+  it('a number or a code never breaks inside itself; other values wrap in their half of the screen', async () => {
+    await shown();
+    const value = (text: string) => [...document.querySelectorAll('td')].find((c) => c.textContent === text)!;
+    expect(value('T-77')).toHaveStyle({ whiteSpace: 'nowrap' });
+    expect(value('001-0001')).toHaveStyle({ whiteSpace: 'nowrap' });
+    expect(value('<b>rent</b> & नमस्ते')).not.toHaveStyle({ whiteSpace: 'nowrap' });
+  });
+
   it('has no app bar and no back arrow; the one title is centred, bold and dark green', async () => {
     await shown();
     expect(screen.queryByRole('banner')).toBeNull();

@@ -5,6 +5,7 @@ import { type FunctionComponent, type ReactNode, useState } from 'react';
 import type { MemberContext12 } from '../models/member_context';
 import { saveAndLaunchFile } from './receipt_file';
 import { DARK_GREEN } from '../utils/colors';
+import { unbroken } from '../utils/fit_text';
 import { movetohomepage } from './home';
 import { createReceiptPdf, type ReceiptRow, type ReceiptSection } from './receipt_pdf';
 import { ScreenState, screen } from './screen';
@@ -77,7 +78,7 @@ function ReceiptSectionView({ section }: { section: ReceiptSection }) {
           {section.rows.map(([label, value], i) => (
             <TableRow key={i}>
               <TableCell sx={{ fontWeight: 600, pl: 0, whiteSpace: 'nowrap', width: '1%', verticalAlign: 'top' }}>{label}</TableCell>
-              <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top' }}>{value}</TableCell>
+              <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top', ...unbroken(value) }}>{value}</TableCell>
             </TableRow>
           ))}
         </TableBody>
@@ -103,8 +104,8 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
             {w.rows.map(([label, value], i) => (
               <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
                 <TableCell sx={{ color: 'black', pl: 0, verticalAlign: 'top', borderBottom: 'none' }}>{label}</TableCell>
-                {/* The value's box is half the screen wide; a long one wraps inside it. */}
-                <TableCell sx={{ width: '50%', wordBreak: 'break-word', verticalAlign: 'top', borderBottom: 'none' }}>{value}</TableCell>
+                {/* The value's box is half the screen wide; a long one wraps inside it, a number or a code keeps to one line. */}
+                <TableCell sx={{ width: '50%', wordBreak: 'break-word', verticalAlign: 'top', borderBottom: 'none', ...unbroken(value) }}>{value}</TableCell>
               </TableRow>
             ))}
           </TableBody>

@@ -13,6 +13,7 @@ import { path } from '../net/url';
 import { balanceText } from '../utils/money';
 import { answer, textAlert } from '../app/answers';
 import { Frame } from '../utils/frame';
+import { unbroken } from '../utils/fit_text';
 import { DARK_GREEN } from '../utils/colors';
 
 /** A value the reply did not give. */
@@ -84,7 +85,7 @@ export const AccountPage = screen(_AccountPageState, (s) => (
         <Box key={labelKey} data-line={labelKey} sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           {icon}
           <Typography sx={{ width: '40%', fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' }}>{s.t(labelKey)}</Typography>
-          <Typography data-value sx={{ width: '40%', fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', overflowWrap: 'anywhere' }}>
+          <Typography data-value sx={{ width: '40%', fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', overflowWrap: 'anywhere', ...unbroken(value) }}>
             {value}
           </Typography>
         </Box>

@@ -7,9 +7,10 @@ import SettingsCellIcon from '@mui/icons-material/SettingsCell';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import TvIcon from '@mui/icons-material/Tv';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import type { FunctionComponent, ReactElement } from 'react';
 import { screen } from '../app/screen';
+import { FitText } from '../utils/fit_text';
 import { DrawerScaffold, type DrawerEntry, OfflineDrawerState } from './chrome';
 import type { OfflineContext } from './context';
 import { FAQPage, OffLineAboutUsPage } from './info';
@@ -71,7 +72,7 @@ export const QORsmsPage = screen(_QORsmsPageState, (s) => (
       {HUB_TILES.map((tile) => (
         <ButtonBase key={tile.labelKey} data-tile={tile.labelKey} onClick={() => s.open(tile)} sx={{ flexDirection: 'column', justifyContent: 'flex-start', gap: 0.75, alignItems: 'center', borderRadius: 2, p: 0.5 }}>
           <Box sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: tile.color, color: 'white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{tile.icon}</Box>
-          <Typography sx={{ fontSize: 12, textAlign: 'center', lineHeight: 1.2 }}>{s.t(tile.labelKey)}</Typography>
+          <FitText sx={{ fontSize: 12, textAlign: 'center', lineHeight: 1.2 }}>{s.t(tile.labelKey)}</FitText>
         </ButtonBase>
       ))}
     </Box>

@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { Loading } from '../models/loading';
 import { t } from './localizations';
 import { balanceText } from './money';
+import { unbroken } from './fit_text';
+import { remOf } from './text_size';
 import { readableCssOnWhite, TEXT_ON_WHITE, useDirectoryPalette } from './views';
 
 // The frame of the member's own screens, the header bands of several subsystems: a title bar
@@ -20,8 +22,8 @@ export function LabelValue(props: { label: string; value: string; labelWidth?: s
   // Plain elements with the toolkit's text styles: long lists draw many of these.
   return (
     <div style={LINE} data-line={props.label}>
-      <p style={{ ...TEXT, width: props.labelWidth ?? '40%', color, fontSize: size, fontWeight: props.bold ? 700 : 400 }}>{props.label}</p>
-      <p data-value style={{ ...TEXT, width: props.valueWidth ?? '40%', color, fontSize: props.valueSize ?? size, whiteSpace: 'pre-wrap' }}>
+      <p style={{ ...TEXT, width: props.labelWidth ?? '40%', color, fontSize: remOf(size), fontWeight: props.bold ? 700 : 400 }}>{props.label}</p>
+      <p data-value style={{ ...TEXT, width: props.valueWidth ?? '40%', color, fontSize: remOf(props.valueSize ?? size), whiteSpace: 'pre-wrap', ...unbroken(props.value) }}>
         {props.value}
       </p>
     </div>

@@ -7,7 +7,7 @@ export function HorizontalList(props: { itemCount: number; itemBuilder: (index: 
   for (let i = 0; i < props.itemCount; i++) items.push(<Box key={i}>{props.itemBuilder(i)}</Box>);
   return (
     <Box>
-      <Box data-testid="horizontal-list" sx={{ overflowX: 'auto', p: '8px' }}>
+      <Box data-testid="horizontal-list" data-scrolls-sideways sx={{ overflowX: 'auto', p: '8px' }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '15px', rowGap: '8px', alignItems: 'flex-start', width: 'max-content' }}>{items}</Box>
       </Box>
     </Box>

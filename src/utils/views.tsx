@@ -5,6 +5,7 @@ import { AppBar, Box, Button, ButtonBase, IconButton, type SxProps, type Theme, 
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useState } from 'react';
+import { FitText } from './fit_text';
 import { RouteContext } from './route_context';
 import { Loading } from '../models/loading';
 import { cssColor, DEFAULT_PRIMARY, type DirectoryPalette, directoryPalette } from './colors';
@@ -183,7 +184,7 @@ export function TileGrid(props: { tiles: Tile[]; columns?: number }) {
           sx={{ flexDirection: 'column', px: 0.5, py: 1.5, borderRadius: 2, bgcolor: 'white', boxShadow: 1, minHeight: 88, gap: 0.75 }}
         >
           <Box sx={{ color: icon, display: 'flex' }}>{tile.icon}</Box>
-          <Typography sx={{ fontSize: 12, textAlign: 'center' }}>{tile.label}</Typography>
+          <FitText sx={{ fontSize: 12, textAlign: 'center' }}>{tile.label}</FitText>
         </ButtonBase>
       ))}
     </Box>

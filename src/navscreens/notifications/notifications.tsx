@@ -66,10 +66,12 @@ function NotificationRow({ item: n, ctx }: RowProps<Record<string, unknown>, { o
     <Box sx={{ mb: '20px' }}>
       <ButtonBase data-testid="notification" onClick={() => ctx.open(n)} sx={{ display: 'block', width: '100%', textAlign: 'left', minHeight: 140 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)' }}>{shown(n.NotificationTitle)}</Typography>
-        <Box sx={{ mt: '20px', height: 40 }}>
+        {/* Two lines of the message in a box 40 high, which grows where the phone's larger text
+            needs more; the two lines stand 2 px taller than the box, as they always have. */}
+        <Box sx={{ mt: '20px', minHeight: 40 }}>
           <Typography
             data-testid="notification-message"
-            sx={{ fontSize: 14, fontWeight: 700, color: grey[600], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{ fontSize: 14, fontWeight: 700, color: grey[600], display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', mb: '-2px' }}
           >
             {shown(n.NotificationMessage)}
           </Typography>

@@ -11,6 +11,7 @@ import { messageOf } from '../../net/json';
 import { type PaymentReply, paymentMessage, paymentSucceeded, postWalletMessage, readPaymentReply, SCANPAY_PAYMENT_PATH, walletErrorText } from '../../net/wallet';
 import { balanceLine } from '../../utils/frame';
 import { cssColor } from '../../utils/colors';
+import { unbroken } from '../../utils/fit_text';
 import { DEFAULT_PRIMARY, Page, readableOnWhite } from '../../utils/views';
 import { PhonePayPdfBillPage } from './phonepaypdf_billpage';
 
@@ -96,7 +97,7 @@ function Row(props: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }} data-row="">
       <Typography sx={{ fontWeight: 600 }}>{props.label}</Typography>
-      <Typography sx={{ textAlign: 'right', wordBreak: 'break-word' }}>{props.value}</Typography>
+      <Typography sx={{ textAlign: 'right', wordBreak: 'break-word', ...unbroken(props.value) }}>{props.value}</Typography>
     </Box>
   );
 }

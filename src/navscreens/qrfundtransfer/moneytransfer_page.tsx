@@ -14,6 +14,7 @@ import { asObject, asText } from '../../net/json';
 import { GREEN, GreenField, MainButton } from '../../utils/transfer_fields';
 import { FUND_TRANSFER_PATH } from '../../app/transfer_requests';
 import { parseMoney } from '../../utils/money';
+import { unbroken } from '../../utils/fit_text';
 import { Form } from '../../utils/views';
 import { MoneyTransferPdfBillPage } from './moneytransferpdf_billpage';
 
@@ -180,7 +181,7 @@ function Line(props: { label: string; value: string | undefined; testId: string 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }} data-row={props.testId}>
       <Typography sx={{ fontWeight: 600 }}>{props.label}</Typography>
-      <Typography sx={{ textAlign: 'right', wordBreak: 'break-word' }}>{props.value ?? ''}</Typography>
+      <Typography sx={{ textAlign: 'right', wordBreak: 'break-word', ...unbroken(props.value) }}>{props.value ?? ''}</Typography>
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import type { Reply } from '../../net/http';
 import { asList, asObject, messageOf } from '../../net/json';
 import { path } from '../../net/url';
 import { cssColor } from '../../utils/colors';
+import { FitText } from '../../utils/fit_text';
 import { BalanceHeader, DEFAULT_PRIMARY, Page } from '../../utils/views';
 import { openDatePicker } from './date_picker';
 import { dateLabel, NATIONALITIES, type Nationality, readSectors, returnsBeforeDeparture, type Sector, searchBody } from './model';
@@ -260,7 +261,12 @@ function Choice(props: { label: string; value: string; items: ReadonlyArray<{ va
         size="small"
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
-        slotProps={{ htmlInput: { 'data-field': props.field }, select: { displayEmpty: true, renderValue: (v) => (v === '' ? props.hint : props.items.find((i) => i.value === v)?.text ?? String(v)) } }}
+        // The choice (or the hint) wraps in its box, and a word wider than the box shrinks to fit.
+        sx={{ '& .MuiSelect-select': { whiteSpace: 'normal' } }}
+        slotProps={{
+          htmlInput: { 'data-field': props.field },
+          select: { displayEmpty: true, renderValue: (v) => <FitText component="span" variant="inherit" sx={{ display: 'block' }}>{v === '' ? props.hint : (props.items.find((i) => i.value === v)?.text ?? String(v))}</FitText> },
+        }}
       >
         {props.items.map((i) => (
           <MenuItem key={i.value} value={i.value}>
@@ -276,7 +282,7 @@ function DateButton(props: { label: string; date: Date; onClick(): void; field: 
   return (
     <Button variant="outlined" onClick={props.onClick} data-field={props.field} sx={{ flexDirection: 'column', alignItems: 'flex-start', color: '#1B5E20', borderColor: '#1B5E20', textTransform: 'none' }}>
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{props.label}</Typography>
-      <Typography sx={{ fontSize: 14 }}>{dateLabel(props.date)}</Typography>
+      <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>{dateLabel(props.date)}</Typography>
     </Button>
   );
 }
@@ -296,7 +302,8 @@ function searchView(s: _SearchTabState) {
         <Choice label={s.t('from')} field="origin" hint="Choose Here" value={s.originCode ?? ''} items={sectors(s.origins)} onChange={(v) => (s.originCode = v)} />
         <Choice label={s.t('to')} field="destination" hint="Choose Here" value={s.destinationCode ?? ''} items={sectors(s.destinations)} onChange={(v) => (s.destinationCode = v)} />
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+      {/* The two dates stand one above the other where the screen has no room for both side by side. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 2 }}>
         <DateButton label={s.t('departure_date')} field="departure" date={s.departurePick} onClick={() => void s.pick('departure')} />
         {s.mode === 'twoway' && <DateButton label={s.t('return_date')} field="return" date={s.returnPick} onClick={() => void s.pick('return')} />}
       </Box>

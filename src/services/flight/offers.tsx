@@ -7,6 +7,7 @@ import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { asObject, type JsonObject } from '../../net/json';
 import { cssColor } from '../../utils/colors';
+import { unbroken } from '../../utils/fit_text';
 import { DEFAULT_PRIMARY, useDirectoryPalette } from '../../utils/views';
 import { ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
 import { flightLinks } from './links';
@@ -73,8 +74,10 @@ function Header(props: { title: string; onBack?: () => void }) {
 
 function OfferCard(props: { offer: JsonObject; onClick(): void }) {
   const c = cardOf(props.offer);
+  // The four columns keep apart however long a place's name, and move to a second line where the
+  // phone's larger text gives them no room side by side.
   const col = (top: string, bottom: string) => (
-    <Box sx={{ flex: 1, textAlign: 'center' }}>
+    <Box sx={{ flex: 1, textAlign: 'center', px: 0.25 }}>
       <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{top}</Typography>
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{bottom}</Typography>
     </Box>
@@ -91,8 +94,8 @@ function OfferCard(props: { offer: JsonObject; onClick(): void }) {
           </Box>
         </Box>
         <Divider sx={{ my: 1 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ flex: 1, fontSize: 13, textAlign: 'center' }}>{c.FlightDate}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 1 }}>
+          <Typography sx={{ flex: 1, fontSize: 13, textAlign: 'center', px: 0.25, ...unbroken(c.FlightDate) }}>{c.FlightDate}</Typography>
           {col(c.DepartureTime, c.Departure)}
           {col(c.ArrivalTime, c.Arrival)}
           {col(c.Refundable, c.FlightClassCode)}
@@ -162,12 +165,13 @@ function LegCard(props: { leg: FlightSummary }) {
   const minutes = flightMinutes(l.DepartureTime, l.ArrivalTime);
   return (
     <Paper sx={{ m: 1, p: 1.5 }} data-testid="leg">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {/* The minutes and the date go under the airline where the line has no room for them. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <FlightTakeoffIcon sx={{ color: 'green' }} />
         <Typography sx={{ flex: 1, fontWeight: 700 }}>{l.AirlineName}</Typography>
         <TimerIcon sx={{ color: 'green' }} />
         <Typography data-testid="minutes">{minutes ?? ''}</Typography>
-        <Typography sx={{ ml: 1 }}>{l.FlightDate}</Typography>
+        <Typography sx={{ ml: 1, ...unbroken(l.FlightDate) }}>{l.FlightDate}</Typography>
       </Box>
       <Box sx={{ display: 'flex', mt: 1 }}>
         <Box sx={{ flex: 1 }}>

@@ -8,6 +8,7 @@ import { twelve } from '../../../models/member_context';
 import { Loading } from '../../../models/loading';
 import { asObject, asText } from '../../../net/json';
 import { cssColor } from '../../../utils/colors';
+import { FitWidth, unbroken } from '../../../utils/fit_text';
 import { DEFAULT_PRIMARY } from '../../../utils/views';
 import { type BillKey, type BillPayment, type ExtraField, postBillPayment, readBillReply } from '../billpayment';
 import { goBack } from './back';
@@ -207,7 +208,7 @@ export const BillPage = screen(_BillPageState, (s) => {
               {section.rows.map((r) => (
                 <TableRow key={r.value + labelText(r.label, t)}>
                   <TableCell sx={{ fontWeight: 600, pl: 0, width: '45%', verticalAlign: 'top' }}>{labelText(r.label, t)}</TableCell>
-                  <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top' }}>{s.value(r.value)}</TableCell>
+                  <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top', ...unbroken(s.value(r.value)) }}>{s.value(r.value)}</TableCell>
                 </TableRow>
               ))}
             </TableBody>
@@ -215,7 +216,8 @@ export const BillPage = screen(_BillPageState, (s) => {
         </Box>
       ))}
       {step.lineHeadings && (
-        <Box sx={{ overflowX: 'auto', my: 1 }}>
+        // Shrinks to the screen's width where the phone's larger text makes the lines wider.
+        <FitWidth sx={{ overflowX: 'auto', my: 1 }}>
           <Table size="small" data-testid="bill-lines">
             <TableHead>
               <TableRow>
@@ -238,7 +240,7 @@ export const BillPage = screen(_BillPageState, (s) => {
               ))}
             </TableBody>
           </Table>
-        </Box>
+        </FitWidth>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 3 }}>
         {step.backButton && (

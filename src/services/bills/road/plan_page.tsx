@@ -7,6 +7,7 @@ import { Loading } from '../../../models/loading';
 import { twelve } from '../../../models/member_context';
 import { asText } from '../../../net/json';
 import { cssColor } from '../../../utils/colors';
+import { unbroken } from '../../../utils/fit_text';
 import { DEFAULT_PRIMARY } from '../../../utils/views';
 import { type BillKey, type BillPayment, type ExtraField, postBillPayment, readBillReply } from '../billpayment';
 import type { Paid } from './bill';
@@ -143,7 +144,7 @@ export const PlanPage = screen(_PlanPageState, (s) => {
             <Typography component="dt" sx={{ fontWeight: 600 }}>
               {labelText(r.label, t)}
             </Typography>
-            <Typography component="dd" sx={{ m: 0, wordBreak: 'break-word' }}>
+            <Typography component="dd" sx={{ m: 0, wordBreak: 'break-word', ...unbroken(s.value(r.value)) }}>
               {s.value(r.value)}
             </Typography>
           </Box>

@@ -1,7 +1,8 @@
-import { Box, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
+import { Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
 import { type FunctionComponent, useState } from 'react';
 import { ReceiptPage, type ReceiptRow, type ReceiptSection, receiptDate } from '../../../app/receipt';
 import type { MemberContext12 } from '../../../models/member_context';
+import { FitWidth, unbroken } from '../../../utils/fit_text';
 import type { Paid } from './bill';
 import type { Bill, ReceiptLine, ReceiptStep } from './types';
 
@@ -40,8 +41,9 @@ export function roadReceipt(name: string, spec: ReceiptStep): FunctionComponent<
     const { bill, paid, ...ctx } = props;
     const content = receiptContent(spec, bill, paid, date);
     const lines = spec.lineHeadings && (
-      // Every line of the bill, however many: the list scrolls rather than cutting them off.
-      <Box sx={{ maxHeight: 200, overflowY: 'auto', mt: 2 }} data-testid="receipt-lines">
+      // Every line of the bill, however many: the list scrolls rather than cutting them off, and
+      // shrinks to the screen's width where the phone's larger text makes it wider.
+      <FitWidth sx={{ maxHeight: 200, overflowY: 'auto', mt: 2 }} data-testid="receipt-lines">
         <Table size="small" stickyHeader>
           <TableHead>
             <TableRow>
@@ -56,7 +58,7 @@ export function roadReceipt(name: string, spec: ReceiptStep): FunctionComponent<
             {bill.lines.map((line, i) => (
               <TableRow key={i}>
                 {line.map((cell, j) => (
-                  <TableCell key={j} sx={{ px: 0.5 }}>
+                  <TableCell key={j} sx={{ px: 0.5, ...unbroken(cell) }}>
                     {cell}
                   </TableCell>
                 ))}
@@ -64,7 +66,7 @@ export function roadReceipt(name: string, spec: ReceiptStep): FunctionComponent<
             ))}
           </TableBody>
         </Table>
-      </Box>
+      </FitWidth>
     );
     return <ReceiptPage {...ctx} title={spec.title} pdfTitle={spec.pdfTitle} sayPdfFailure={spec.sayPdfFailure} {...content} after={lines} />;
   };

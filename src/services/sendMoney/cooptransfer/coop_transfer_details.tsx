@@ -15,6 +15,7 @@ import { CoopTransferPdfBillPage } from '../receipts';
 import { type BookingReply, bookingSucceeded, type CoopBooking, type DirectoryEntry, postBooking, readBooking } from '../../../app/transfer_requests';
 import { sendMoneyLinks } from '../links';
 import { DARK_GREEN } from '../../../utils/colors';
+import { unbroken } from '../../../utils/fit_text';
 
 export type CoopTranferDataDetailsProps = MemberContext & {
   accountName?: string;
@@ -203,7 +204,7 @@ export const CoopTranferDataDetails = screen(_CoopTranferDataDetailsState, (s) =
             <Typography component="dt" sx={{ fontWeight: 600 }}>
               {s.t(labelKey)}
             </Typography>
-            <Typography component="dd" sx={{ m: 0, textAlign: 'right', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+            <Typography component="dd" sx={{ m: 0, textAlign: 'right', wordBreak: 'break-word', whiteSpace: 'pre-wrap', ...unbroken(value) }}>
               {value}
             </Typography>
           </Box>

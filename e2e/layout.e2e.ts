@@ -1,0 +1,439 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { MERCHANTS } from '../sandbox/routes/scanpay';
+import { memberQrText } from '../src/models/member_qr';
+import { fakeCamera, qrFrame } from './camera';
+import { sharedE2E } from './harness';
+import { waitForHome } from './pages/home';
+import { fixedSizes, layoutFaults, zoomText } from './pages/layout';
+import { screenNamed, scanFromHome } from './pages/qr';
+import { DEMO, HOME, OTP_DEMO, signIn, signInReady, storeNepali, top } from './pages/signin';
+import { HUB, openSmsBanking } from './pages/sms';
+import { type Lang, TEXTS } from './pages/texts';
+
+// Every screen a member types into, and the screens around them, on a small phone (320 × 640)
+// and with the phone's text at 130 % (360 × 740), in English and in Nepali: no text is cut by
+// its box, runs into a neighbour on its line or past the screen's edge, and no page scrolls
+// sideways. Each screen is also drawn with the browser's own text size raised: every text grows
+// alike. The screenshots land in .cache/layout/ to be looked at.
+
+const env = sharedE2E();
+const SHOTS = process.env.LAYOUT_SHOTS ?? '.cache/layout';
+
+// `LAYOUT_SIZES=plain` draws every screen at the sizes the screens were made for instead (360 ×
+// 740, the page's own text size): screenshots to compare before and after a change of layout.
+// `LAYOUT_SIZES=both` draws the small phone with the larger text at once (320 × 640 at 130 %),
+// which the screens are not yet held to.
+const SIZES = {
+  plain: [{ name: '360x740', width: 360, height: 740, zoom: 1 }],
+  both: [{ name: '320x640-text130', width: 320, height: 640, zoom: 1.3 }],
+  sweep: [
+    { name: '320x640', width: 320, height: 640, zoom: 1 },
+    { name: '360x740-text130', width: 360, height: 740, zoom: 1.3 },
+  ],
+}[process.env.LAYOUT_SIZES ?? 'sweep'] ?? [];
+type Size = (typeof SIZES)[number];
+
+/** The screen on top and how many layers lie above it, when that is not `than` (else false). */
+function WHERE_NOT(than: string): string | false {
+  const route = document.querySelector('.route:not([hidden])');
+  const layers = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden), .MuiPopper-root, [role="menu"]')].filter((e) => e.checkVisibility());
+  const here = `${route?.getAttribute('data-route')}+${layers.length}`;
+  return here !== than && here;
+}
+
+/** Scrolls what scrolls on the screen on top to its end (`false`: back to its start); whether any did. */
+function SCROLL_TO_END(end: boolean): boolean {
+  const scrollers = [document.scrollingElement, ...document.querySelectorAll('.route:not([hidden]) *')].filter(
+    (e): e is Element => !!e && e.scrollHeight > e.clientHeight + 40 && (e === document.scrollingElement || ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)),
+  );
+  for (const e of scrollers) e.scrollTop = end ? e.scrollHeight : 0;
+  return scrollers.length > 0;
+}
+
+const walking = new Map<string, Walk>();
+
+/** A member's walk through one part of the app, checking each screen on the way. */
+class Walk {
+  readonly faults: string[] = [];
+  private cdp?: CDPSession;
+
+  constructor(
+    readonly page: Page,
+    readonly lang: Lang,
+    readonly area: string,
+  ) {
+    walking.set(`${lang} ${area}`, this);
+  }
+
+  t(key: string): string {
+    return TEXTS[this.lang][key] ?? TEXTS.en[key] ?? key;
+  }
+
+  /** The screen on top and how many layers lie above it. */
+  where(): Promise<string> {
+    return this.page.evaluate(WHERE_NOT, '') as Promise<string>;
+  }
+
+  /** Until nothing moves and nothing is loading. */
+  async settle(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        !document.querySelector('.route:not([hidden]) .kv-loading, .MuiModal-root .kv-loading') &&
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      null,
+      { timeout: 10000 },
+    );
+    await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  }
+
+  /** Checks the screen as it stands at each size, and its texts at the browser's larger text size. */
+  async check(name: string, sizes: readonly Size[] = SIZES): Promise<void> {
+    await this.settle();
+    const { page } = this;
+    const file = name.replace(/[^\w-]+/g, '_');
+    for (const size of sizes) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await zoomText(page, size.zoom);
+      // Lists that measure their rows place them again after the text has grown.
+      await page.evaluate(async () => {
+        for (let i = 0; i < 4; i++) await new Promise((done) => requestAnimationFrame(done));
+      });
+      await this.settle();
+      for (const f of await layoutFaults(page)) this.faults.push(`${this.lang} ${size.name} ${name}: ${f.kind} "${f.text}" (${f.detail})`);
+      mkdirSync(`${SHOTS}/${this.lang}`, { recursive: true });
+      await page.screenshot({ path: `${SHOTS}/${this.lang}/${this.area}-${file}-${size.name}.png`, scale: 'css' });
+      // What lies below the fold, to be looked at too.
+      if (await page.evaluate(SCROLL_TO_END, true)) {
+        await page.screenshot({ path: `${SHOTS}/${this.lang}/${this.area}-${file}-${size.name}-end.png`, scale: 'css' });
+        await page.evaluate(SCROLL_TO_END, false);
+      }
+      await zoomText(page, 1);
+    }
+    this.cdp ??= await page.context().newCDPSession(page);
+    for (const f of await fixedSizes(page, this.cdp)) this.faults.push(`${this.lang} ${name}: ${f.kind} "${f.text}" (${f.detail})`);
+  }
+
+  /** Does `act`, waits for what it opens, checks it, looks `inside`, then goes back to where it was. */
+  async visit(name: string, act: () => Promise<void>, inside?: () => Promise<void>, back: () => Promise<void> = () => this.back(), sizes = SIZES): Promise<void> {
+    try {
+      await this.visitNow(name, act, inside, back, sizes);
+    } catch (e) {
+      await this.page.screenshot({ path: `${SHOTS}/${this.lang}/FAILED-${this.area}-${name}.png`, scale: 'css' }).catch(() => undefined);
+      throw new Error(`${this.lang} ${name}: ${(e as Error).message.split('\n')[0]}`);
+    }
+  }
+
+  private async visitNow(name: string, act: () => Promise<void>, inside: (() => Promise<void>) | undefined, back: () => Promise<void>, sizes: readonly Size[]): Promise<void> {
+    const from = await this.where();
+    await act();
+    await this.page.waitForFunction(WHERE_NOT, from);
+    const opened = await this.where();
+    await this.check(name, sizes);
+    await inside?.();
+    await back();
+    // Back where it was, or on a screen of its kind made afresh (a menu's back goes home anew).
+    await this.page.waitForFunction(WHERE_NOT, opened);
+    await this.settle();
+  }
+
+  /** Back, and back again, as a member finds the way home. */
+  async backHome(): Promise<void> {
+    const home = this.page.locator('.route[data-screen="HomePage"]:not([hidden])');
+    for (let i = 0; i < 8 && !(await home.count()); i++) {
+      await this.page.goBack();
+      await this.page.waitForTimeout(300);
+    }
+    await waitForHome(this.page);
+  }
+
+  async back(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  /** Each tab of the screen on top, in turn, then the first again. */
+  async tabs(name: string): Promise<void> {
+    const tabs = top(this.page).getByRole('tab');
+    const n = await tabs.count();
+    for (let i = 1; i < n; i++) {
+      await tabs.nth(i).click();
+      await this.check(`${name}-tab${i}`);
+      await this.choices(`${name}-tab${i}`);
+    }
+    if (n > 1) await tabs.first().click();
+  }
+
+  /** The items of the first drop-down of the screen on top, where it has one. */
+  async choices(name: string): Promise<void> {
+    const box = top(this.page).getByRole('combobox').first();
+    if (!(await box.count()) || !(await box.isEnabled())) return;
+    // Opened at each size in turn, as a list is placed for the screen it opens on.
+    for (const size of SIZES) {
+      await this.page.setViewportSize({ width: size.width, height: size.height });
+      await this.visit(`${name}-choices`, () => box.click(), undefined, () => this.page.keyboard.press('Escape'), [size]);
+    }
+  }
+
+  /** Each tile of the screen on top, opened and checked, `depth` menus down, with the tabs of what they open. */
+  async tiles(name: string, depth: number, skip: readonly string[] = []): Promise<void> {
+    const keys = await top(this.page)
+      .locator('[data-tile]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-tile') ?? ''));
+    for (const key of keys) {
+      if (skip.includes(key)) continue;
+      const path = `${name}-${key}`;
+      await this.visit(path, () => top(this.page).locator(`[data-tile="${key}"]`).first().click(), async () => {
+        await this.tabs(path);
+        await this.choices(path);
+        if (depth > 1) await this.tiles(path, depth - 1);
+      });
+    }
+  }
+}
+
+async function start(lang: Lang, area: string, browser?: Browser, fingerprint = false): Promise<Walk> {
+  const { context, page } = await env.open({ browser, permissions: browser ? ['camera'] : undefined });
+  if (fingerprint) {
+    // A phone's fingerprint reader, which WebAuthn offers only on a named host.
+    if (new URL(page.url()).hostname !== 'localhost') await page.goto(env.url.replace('127.0.0.1', 'localhost'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+    });
+  }
+  if (lang === 'ne') {
+    await storeNepali(page);
+    await page.reload();
+  }
+  await signInReady(page);
+  return new Walk(page, lang, area);
+}
+
+async function signedIn(lang: Lang, area: string, browser?: Browser): Promise<Walk> {
+  const walk = await start(lang, area, browser);
+  await signIn(walk.page);
+  await waitForHome(walk.page);
+  return walk;
+}
+
+/** A Chromium whose camera sees this code, one per code. */
+const cameras = new Map<string, Promise<Browser>>();
+function cameraOn(code: string): Promise<Browser> {
+  if (!cameras.has(code)) cameras.set(code, env.launch(fakeCamera(qrFrame(code))));
+  return cameras.get(code)!;
+}
+
+/** Each walk, by what it covers, the part of the app its screenshots are named after, and its steps. */
+const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>]> = {
+  'sign-in and SMS banking': ['signin', async (lang, area) => {
+    const w = await start(lang, area, undefined, true);
+    const { page } = w;
+    await w.check('sign-in');
+    await page.getByRole('button', { name: 'language menu' }).click();
+    await w.check('sign-in-language-menu');
+    await page.keyboard.press('Escape');
+    await w.visit('registration', () => top(page).locator('[data-tile="activate_mobile_banking"]').click());
+    await w.visit('fingerprint-setup', () => top(page).getByTestId('set-fingerprint').click());
+    const hub = await openSmsBanking(page);
+    await w.check('sms-hub');
+    await w.visit('sms-drawer', () => hub.getByRole('button', { name: 'menu' }).click(), async () => {
+      for (const key of ['about_us', 'faq'])
+        await w.visit(`sms-${key}`, () => page.locator(`[data-testid="offline-drawer"] [data-drawer="${key}"]`).click(), undefined, async () => {
+          await page.goBack();
+          await page.locator(HUB).getByRole('button', { name: 'menu' }).click();
+        });
+    }, () => page.keyboard.press('Escape'));
+    await w.tiles('sms', 1);
+    await page.goBack();
+    await signInReady(page);
+    await signIn(page, OTP_DEMO.username, OTP_DEMO.password);
+    await w.check('otp');
+    return w;
+  }],
+  'home and the member’s own screens': ['home', async (lang, area) => {
+    const w = await signedIn(lang, area);
+    const { page } = w;
+    const home = () => page.locator('.route[data-screen="HomePage"]:not([hidden])');
+    await w.check('home');
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 1000);
+    await w.check('home-scrolled');
+    await page.mouse.wheel(0, -1000);
+    await w.visit('drawer', () => home().getByRole('button', { name: 'menu' }).click(), undefined, () => page.keyboard.press('Escape'));
+    for (const key of ['profile', 'my_account', 'all_accounts', 'history_name', 'kovanta_scan_pay', 'settings', 'change_language', 'about_us', 'help']) {
+      await w.visit(
+        key,
+        async () => {
+          await home().getByRole('button', { name: 'menu' }).click();
+          await page.locator(`[data-testid="home-drawer"] [data-drawer="${key}"]`).click();
+        },
+        async () => {
+          if (key === 'settings') {
+            await w.visit('change-mpin', () => top(page).getByTestId('change-mpin').click());
+            await w.visit('change-password', () => top(page).getByTestId('change-password').click());
+          }
+        },
+        async () => {
+          await page.goBack();
+          await waitForHome(page);
+          await page.keyboard.press('Escape');
+        },
+      );
+    }
+    await w.visit('notifications', async () => {
+      await home().getByRole('button', { name: 'menu' }).click();
+      await page.locator('[data-testid="home-drawer"] [data-drawer="notifications"]').click();
+    });
+    await w.visit('load-wallet', () => home().locator('[data-money="load_wallet"]').click(), async () => {
+      for (const id of ['esewa', 'khalti']) await w.visit(`load-${id}`, () => top(page).getByTestId(`tile-${id}`).click());
+    });
+    await w.visit('send-money', () => home().locator('[data-money="coop_to_coop_transfer"]').click(), () => w.tabs('send-money'));
+    await w.visit('bank-transfer', () => home().locator('[data-money="bank_transfer"]').click(), async () => {
+      await w.choices('bank-transfer');
+      await w.visit('quick-payment', () => top(page).getByRole('button', { name: w.t('Add Quick Payment') }).click(), () => w.choices('quick-payment'));
+    });
+    return w;
+  }],
+  'services from home': ['services', async (lang, area) => {
+    const w = await signedIn(lang, area);
+    await w.tiles('home', 2, ['flight', 'cable_car']);
+    return w;
+  }],
+  'a bill and a top-up to their receipts': ['bills', async (lang, area) => {
+    const w = await signedIn(lang, area);
+    const { page } = w;
+    const pinAndReceipt = async (name: string) => {
+      const pin = page.getByRole('dialog', { name: 'transaction pin' });
+      await pin.waitFor();
+      await w.check(`${name}-pin`);
+      await pin.locator('input').fill(DEMO.mpin);
+      await pin.getByRole('button', { name: w.t('okay'), exact: true }).click();
+      await page.getByTestId('receipt').waitFor();
+      await w.check(`${name}-receipt`);
+    };
+    await page.locator(HOME).locator('[data-tile="nea"]').click();
+    const office = top(page).locator('input[name="office"]');
+    await office.click();
+    await page.keyboard.type('Kath');
+    await page.getByRole('option', { name: 'Kathmandu', exact: true }).first().click();
+    await top(page).locator('input[name="scNo"]').fill('017');
+    await top(page).locator('input[name="consumerId"]').fill('678');
+    await top(page).getByRole('button', { name: w.t('submit') }).click();
+    await top(page).getByTestId('bill-rows').first().waitFor();
+    await w.check('nea-bill');
+    // The sandbox has one bill, paid once: by the walk in English.
+    if (lang === 'en') {
+      await top(page).getByRole('button', { name: w.t('pay') }).click();
+      await pinAndReceipt('nea');
+      await top(page).getByRole('button', { name: w.t('home'), exact: true }).click();
+    } else await w.backHome();
+    await waitForHome(page);
+    await page.locator(HOME).locator('[data-tile="top_up"]').click();
+    await top(page).locator('[data-tile="prepaid"]').click();
+    await top(page).getByLabel(w.t('phone_number')).fill('9841234567');
+    await top(page).getByLabel(w.t('amount')).fill('50');
+    await top(page).getByRole('button', { name: w.t('submit') }).click();
+    await pinAndReceipt('topup');
+    return w;
+  }],
+  'the QR payments': ['qr', async (lang, area) => {
+    const member = await signedIn(lang, `${area}-member`, await cameraOn(memberQrText('0010100000002', 'Ram Thapa')!));
+    await member.visit('qr-sheet', () => member.page.locator(HOME).getByRole('button', { name: 'scan', exact: true }).click(), undefined, () => member.page.keyboard.press('Escape'));
+    await scanFromHome(member.page, 'member');
+    await screenNamed(member.page, 'MoneyTransferPage').getByTestId('transfer-details').waitFor();
+    await member.check('member-transfer');
+    const merchant = await signedIn(lang, `${area}-merchant`, await cameraOn(MERCHANTS[0].qr));
+    await scanFromHome(merchant.page, 'merchant');
+    await screenNamed(merchant.page, 'PhoneScanPayPage').getByTestId('merchant-name').waitFor();
+    await merchant.check('merchant-payment');
+    await merchant.choices('merchant-payment');
+    const pay = screenNamed(merchant.page, 'PhoneScanPayPage');
+    await pay.getByLabel(merchant.t('amount')).fill('250');
+    await pay.getByLabel(merchant.t('remarks')).fill('tea');
+    await pay.getByRole('combobox', { name: merchant.t('purpose') }).click();
+    await merchant.page.getByRole('option', { name: 'Bill Sharing' }).click();
+    await pay.getByRole('button', { name: merchant.t('proceed_name') }).click();
+    await screenNamed(merchant.page, 'PhoneScanPayConfirmPage').getByTestId('payment-details').waitFor();
+    await merchant.check('merchant-confirm');
+    merchant.faults.unshift(...member.faults);
+    return merchant;
+  }],
+  'flights and the cable car': ['flight', async (lang, area) => {
+    const w = await signedIn(lang, area);
+    const { page } = w;
+    const flight = () => top(page);
+    const choose = async (n: number, option: string) => {
+      await flight().getByRole('combobox').nth(n).click();
+      await w.check(`flight-choices-${n}`);
+      await page.getByRole('option', { name: option, exact: true }).click();
+    };
+    await page.locator('.route[data-screen="HomePage"]:not([hidden]) [data-tile="flight"]').click();
+    await flight().getByRole('combobox').first().waitFor();
+    await w.check('flight-oneway');
+    await flight().getByRole('tab').nth(1).click();
+    await flight().getByTestId('twoway-search').waitFor();
+    await w.check('flight-twoway');
+    await choose(0, 'Kathmandu');
+    await choose(1, 'Biratnagar');
+    await w.check('flight-twoway-chosen');
+    await flight().getByRole('button', { name: w.t('search') }).click();
+    await top(page).getByTestId('offer').first().waitFor();
+    await w.check('flight-twoway-list');
+    await page.goBack();
+    await flight().getByRole('combobox').first().waitFor();
+    await choose(0, 'Kathmandu');
+    await choose(1, 'Pokhara');
+    await choose(2, '2');
+    await w.check('flight-oneway-chosen');
+    await flight().getByRole('button', { name: w.t('search') }).click();
+    await top(page).getByTestId('offer').first().waitFor();
+    await w.check('flight-oneway-list');
+    await top(page).getByTestId('offer').first().click();
+    await w.check('flight-detail');
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await top(page).locator('input[name="person"]').waitFor();
+    await w.check('flight-passengers');
+    await w.backHome();
+    await page.locator('.route[data-screen="HomePage"]:not([hidden]) [data-tile="cable_car"]').click();
+    const car = top(page);
+    await car.locator('input[name="name"]').waitFor();
+    await w.check('cablecar');
+    await car.getByRole('button', { name: 'Select Travellers' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add Passenger' });
+    await sheet.getByRole('button', { name: 'more Adult' }).click();
+    await sheet.getByRole('button', { name: 'more Child' }).click();
+    await w.check('cablecar-travellers');
+    await sheet.getByRole('button', { name: w.t('apply') }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await car.locator('input[name="name"]').fill('Sita Sharma');
+    await car.locator('input[name="mobile"]').fill('9841000001');
+    await car.locator('input[name="email"]').fill('sita@example.com');
+    await car.getByRole('button', { name: w.t('pay') }).click();
+    await page.getByRole('dialog', { name: 'transaction pin' }).waitFor();
+    await w.check('cablecar-pin');
+    const pin = page.getByRole('dialog', { name: 'transaction pin' });
+    await pin.locator('input').fill(DEMO.mpin);
+    await pin.getByRole('button', { name: w.t('okay'), exact: true }).click();
+    await page.getByTestId('receipt').waitFor();
+    await w.check('cablecar-receipt');
+    return w;
+  }],
+};
+
+// One after the other for the plain screenshots, so that each run shows the same data.
+const inTurn = process.env.LAYOUT_SIZES === 'plain' ? describe : describe.concurrent;
+
+for (const lang of ['en', 'ne'] as const)
+  inTurn(`in ${lang === 'en' ? 'English' : 'Nepali'}, ${SIZES.map((s) => s.name).join(' and ')}`, () => {
+    it.each(Object.keys(WALKS))('%s: every text whole, none run together, nothing past the edge', async (name) => {
+      const [area, walk] = WALKS[name];
+      const done = await walk(lang, area).catch(async (e) => {
+        for (const [key, w] of walking) if (key.startsWith(`${lang} ${area}`)) await w.page.screenshot({ path: `${SHOTS}/${lang}/FAILED-${w.area}.png`, scale: 'css' });
+        throw e;
+      });
+      writeFileSync(`${SHOTS}/faults-${lang}-${area}.txt`, done.faults.join('\n'));
+      expect(done.faults).toEqual([]);
+    }, 240000);
+  });
