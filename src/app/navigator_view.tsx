@@ -60,6 +60,15 @@ class LoadBoundary extends Component<{ app: App; children: ReactNode }, { failed
   }
 }
 
+/** A view drawn once its code has loaded, or left out with the app told when it cannot. */
+function Part({ app, fallback = null, children }: { app: App; fallback?: ReactNode; children: ReactNode }) {
+  return (
+    <LoadBoundary app={app}>
+      <Suspense fallback={fallback}>{children}</Suspense>
+    </LoadBoundary>
+  );
+}
+
 // Plain elements and the app's own colours: the component library may be what is missing.
 const LOST_LAYER: CSSProperties = { position: 'fixed', inset: 0, zIndex: 2000, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, background: 'rgba(0, 0, 0, 0.5)' };
 const LOST_BOX: CSSProperties = { background: '#fff', borderRadius: 8, padding: '20px 24px', maxWidth: 320, boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)', textAlign: 'center' };
@@ -118,35 +127,29 @@ export const NavigatorView = observer(function NavigatorView({ app, reload = rel
           <RouteContext.Provider key={r.id} value={r}>
             {r.kind === 'dialog' && i < covered ? null : r.kind === 'screen' ? (
               <div className="route" hidden={r !== topScreen} data-route={r.id} data-screen={screenName(r.element)} onClickCapture={guard}>
-                <LoadBoundary app={app}>
-                  <Suspense fallback={<Loading />}>{element}</Suspense>
-                </LoadBoundary>
+                <Part app={app} fallback={<Loading />}>
+                  {element}
+                </Part>
               </div>
             ) : (
               <div className="dialog-route" style={DIALOG_ROUTE} onClickCapture={guard}>
-                <LoadBoundary app={app}>
-                  <Suspense fallback={null}>{element}</Suspense>
-                </LoadBoundary>
+                <Part app={app}>{element}</Part>
               </div>
             )}
           </RouteContext.Provider>
         );
       })}
       {baseline.current && (
-        <LoadBoundary app={app}>
-          <Suspense fallback={null}>
-            <ThemeBaseline />
-          </Suspense>
-        </LoadBoundary>
+        <Part app={app}>
+          <ThemeBaseline />
+        </Part>
       )}
       {snacks.current && (
-        <LoadBoundary app={app}>
-          <Suspense fallback={null}>
-            <Themed>
-              <SnackView app={app} />
-            </Themed>
-          </Suspense>
-        </LoadBoundary>
+        <Part app={app}>
+          <Themed>
+            <SnackView app={app} />
+          </Themed>
+        </Part>
       )}
       {partsOf(app).lost && <PartLost reload={reload} />}
     </>
