@@ -135,7 +135,23 @@ export interface StartOptions {
 }
 
 export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & { url: string; close(): Promise<void> }> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A request the router cannot read (a bad `%` encoding) is answered before any hook runs:
+    // its reply carries the headers all the same.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .headers(STATIC_HEADERS)
+        .code(error.statusCode ?? 400)
+        .type(MIME['.txt'])
+        .send('bad request');
+    },
+  });
+  // Set before anything can answer, so that no reply goes without them.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(STATIC_HEADERS);
+  });
   const state = freshState();
   const requests: Recorded[] = [];
   let rules: FailRule[] = [];
@@ -300,7 +316,6 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
     };
     app.setNotFoundHandler((request, reply) => {
       const answer = staticAnswer(root, request.url);
-      reply.headers(STATIC_HEADERS);
       // A file may go between the look and the read: a build is being written into the folder.
       const body = answer === 'not found' ? undefined : readIfThere(answer.file);
       if (answer === 'not found' || body === undefined) return reply.code(404).type(MIME['.txt']).send('not found');

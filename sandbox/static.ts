@@ -1,4 +1,4 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, realpathSync, statSync } from 'node:fs';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 
 // How the sandbox serves the built app, as a static host does: a file of the folder as it is;
@@ -7,6 +7,25 @@ import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 // in its place, which the browser would refuse to run as a script.
 
 export type StaticAnswer = { file: string } | 'not found';
+
+/** Whole path segments: a folder beside this one whose name begins with its name is outside. */
+function within(base: string, file: string): boolean {
+  const inside = relative(base, file);
+  return !inside.startsWith('..') && !isAbsolute(inside);
+}
+
+/**
+ * The file's real path when that lies in the folder's real path. The name alone is not enough:
+ * a link in the folder (to a file, or a folder on the way) may lead anywhere on the machine.
+ */
+function realInside(base: string, file: string): string | undefined {
+  try {
+    const real = realpathSync(file);
+    return within(realpathSync(base), real) ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export function staticAnswer(root: string, url: string): StaticAnswer {
   let path: string;
@@ -17,10 +36,12 @@ export function staticAnswer(root: string, url: string): StaticAnswer {
   }
   const base = resolve(root);
   const file = resolve(base, `.${path}`);
-  const inside = relative(base, file);
-  // Whole path segments: a folder beside this one whose name begins with its name is outside.
-  if (inside.startsWith('..') || isAbsolute(inside)) return 'not found';
-  if (inside !== '' && existsSync(file) && statSync(file).isFile()) return { file };
+  if (!within(base, file)) return 'not found';
+  if (file !== base && existsSync(file) && statSync(file).isFile()) {
+    const real = realInside(base, file);
+    return real === undefined ? 'not found' : { file: real };
+  }
   if (extname(path) !== '') return 'not found';
-  return { file: join(base, 'index.html') };
+  const page = realInside(base, join(base, 'index.html'));
+  return page === undefined ? 'not found' : { file: page };
 }

@@ -49,7 +49,7 @@ export function contentSecurityPolicy(settings: CspSettings): string {
   return directives.map((d) => d.join(' ')).join('; ');
 }
 
-/** The headers the sandbox's static server sends with the app's files. */
+/** The headers the sandbox sends with every reply: the app's files and page, a not found, an error. */
 export const STATIC_HEADERS: Readonly<Record<string, string>> = {
   // A meta tag cannot carry frame-ancestors: only a header keeps the app out of frames.
   'Content-Security-Policy': "frame-ancestors 'none'",
