@@ -10,6 +10,16 @@ const COMMON = /^[\s\p{P}\p{S}\p{N}]$/u;
 /** The standard fonts' WinAnsi set: Latin-1 and the typographer's marks at 0x80–0x9f. */
 const WINANSI = /^[\x20-\x7e\xa0-\xff€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ]*$/;
 
+/**
+ * A text as the document draws it and gives it back. Composed first: an accent typed as a mark
+ * after its letter ("e" and U+0301) is then the one character ("é") the standard font holds,
+ * where on its own no font would draw the mark and the letter would take a box. A tab is a blank:
+ * no font has a glyph for it.
+ */
+export function drawnText(text: string): string {
+  return text.normalize('NFC').replace(/\t/g, ' ');
+}
+
 export function hasDevanagari(text: string): boolean {
   return DEVANAGARI.test(text);
 }

@@ -1,13 +1,13 @@
 import type { jsPDF } from 'jspdf';
-import { breakPoints, clusters, type FontRun, fontRuns } from './devanagari_text';
+import { breakPoints, clusters, drawnText, type FontRun, fontRuns } from './devanagari_text';
 
 // Lines of the receipt PDF that the standard font alone cannot draw, laid out and drawn run by
 // run, each in the font that holds it, at the line's size and on its baseline: Latin in the
 // standard font, Devanagari shaped, the Unicode font's other characters as text, and a
 // character no font holds as a box. The PDF writer would leave such a character out without a
 // word, and with it the member's text; the box is the glyph of a small font of our own whose
-// text map gives back each character as typed, so the document is still searched and copied
-// from as it was written.
+// text map gives back each character as typed (composed), so the document is still searched
+// and copied from as it was written.
 
 export type Rgb = readonly [number, number, number];
 
@@ -239,7 +239,7 @@ export function textSetter(doc: jsPDF, fonts: SetterFonts): TextSetter {
     return (doc.getStringUnitWidth(run.text, { font: run.font === 'latin' ? latin : unicode, fontSize: size }) * size) / k;
   };
 
-  const runs = (line: string) => fontRuns(line, holds);
+  const runs = (line: string) => fontRuns(drawnText(line), holds);
   const width = (line: string, size: number) => runs(line).reduce((w, r) => w + runWidth(r, size), 0);
 
   /** The longest head of a word that fits, cut between characters; at least one. */
@@ -255,7 +255,8 @@ export function textSetter(doc: jsPDF, fonts: SetterFonts): TextSetter {
 
   const wrap = (paragraphs: ReadonlyArray<string>, max: number, size: number) => {
     const lines: string[] = [];
-    for (const paragraph of paragraphs) {
+    for (const typed of paragraphs) {
+      const paragraph = drawnText(typed);
       if (width(paragraph, size) <= max) {
         lines.push(paragraph);
         continue;

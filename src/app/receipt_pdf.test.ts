@@ -251,6 +251,38 @@ describe('Devanagari in the receipt document', () => {
   });
 });
 
+describe('text typed in a form the fonts do not take as it stands', () => {
+  const H = 'Helvetica';
+  const U = 'ReceiptUnicode';
+  it.each([
+    ['an accent typed as its own mark', 'Cafe\u0301 Rene\u0301e', [['Café Renée', H]], [['Bill Café Renée', H]]],
+    ['an accent typed as its own mark, beside Devanagari', 'राम Cafe\u0301', [['राम', U], ['Café', H]], [['Bill', H], ['राम', U], ['Café', H]]],
+    ['a tab', 'Ram\tThapa', [['Ram Thapa', H]], [['Bill Ram Thapa', H]]],
+  ])('%s: drawn with no box, each run in its font, and read back composed, a tab as a blank', async (_what, value, cell, title) => {
+    const [page] = await readPdf(await createReceiptPdf(new DiskAssets(), `Bill ${value}`, [['Name: ', value]]));
+    const items = (texts: typeof page.texts) => texts.map((t) => [t.text.trim(), t.font]);
+    expect(items(page.texts.filter((t) => t.x > 300))).toEqual(cell);
+    expect(items(page.texts.filter((t) => t.y < 80))).toEqual(title);
+  });
+
+  it('the setter measures and breaks such text as it draws it, for a caller of its own', async () => {
+    const { jsPDF } = await import('jspdf');
+    const { textSetter } = await import('./pdf_text');
+    const doc = new jsPDF({ unit: 'pt' });
+    doc.addFileToVFS('u.ttf', readFileSync('public/assets/fonts/Lohit-Devanagari.ttf').toString('base64'));
+    doc.addFont('u.ttf', 'U', 'normal');
+    const set = textSetter(doc, { latin: 'helvetica', unicode: 'U', unicodeFile: 'u.ttf' });
+    expect([set.width('Cafe\u0301\tRam', 20), set.wrap(['Cafe\u0301\tRam'], 1000, 20)]).toEqual([set.width('Café Ram', 20), ['Café Ram']]);
+  });
+
+  it('a tab is as wide as a blank', async () => {
+    const [page] = await readPdf(await createReceiptPdf(new DiskAssets(), TITLE, [['Name:', 'Ram\tThapa']]));
+    const value = page.texts.find((t) => t.x > 300)!;
+    // Helvetica at 20: "Ram Thapa", the blank 0.278 em.
+    expect(near(value.width, 20 * (0.722 + 0.556 + 0.833 + 0.278 + 0.611 + 0.556 + 0.556 + 0.556 + 0.556))).toBe(true);
+  });
+});
+
 describe('characters no font of the document holds', () => {
   /** The box of each cluster of a stand-in item, the item's width shared among them. */
   const slots = (t: { x: number; y: number; width: number }, n: number): Box[] =>

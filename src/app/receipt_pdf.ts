@@ -1,5 +1,5 @@
 import type { Assets } from '../platform/types';
-import { hasDevanagari, standardText } from './devanagari_text';
+import { drawnText, hasDevanagari, standardText } from './devanagari_text';
 import type { Rgb, TextSetter } from './pdf_text';
 
 export type ReceiptRow = readonly [label: string, value: string];
@@ -83,8 +83,10 @@ function receiptAssets(assets: Assets): Promise<ReceiptAssets> {
  * a character no font holds is drawn as a box and kept in the text. Section headings are set at
  * 30 the same way.
  */
-export async function createReceiptPdf(assets: Assets, title: string, rows: ReadonlyArray<ReceiptRow>, opts: ReceiptPdfOptions = {}): Promise<Uint8Array> {
-  const texts = [title, ...rows.flat(), ...(opts.sections ?? []).flatMap((s) => [s.heading, ...s.rows.flat()])];
+export async function createReceiptPdf(assets: Assets, typedTitle: string, rows: ReadonlyArray<ReceiptRow>, opts: ReceiptPdfOptions = {}): Promise<Uint8Array> {
+  // Fonts are chosen for the text as it is drawn (composed, a tab as a blank), not as it was typed.
+  const title = drawnText(typedTitle);
+  const texts = [title, ...rows.flat(), ...(opts.sections ?? []).flatMap((s) => [s.heading, ...s.rows.flat()])].map(drawnText);
   // Text the standard fonts draw whole is drawn as it is; the setter of other scripts comes only
   // with a document that holds some, and the shaper only with one that holds Devanagari.
   const setting = !texts.every(standardText);
@@ -157,7 +159,7 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
     const held = new WeakMap<object, string[]>();
     const setter = setterOf(latin);
     autoTable(doc, {
-      body: body.map(([label, value]) => [label, value]),
+      body: body.map(([label, value]) => [drawnText(label), drawnText(value)]),
       startY,
       margin: { top: MARGIN, right: MARGIN, bottom: bottomOf(page()), left: MARGIN },
       theme: 'plain',
@@ -231,7 +233,7 @@ export async function createReceiptPdf(assets: Assets, title: string, rows: Read
       doc.addPage();
       y = MARGIN;
     }
-    line(section.heading, y, 30);
+    line(drawnText(section.heading), y, 30);
     y = table(section.rows, y + 40, section.font);
   }
   return new Uint8Array(doc.output('arraybuffer'));
