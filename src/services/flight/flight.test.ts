@@ -244,10 +244,11 @@ describe('search', () => {
 });
 
 describe('results and detail', () => {
-  const lists = { outboundList: [offer('O1'), offer('O2', { DepartureTime: '23:40', ArrivalTime: '00:25', TotalAmount: 9000 })], inboundList: [offer('I1', { TotalAmount: 8000.5 })] };
+  // The last departure of 10 January lands after midnight; the return flies the next morning.
+  const lists = { outboundList: [offer('O1'), offer('O2', { DepartureTime: '23:40', ArrivalTime: '00:25', TotalAmount: 9000 })], inboundList: [offer('I1', { FlightDate: '2027-01-11', TotalAmount: 8000.5 })] };
 
-  async function list(C: any, props: object) {
-    const app = await testApp();
+  async function list(C: any, props: object, locale?: string) {
+    const app = await testApp({ locale });
     app.nav.push(createElement(C, props));
     const s = createState(C.State, props as any, app, app.nav.top) as any;
     s.mounted = true;
@@ -291,6 +292,31 @@ describe('results and detail', () => {
     const detail = arrivals.app.nav.top!.element;
     expect(detail.type).toBe(TwoWayFlightDetailPage);
     expect([(detail.props as any).departure.FlightId, (detail.props as any).arrival.FlightId]).toEqual(['O2', 'I1']);
+  });
+
+  it.each([
+    ['en', 'This return flight leaves before your departure flight lands. Please choose a later return flight.'],
+    ['ne', 'यो फिर्ती उडान तपाईंको प्रस्थान उडान अवतरण हुनुअघि नै छुट्छ। कृपया पछिको फिर्ती उडान छान्नुहोस्।'],
+  ])('return (%s): an arrival offer that leaves before the departure lands is refused, the list kept, nothing sent; a later one goes on', async (locale, message) => {
+    const departure = summaryOf(lists.outboundList[1]);
+    // The same day, the first flight back; the next day, the same flight.
+    const inboundList = [offer('I1'), offer('I2', { FlightDate: '2027-01-11' })];
+    const { app, s } = await list(TwoWayFlightArrivalListPage, { ...ctx, ...lists, inboundList, departure }, locale);
+    const arrivals = app.nav.top!;
+    const refused = s.pick(0);
+    await settle();
+    expect(dialogs(app).map(([type, , text]) => [type, text])).toEqual([['alert', message]]);
+    expect((app.nav.top!.element.props as { icon: boolean }).icon).toBe(false);
+    app.nav.pop();
+    await refused;
+    expect([app.nav.routes, (app.http as FakeHttp).requests]).toEqual([[arrivals], []]);
+    const taken = s.pick(1);
+    await settle();
+    expect(dialogs(app)[0][1]).toBe('Arrival Flight');
+    app.nav.pop(true);
+    await taken;
+    const detail = app.nav.top!.element;
+    expect([detail.type, (detail.props as any).arrival.FlightId]).toEqual([TwoWayFlightDetailPage, 'I2']);
   });
 
   it('the detail: positive minutes past midnight, the child line by the journey, the total of both legs', async () => {

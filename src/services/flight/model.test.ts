@@ -1,6 +1,6 @@
 import { FlightPassengersModel } from '../../models/flight_passengers_model';
 import { paisa } from '../../utils/money';
-import { cardOf, confirmBody, dateLabel, dateTimeText, flightMinutes, oneDecimal, pickerBounds, readSectors, returnsBeforeDeparture, searchBody, summaryOf } from './model';
+import { cardOf, confirmBody, dateLabel, dateTimeText, flightMinutes, oneDecimal, pickerBounds, readSectors, returnLeavesBeforeLanding, returnsBeforeDeparture, searchBody, summaryOf } from './model';
 import { initialDay } from './date_picker';
 import { flightOffer } from '../../test/flights';
 
@@ -20,6 +20,29 @@ describe('dates', () => {
     ['a day later', new Date(2027, 0, 11), false],
   ])('a return %s, for a departure on 10 January 2027 at 14:30, flies before it: %s', (_n, ret, before) => {
     expect(returnsBeforeDeparture(new Date(2027, 0, 10, 14, 30), ret)).toBe(before);
+  });
+
+  describe('a return offer against the departure offer chosen', () => {
+    const morning = summaryOf(flightOffer('O1', { FlightDate: '2027-01-10', DepartureTime: '07:30', ArrivalTime: '07:55' }));
+    const overnight = summaryOf(flightOffer('O2', { FlightDate: '2027-01-10', DepartureTime: '23:40', ArrivalTime: '00:25' }));
+    const back = (FlightDate: string, DepartureTime: string) => summaryOf(flightOffer('I1', { FlightDate, DepartureTime, ArrivalTime: '09:00' }));
+    it.each([
+      ['the same day, before the departure leaves', morning, back('2027-01-10', '07:00'), true],
+      ['the same day, while it is in the air', morning, back('2027-01-10', '07:54'), true],
+      ['the same day, as it lands', morning, back('2027-01-10', '07:55'), false],
+      ['the same day, later', morning, back('2027-01-10', '08:00'), false],
+      ['the next day, earlier in the day', morning, back('2027-01-11', '07:00'), false],
+      ['a day before', morning, back('2027-01-09', '23:00'), true],
+      // The last departure of the day lands after midnight.
+      ['the same day as an overnight departure, in the morning', overnight, back('2027-01-10', '07:30'), true],
+      ['the next day, before the overnight departure lands', overnight, back('2027-01-11', '00:10'), true],
+      ['the next day, as the overnight departure lands', overnight, back('2027-01-11', '00:25'), false],
+      ['the next day, in the morning after an overnight departure', overnight, back('2027-01-11', '07:30'), false],
+      ['with a time that does not read', morning, back('2027-01-10', 'morning'), false],
+      ['with a date that does not read', morning, back('2027-01-32', '07:00'), false],
+    ])('leaving %s: held back %s', (_n, departure, ret, held) => {
+      expect(returnLeavesBeforeLanding(departure, ret)).toBe(held);
+    });
   });
 
   it('the pickers run from today to a year ahead, the initial day kept inside', () => {

@@ -143,6 +143,30 @@ export function flightMinutes(departure: string, arrival: string): number | unde
   return a >= d ? a - d : a + 24 * 60 - d;
 }
 
+/** Minutes on one count, with no time zone, of a date (YYYY-MM-DD) and a clock time; undefined when either cannot be read. */
+function minuteOf(date: string, time: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date.trim());
+  const t = clock(time);
+  if (!m || t === undefined) return undefined;
+  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  if (day.toISOString().slice(0, 10) !== m[0]) return undefined;
+  return day.getTime() / 60_000 + t;
+}
+
+/**
+ * A return offer that leaves before the departure offer has landed (a return that leaves just as
+ * it lands is taken). The departure lands on its `FlightDate`, or the next day when its arrival
+ * clock is earlier than its departure clock, as the flight time reckons it. When a date or a time
+ * cannot be read, the order is not known and the return is not held back.
+ */
+export function returnLeavesBeforeLanding(departure: FlightSummary, ret: FlightSummary): boolean {
+  const leaves = minuteOf(departure.FlightDate, departure.DepartureTime);
+  const inAir = flightMinutes(departure.DepartureTime, departure.ArrivalTime);
+  const back = minuteOf(ret.FlightDate, ret.DepartureTime);
+  if (leaves === undefined || inAir === undefined || back === undefined) return false;
+  return back < leaves + inAir;
+}
+
 export type Nationality = 'Nepalese' | 'Indian';
 export const NATIONALITIES: Record<Nationality, string> = { Nepalese: 'NP', Indian: 'INR' };
 

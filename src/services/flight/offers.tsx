@@ -11,7 +11,7 @@ import { unbroken } from '../../utils/fit_text';
 import { DEFAULT_PRIMARY, useDirectoryPalette } from '../../utils/views';
 import { ConfirmFlightPage, OneWayConfirmFlightPage } from './booking';
 import { flightLinks } from './links';
-import { bookingAmount, cardOf, type FlightSummary, flightMinutes, summaryOf } from './model';
+import { bookingAmount, cardOf, type FlightSummary, flightMinutes, returnLeavesBeforeLanding, summaryOf } from './model';
 
 /** What the flight result, detail and booking screens carry: the search's lists and the legs chosen. */
 export interface FlightScreenProps extends MemberContext {
@@ -283,6 +283,13 @@ export const TwoWayFlightArrivalListPage = offerListScreen('TwoWayFlightArrivalL
   bar: 'Arrival Flights',
   offers: (p) => p.inboundList,
   pick: async (s, offer) => {
+    const arrival = summaryOf(offer);
+    // Such a journey would be booked and charged as chosen: the member stays on the list and
+    // picks another return.
+    if (s.widget.departure && returnLeavesBeforeLanding(s.widget.departure, arrival)) {
+      await s.app.dialogs.alert('alert', s.t('return_leaves_before_landing'), { icon: false });
+      return;
+    }
     const yes = await s.app.dialogs.confirm({
       title: 'Arrival Flight',
       message: 'Are you sure about this flight? Click back if you want to select Departure Flight again. If not then click Yes.',
@@ -290,7 +297,7 @@ export const TwoWayFlightArrivalListPage = offerListScreen('TwoWayFlightArrivalL
       no: s.t('back'),
     });
     const values = { ...ctxOf(s.widget), ...lists(s.widget) };
-    if (yes) nav(s).push(createElement(TwoWayFlightDetailPage, { ...values, departure: s.widget.departure, arrival: summaryOf(offer) }));
+    if (yes) nav(s).push(createElement(TwoWayFlightDetailPage, { ...values, departure: s.widget.departure, arrival }));
     else nav(s).push(createElement(TwoWayFlightListPage, values));
   },
   back: (s) => nav(s).pushReplacement(createElement(TwoWayFlightListPage, { ...ctxOf(s.widget), ...lists(s.widget) })),
