@@ -69,8 +69,19 @@ describe('flights and cable car', () => {
     const before = await memberBalance(env);
     await searchFlights(page, { tab: 'Two Way', from: 'Kathmandu', to: 'Biratnagar' });
     await pickOffer(page, 1, 'YES');
-    await page.locator('.route[data-screen="TwoWayFlightArrivalListPage"]:not([hidden])').waitFor();
-    await pickOffer(page, 0, 'YES');
+    const arrivals = page.locator('.route[data-screen="TwoWayFlightArrivalListPage"]:not([hidden])');
+    await arrivals.waitFor();
+    // Both dates are today: the Yeti flight out lands after midnight, so the first flight back
+    // that morning is refused, and nothing is booked.
+    await pickOffer(page, 0);
+    const refusal = page.getByRole('dialog');
+    await refusal.getByText('This return flight leaves before your departure flight lands. Please choose a later return flight.').waitFor();
+    await refusal.getByRole('button', { name: /okay/i }).click();
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await arrivals.waitFor();
+    expect((await env.requests()).filter((r) => r.url.includes('domestic-book-flight'))).toEqual([]);
+    // The same flight back the next morning.
+    await pickOffer(page, 2, 'YES');
     const detail = top(page);
     await expect(detail.getByTestId('leg').count()).resolves.toBe(2);
     // The Yeti flight lands after midnight: 45 minutes, not a negative count.
