@@ -96,7 +96,8 @@ function enterCappedField(e: Event): void {
   if (!field) return;
   const rule = blankRule(field);
   const [start, end] = selection(field);
-  const data = (e as InputEvent).data ?? (e as InputEvent).dataTransfer?.getData('text/plain') ?? '';
+  // The browser gives a text field what is pasted or dropped as `data` too.
+  const data = (e as InputEvent).data ?? '';
   const typed = inputType === 'insertText';
   if (typed && [...data].length === 1) {
     if (refusesTypedBlank(rule, data, start) && e.cancelable) e.preventDefault();
