@@ -123,7 +123,8 @@ describe('send money', () => {
       ['Match Percent', '100 %'],
       ['Validation Message', 'Account name matched.'],
       ['Receiver Name', 'Hari Bahadur Karki'],
-      ['Receiver Account', ' 1010000123 '],
+      // As the field holds it: the blank before the account, put in with the rest in one piece, is dropped.
+      ['Receiver Account', '1010000123 '],
       ['Transfer Amount', '1000'],
       ['Service Charge', '10.0'],
       ['Total Amount', '1010.0'],

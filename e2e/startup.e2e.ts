@@ -110,3 +110,51 @@ describe('start-up at 4× CPU', () => {
     }
   });
 });
+
+describe('blanks typed into the drawn form', () => {
+  // Before any script: the page's field alone takes the text, as a slow phone's member types or
+  // pastes it while the scripts are on their way.
+  it.each([
+    ['typed key by key', (page: Page, text: string) => page.keyboard.type(text)],
+    ['put in whole by the keyboard', (page: Page, text: string) => page.keyboard.insertText(text)],
+  ])('a user name with blanks around %s before the app runs keeps all ten digits, and signs in', async (_n, enter) => {
+    const context = await env.browser.newContext({ viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, locale: 'en-US' });
+    try {
+      const page = await context.newPage();
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await page.route(/\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(env.url, { waitUntil: 'commit' });
+      await page.focus('input[name="username"]');
+      await enter(page, ` ${DEMO.username} `);
+      await page.locator('input[name="password"]').click();
+      await page.keyboard.type(DEMO.password);
+      // Nothing of the app has run yet.
+      expect(await page.evaluate(() => document.body.dataset.locale)).toBeUndefined();
+      release();
+      await page.locator('body[data-locale]').waitFor({ state: 'attached' });
+      const name = page.locator('.route:not([hidden]) input[name="username"]');
+      await expect(name.inputValue()).resolves.toBe(DEMO.username);
+      // The app's field is capped as it always was.
+      await name.click();
+      await page.keyboard.type('5');
+      await expect(name.inputValue()).resolves.toBe(DEMO.username);
+      await page.locator('.route:not([hidden]) button[type="submit"]').click();
+      await page.locator(HOME).waitFor();
+      const auth = (await env.requests()).filter((r) => r.url === '/api/v1/auth');
+      expect(auth.map((r) => [...new URLSearchParams(r.body).entries()].slice(0, 2))).toEqual([
+        [
+          ['username', DEMO.username],
+          ['password', DEMO.password],
+        ],
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -41,7 +41,8 @@ import { fingerprintProps, signInApp } from './test/signin';
 import { renderApp } from './test/render';
 
 // Every text field of every screen, typed key by key as a member types: the field shows what was
-// typed, an empty field's message appears when the form is sent, and the request carries the text.
+// typed, an empty field's message appears when the form is sent, and the request carries the text
+// (a remark with the blanks typed around it, where its request does not trim it).
 // A field drawn by a view that does not redraw on each key fails here at once.
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -184,7 +185,7 @@ const SCREENS: Case[] = [
     open: () => createElement(MoneyTransferPage, { ...ctx, receiverAccount: '0010100000002', receiverName: 'Ram Thapa' }),
     fields: [
       { label: t('amount'), text: '250', message: t('amount') },
-      { label: t('statement'), text: 'tea', message: t('statement') },
+      { label: t('statement'), text: '  tea', message: t('statement') },
     ],
     submit: t('submit'),
     pin: true,
@@ -195,7 +196,7 @@ const SCREENS: Case[] = [
     replies: (app) => app.http.on('qrValidation', 200, MERCHANT),
     fields: [
       { label: t('amount'), text: '250', message: t('minimum_amount1') },
-      { label: t('remarks'), text: 'tea', message: 'Please Enter Remarks.' },
+      { label: t('remarks'), text: '  tea ', message: 'Please Enter Remarks.' },
     ],
     submit: t('proceed_name'),
     before: (user) => pick(user, t('purpose'), 'Bill Sharing'),
@@ -207,7 +208,7 @@ const SCREENS: Case[] = [
     fields: [
       { label: t('enter_the_destination_account'), text: '0010100000002', message: t('enter_the_destination_account') },
       { label: t('amount'), text: '250', message: t('amount') },
-      { label: t('remarks'), text: 'tea', message: 'Please Enter Remarks' },
+      { label: t('remarks'), text: '  tea ', message: 'Please Enter Remarks' },
     ],
     submit: t('submit'),
     pin: true,
@@ -232,7 +233,7 @@ const SCREENS: Case[] = [
       { label: t('to_account_number'), text: '1010000123', message: 'Please Enter Destination Account Number' },
       { label: t('enter_receivers_name'), text: 'Hari Karki', message: "Please Enter Receiver's Name" },
       { label: t('mobile_number'), text: '9800000001', message: "Please Enter Receiver's MobileNumber" },
-      { label: t('statement'), text: 'school fees', message: 'Please Enter Statement' },
+      { label: t('statement'), text: '  school fees', message: 'Please Enter Statement', sent: 'school fees' },
     ],
     submit: t('proceed_name'),
     before: async (user) => {

@@ -16,6 +16,7 @@ import type { Reply } from '../net/http';
 import { asObject, shown } from '../net/json';
 import { amountMessageKey } from '../utils/amount_message';
 import { BalanceLine, Frame } from '../utils/frame';
+import { KEEPS_BLANKS } from '../utils/field_text';
 import { cssColor } from '../utils/colors';
 import { CustomDottedBorder, DottedBorderBox } from '../utils/custom_dotted_border';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
@@ -93,9 +94,12 @@ export class _BankTransferPageState extends ScreenState<MemberContext & { gatewa
     this.showBalance = !this.showBalance;
   }
 
+  max(field: Field): number {
+    return { amount: AMOUNT_MAX, account: this.gateway.accountMax, holder: this.gateway.holderMax, remarks: REMARKS_MAX }[field];
+  }
+
   set(field: Field, value: string): void {
-    const max = { amount: AMOUNT_MAX, account: this.gateway.accountMax, holder: this.gateway.holderMax, remarks: REMARKS_MAX }[field];
-    this[field] = value.slice(0, max);
+    this[field] = value.slice(0, this.max(field));
   }
 
   chooseBank(name: string): void {
@@ -281,7 +285,8 @@ function field(s: _BankTransferPageState, name: Field, label: string, icon: Reac
       inputMode={numeric ? 'decimal' : 'text'}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment>, sx: { borderRadius: 3 } },
-        htmlInput: { 'data-testid': `field-${name}`, inputMode: numeric ? 'decimal' : 'text' },
+        // The cap on the field too, so that blanks around a paste take no room under it.
+        htmlInput: { 'data-testid': `field-${name}`, inputMode: numeric ? 'decimal' : 'text', maxLength: s.max(name), ...(name === 'remarks' && KEEPS_BLANKS) },
         inputLabel: { sx: { color: GREEN } },
       }}
     />

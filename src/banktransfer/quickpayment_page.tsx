@@ -138,7 +138,7 @@ export const BankTransferQuickPaymentPage = screen(_BankTransferQuickPaymentPage
             helperText={s.errors.account}
             slotProps={{
               input: { startAdornment: <InputAdornment position="start"><SupervisedUserCircleIcon sx={{ color: 'green' }} fontSize="small" /></InputAdornment>, sx: { borderRadius: '10px' } },
-              htmlInput: { 'data-testid': 'field-qp-account' },
+              htmlInput: { 'data-testid': 'field-qp-account', maxLength: MAX },
             }}
           />
           <TextField
@@ -149,7 +149,7 @@ export const BankTransferQuickPaymentPage = screen(_BankTransferQuickPaymentPage
             helperText={s.errors.holder}
             slotProps={{
               input: { startAdornment: <InputAdornment position="start"><PersonIcon sx={{ color: 'green' }} fontSize="small" /></InputAdornment>, sx: { borderRadius: '10px' } },
-              htmlInput: { 'data-testid': 'field-qp-holder' },
+              htmlInput: { 'data-testid': 'field-qp-holder', maxLength: MAX },
             }}
           />
           <FilledButton type="submit">

@@ -47,7 +47,9 @@ interface FieldProps {
  * What both fields are alike in: the underlined look with the label above, the icon before,
  * the message under the field and the length cut, which blanks never meant do not reach
  * (`field_text`). Plain elements, as the sign-in screen is drawn before the component library
- * loads.
+ * loads. The page draws them without the cap: the browser would cut what the member typed or
+ * pasted there before any script could drop its blanks. The app takes the text over trimmed and
+ * cut, and only then gives the field its cap, so the first draw still matches the page.
  */
 function Field(props: FieldProps & { max: number; type?: string; name: string; autoComplete: string; inputMode?: 'numeric'; start: ReactNode; end?: ReactNode }) {
   const id = useId();
@@ -60,8 +62,12 @@ function Field(props: FieldProps & { max: number; type?: string; name: string; a
   const invalid = props.error !== undefined;
   const input = useRef<HTMLInputElement>(null);
   useTakeOver(input, props.value, (el) => cappedText(el, props.max), props.onChange);
-  // The field may have focus already when the app takes the drawn form over.
-  useLayoutEffect(() => watchCappedField(input.current), []);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (el) el.maxLength = props.max;
+    // The field may have focus already when the app takes the drawn form over.
+    watchCappedField(el);
+  }, []);
   return (
     <div className={invalid ? 'kv-field kv-field-error' : 'kv-field'} style={style}>
       <label className="kv-field-label" htmlFor={id}>
@@ -76,7 +82,6 @@ function Field(props: FieldProps & { max: number; type?: string; name: string; a
           type={props.type ?? 'text'}
           name={props.name}
           value={props.value}
-          maxLength={props.max}
           inputMode={props.inputMode}
           autoComplete={props.autoComplete}
           aria-invalid={invalid}

@@ -10,6 +10,7 @@ import { AUTH_OK, coopEntry, signInApp } from '../test/signin';
 import { setBuildEntry } from './directory';
 import type { TestApp } from '../test/app';
 import { renderApp } from '../test/render';
+import { commitText } from '../test/keyboard';
 
 async function shown(app?: TestApp) {
   const a = app ?? (await signInApp());
@@ -51,6 +52,29 @@ describe('sign-in screen, rendered', () => {
     await user.click(screen.getByLabelText('Password'));
     await user.paste(' demo 1234 ');
     expect(screen.getByLabelText('Password')).toHaveValue(' demo 1234 ');
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(app.nav.topScreen?.element.type).toBe(HomePage));
+    const auth = app.http.requests.find((r) => r.url.endsWith('api/v1/auth'))!;
+    expect(FakeHttp.form(auth).slice(0, 2)).toEqual([
+      ['username', '9841000001'],
+      ['password', ' demo 1234 '],
+    ]);
+  });
+
+  it.each([true, false])('a user name the keyboard commits in one piece with blanks around (cancellable: %s) keeps its digits, and signs in', async (cancelable) => {
+    const app = await shown();
+    app.http.reply(200, AUTH_OK);
+    const user = userEvent.setup();
+    const name = screen.getByLabelText('Username') as HTMLInputElement;
+    await user.click(name);
+    commitText(name, ' 9841000001 ', cancelable);
+    expect(name).toHaveValue('9841000001');
+    // The cap stands for the keys after it.
+    await user.type(name, '5');
+    expect(name).toHaveValue('9841000001');
+    const password = screen.getByLabelText('Password') as HTMLInputElement;
+    await user.click(password);
+    commitText(password, ' demo 1234 ', cancelable);
     await user.click(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(app.nav.topScreen?.element.type).toBe(HomePage));
     const auth = app.http.requests.find((r) => r.url.endsWith('api/v1/auth'))!;

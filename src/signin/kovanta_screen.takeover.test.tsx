@@ -11,10 +11,13 @@ import { KovantaScreenPage } from './kovanta_screen';
 // the app runs. Taking it over keeps the page's own fields, with what they hold.
 
 describe('sign-in screen taken over from the page', () => {
-  // Blanks typed around the user name before the app ran take no room under its cap.
+  // Blanks typed around the user name before the app ran take no room under its cap: the
+  // page's field cuts nothing, the app trims, then cuts, and gives the field its cap.
   it.each([
     ['98410', '98410'],
     [' 98410 ', '98410'],
+    [' 9841000001 ', '9841000001'],
+    ['984100000123', '9841000001'],
   ])('keeps the typed text (%j as %j), the tick, the focus and the caret, and the state holds them', async (typed, held) => {
     const app = await signInApp();
     const built = { coopindex: 0, entry: coopEntry({ coopName: 'Built Cooperative' }) };
@@ -28,7 +31,7 @@ describe('sign-in screen taken over from the page', () => {
     // What the member does before any script has run: the browser alone answers.
     const [username, password] = ['username', 'password'].map((n) => container.querySelector<HTMLInputElement>(`input[name="${n}"]`)!);
     const box = container.querySelector<HTMLInputElement>('.kv-check input')!;
-    username.value = typed;
+    for (const key of typed) if (username.maxLength < 0 || username.value.length < username.maxLength) username.value += key;
     box.checked = true;
     password.focus();
     password.value = 'demo';
@@ -46,6 +49,7 @@ describe('sign-in screen taken over from the page', () => {
     expect(document.activeElement).toBe(password);
     expect([password.selectionStart, password.selectionEnd]).toEqual([4, 4]);
     expect(app.platform.settings.getBool('Rememberusernametc')).toBe(true);
+    expect([username.maxLength, password.maxLength]).toEqual([10, 50]);
     act(() => root?.unmount());
     container.remove();
   });

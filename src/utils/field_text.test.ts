@@ -15,10 +15,26 @@ describe('blanks around a capped field\'s text', () => {
     ['text', ' Ram ', '', 'Thapa', 'Ram '],
     ['text', ' Ram ', '', ' Thapa', 'Ram'],
     ['text', ' rent ', 'May ', ' due', 'rent'],
-    // A password is what the member set.
-    ['secret', ' pass word ', '', '', ' pass word '],
+    // A password is what the member set, a remark what the member typed.
+    ['kept', ' pass word ', '', '', ' pass word '],
+    ['kept', '  fees ', '', '', '  fees '],
+    ['kept', ' May ', 'rent for', '', ' May '],
   ])('%s: %j pasted between %j and %j puts %j', (rule, pasted, before, after, put) => {
     expect(pastedText(rule, pasted, before, after)).toBe(put);
+  });
+
+  // The keyboard's commit of text in one piece (its clipboard suggestion, a picked word): as a
+  // paste, but the blank after words at the end of the text stays, as a typed one does.
+  it.each<[BlankRule, string, string, string, string]>([
+    ['number', ' 9841000001 ', '', '', '9841000001'],
+    ['number', ' 00001 ', '98410', '', '00001'],
+    ['text', ' 9841000001 ', '', '', '9841000001 '],
+    ['text', 'Thapa ', 'Ram ', '', 'Thapa '],
+    ['text', ' Thapa ', 'Ram ', '', 'Thapa '],
+    ['text', ' Ram ', '', ' Thapa', 'Ram'],
+    ['kept', '  fees ', '', '', '  fees '],
+  ])('%s: %j committed between %j and %j puts %j', (rule, committed, before, after, put) => {
+    expect(pastedText(rule, committed, before, after, true)).toBe(put);
   });
 
   it.each<[BlankRule, string, number, boolean]>([
@@ -29,8 +45,8 @@ describe('blanks around a capped field\'s text', () => {
     ['text', ' ', 0, true],
     ['text', ' ', 3, false],
     ['text', ' T', 0, false],
-    ['secret', ' ', 0, false],
-    ['secret', ' ', 4, false],
+    ['kept', ' ', 0, false],
+    ['kept', ' ', 4, false],
   ])('%s: %j typed at %i is left out: %s', (rule, data, start, refused) => {
     expect(refusesTypedBlank(rule, data, start)).toBe(refused);
   });

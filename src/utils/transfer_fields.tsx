@@ -1,6 +1,7 @@
 import { InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import { GREEN_800, GREEN_LABEL } from './colors';
+import { KEEPS_BLANKS } from './field_text';
 import { FilledButton } from './views';
 
 export const GREEN = GREEN_800;
@@ -15,6 +16,8 @@ export function GreenField(props: {
   icon: ReactNode;
   maxLength: number;
   numeric?: boolean;
+  /** A remark: sent exactly as typed, blanks and all. */
+  remark?: boolean;
 }) {
   return (
     <TextField
@@ -26,7 +29,7 @@ export function GreenField(props: {
       helperText={props.error}
       sx={GREEN_LABEL}
       slotProps={{
-        htmlInput: { name: props.name, maxLength: props.maxLength, inputMode: props.numeric ? 'decimal' : 'text', autoComplete: 'off' },
+        htmlInput: { name: props.name, maxLength: props.maxLength, inputMode: props.numeric ? 'decimal' : 'text', autoComplete: 'off', ...(props.remark && KEEPS_BLANKS) },
         input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
       }}
     />

@@ -20,6 +20,7 @@ import {
   walletErrorText,
 } from '../../net/wallet';
 import { cssColor } from '../../utils/colors';
+import { KEEPS_BLANKS } from '../../utils/field_text';
 import { balanceText, parseMoney } from '../../utils/money';
 import { DEFAULT_PRIMARY, Form, Page, readableOnWhite } from '../../utils/views';
 import { PhoneScanPayConfirmPage } from './phonescanpay_confirm_page';
@@ -261,7 +262,7 @@ const PaymentForm = view(function PaymentForm({ s }: { s: _PhoneScanPayPageState
           }}
           error={s.remarksError !== undefined}
           helperText={s.remarksError}
-          slotProps={{ htmlInput: { name: 'remarks', maxLength: 200, autoComplete: 'off' } }}
+          slotProps={{ htmlInput: { name: 'remarks', maxLength: 200, autoComplete: 'off', ...KEEPS_BLANKS } }}
         />
         <Button
           type="submit"

@@ -231,6 +231,7 @@ export const MoneyTransferPage = screen(_MoneyTransferPageState, (s) => {
           error={s.errors.statement}
           icon={<CommentIcon sx={{ color: GREEN }} />}
           maxLength={30}
+          remark
         />
         <MainButton>{s.t('submit')}</MainButton>
       </Form>

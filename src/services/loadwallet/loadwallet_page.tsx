@@ -13,6 +13,7 @@ import { type MemberContext, type MemberContext12, thirteen, twelve } from '../.
 import type { Reply } from '../../net/http';
 import type { Booking } from '../../net/wallet';
 import { BalanceLine, Frame } from '../../utils/frame';
+import { KEEPS_BLANKS } from '../../utils/field_text';
 import { amountMessageKey } from '../../utils/amount_message';
 import { FilledButton, Form } from '../../utils/views';
 import { ESEWA_LOAD, KHALTI_LOAD, type LoadRow, type Loaded, WALLET_ID } from './loads';
@@ -73,9 +74,12 @@ export class _LoadPageState extends ScreenState<MemberContext & { row: LoadRow }
     this.showBalance = !this.showBalance;
   }
 
+  max(field: Field): number {
+    return { id: this.row.idMax, amount: 30, remarks: 300 }[field];
+  }
+
   set(field: Field, value: string): void {
-    const max = { id: this.row.idMax, amount: 30, remarks: 300 }[field];
-    this[field] = value.slice(0, max);
+    this[field] = value.slice(0, this.max(field));
   }
 
   validateAndSave(): boolean {
@@ -182,7 +186,8 @@ function input(s: _LoadPageState, name: Field, label: string, icon: typeof Money
       helperText={s.errors[name]}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{createElement(icon, { sx: { color: GREEN } })}</InputAdornment>, sx: { borderRadius: 3 } },
-        htmlInput: { 'data-testid': `field-${name}`, inputMode: numeric ? 'numeric' : 'text' },
+        // The cap on the field too, so that blanks around a paste take no room under it.
+        htmlInput: { 'data-testid': `field-${name}`, inputMode: numeric ? 'numeric' : 'text', maxLength: s.max(name), ...(name === 'remarks' && KEEPS_BLANKS) },
         inputLabel: { sx: { color: GREEN } },
       }}
     />

@@ -191,6 +191,33 @@ describe('the send-money screen on the screen', () => {
     expect(screen.getByTestId('receipt')).toHaveTextContent('T1');
   });
 
+  it('a remark typed with blanks around it is sent exactly as typed', async () => {
+    const http = new FakeHttp().on('fund-transfer', 200, { Message: 'Transferred.', TranID: 'T1' }).on('/info', 200, { Balance: 1250 });
+    const app = await testApp({ http });
+    shown(app);
+    const user = userEvent.setup();
+    const form = within(tabPage('fund_transfer'));
+    await user.type(form.getByLabelText('Destination Account Number'), '0010100000002');
+    await user.type(form.getByLabelText('Amount'), '250');
+    await user.type(form.getByLabelText('Remarks'), '  fees ');
+    expect(form.getByLabelText('Remarks')).toHaveValue('  fees ');
+    await user.click(form.getByRole('button', { name: 'Submit' }));
+    const pin = await screen.findByRole('dialog', { name: 'transaction pin' });
+    await user.type(within(pin).getByLabelText('Transaction PIN'), '1234');
+    await user.click(within(pin).getByRole('button', { name: 'OKAY' }));
+    await act(() => settle());
+    const sent = http.requests.filter((r) => r.url.includes('fund-transfer'));
+    expect(sent.map((r) => FakeHttp.form(r))).toEqual([
+      [
+        ['FromAccount', '001-0001'],
+        ['ToAccount', '0010100000002'],
+        ['Amount', '250'],
+        ['Statement', '  fees '],
+        ['MPIN', '1234'],
+      ],
+    ]);
+  });
+
   it('while the first tab\'s transfer is in flight, the second tab starts nothing: no validation, no PIN, one transfer', async () => {
     let open!: () => void;
     const gate = new Promise<void>((r) => {

@@ -340,7 +340,7 @@ export const CooperativeTransferPage = screen(_CooperativeTransferPageState, (s)
       <GreenField {...field('toAccount')} label={s.t('to_account_number')} icon={<AccountBalanceIcon sx={{ color: GREEN }} />} maxLength={30} />
       <GreenField {...field('receiverName')} label={s.t('enter_receivers_name')} icon={<PersonIcon sx={{ color: GREEN }} />} maxLength={30} />
       <GreenField {...field('receiverMobile')} label={s.t('mobile_number')} icon={<PhoneAndroidIcon sx={{ color: GREEN }} />} maxLength={10} numeric />
-      <GreenField {...field('statement')} label={s.t('statement')} icon={<CommentIcon sx={{ color: GREEN }} />} maxLength={300} />
+      <GreenField {...field('statement')} label={s.t('statement')} icon={<CommentIcon sx={{ color: GREEN }} />} maxLength={300} remark />
       <MainButton>{s.t('proceed_name')}</MainButton>
     </Form>
   );

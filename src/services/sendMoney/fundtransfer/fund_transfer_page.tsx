@@ -163,6 +163,7 @@ export const FundTransferPage = screen(_FundTransferPageState, (s) => {
         error={s.errors.remarks}
         icon={<CommentIcon sx={{ color: GREEN }} />}
         maxLength={300}
+        remark
       />
       <MainButton>{s.t('submit')}</MainButton>
     </Form>
