@@ -8,6 +8,7 @@ import { constants, resetConstants } from './constants';
 import type { SentRequest } from './net/http';
 import { PhoneScanPayPage } from './navscreens/phonepay/phonescanpay_page';
 import { MoneyTransferPage } from './navscreens/qrfundtransfer/moneytransfer_page';
+import * as offline from './offlinenavScreens/forms';
 import type { NumberFormRow } from './services/bills/number_form';
 import * as internet from './services/internet/forms';
 import * as landline from './services/landline/billers';
@@ -17,12 +18,12 @@ import { SendMoneyPage } from './services/sendMoney/sendmoney_page';
 import * as television from './services/television/billers';
 import * as topup from './services/topup/billers';
 import { submitNotAmounts } from './test/amount_field';
-import { memberContext, type TestApp, testApp } from './test/app';
+import { MEMBER_COLOURS, memberContext, type TestApp, testApp } from './test/app';
 import { renderApp } from './test/render';
 
 // Every field where a member types an amount, read by the one rule: a text that is no amount is
-// told what is wrong with it and nothing goes out; an amount passes, the PIN sentence names it as
-// it is sent, and the payment carries it.
+// told what is wrong with it and nothing goes out; an amount passes, the PIN sentence (the SMS
+// forms' confirmation) names it as it is sent, and the payment carries it.
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -47,6 +48,8 @@ interface AmountForm {
   toPin?(user: User): Promise<void>;
   /** Where the form is drawn, when other forms share the screen. */
   scope?(): HTMLElement;
+  /** An SMS banking form: confirmed, then the PIN, and the command goes to the short code. */
+  sms?: boolean;
 }
 
 async function pick(user: User, label: string, option: string) {
@@ -203,7 +206,23 @@ const NUMBER_FORMS: AmountForm[] = [topup, landline, internet, television].flatM
     .map(([name, row]) => numberForm(name, row, m[name] as FunctionComponent<any>));
 });
 
-const FORMS = [...SCREENS, ...NUMBER_FORMS];
+// The SMS banking forms whose amount is typed: the command carries it as a word.
+
+const OFFLINE_CTX = { smsCode: 'TC', coopList: [], baseUrl: ctx.baseUrl, ...MEMBER_COLOURS };
+
+const OFFLINE: AmountForm[] = Object.entries(offline.OFFLINE_FORMS)
+  .filter(([, row]) => row.amount.kind === 'typed')
+  .map(([name, row]) => ({
+    name,
+    // An amount in whole rupees: the command's words are digits.
+    good: '350',
+    open: () => createElement((offline as unknown as Record<string, FunctionComponent<any>>)[name], OFFLINE_CTX),
+    fill: async (user, scope) => typeInto(user, byLabel(scope, t((row as { target: { labelKey: string } }).target.labelKey)), '1234567890'),
+    submit: t('submit'),
+    sms: true,
+  }));
+
+const FORMS = [...SCREENS, ...NUMBER_FORMS, ...OFFLINE];
 
 /** Every text a request carries: query values, form values, JSON leaves. */
 function carried(r: SentRequest): string[] {
@@ -246,7 +265,7 @@ describe.each(FORMS)('the amount of $name', (form) => {
       user,
       amount,
       (typed) => {
-        expect([typed, app.http.requests.slice(loaded).map((r) => r.url), app.nav.dialogs]).toEqual([typed, [], []]);
+        expect([typed, app.http.requests.slice(loaded).map((r) => r.url), app.platform.sms.sent, app.nav.dialogs]).toEqual([typed, [], [], []]);
       },
       submit,
     );
@@ -258,9 +277,20 @@ describe.each(FORMS)('the amount of $name', (form) => {
     await typeInto(user, amount, good);
     expect(amount).toHaveValue(good);
     await submit();
+    const named = new RegExp(`Rs\\.\\s*${good.replace('.', '\\.')}(?![\\d.])`);
+    if (form.sms) {
+      const confirm = await screen.findByRole('dialog');
+      expect(confirm.textContent).toMatch(named);
+      await user.click(within(confirm).getByRole('button', { name: /^okay$/i }));
+      await user.type(await screen.findByLabelText(t('transaction_pin')), PIN);
+      await user.click(within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: /^okay$/i }));
+      await waitFor(() => expect(app.platform.sms.sent).toHaveLength(1));
+      expect(app.platform.sms.sent[0].body.split(' ')).toEqual(expect.arrayContaining([good, PIN]));
+      return;
+    }
     await form.toPin?.(user);
     const dialog = await screen.findByRole('dialog', { name: 'transaction pin' });
-    expect(dialog.textContent).toMatch(new RegExp(`Rs\\. ?${good.replace('.', '\\.')}(?![\\d.])`));
+    expect(dialog.textContent).toMatch(named);
     await user.type(within(dialog).getByLabelText(t('transaction_pin')), PIN);
     const before = app.http.requests.length;
     await user.click(within(dialog).getByRole('button', { name: /^okay$/i }));

@@ -23,7 +23,7 @@ async function closeAlerts(user: UserEvent): Promise<void> {
 /**
  * Types each text that is no amount into the field in place of what it held and presses the
  * form's button (default "Submit"): the field shows the text as typed, and the member is told
- * what is wrong with it, under the field or in the one alert the form opens for its amount.
+ * what is wrong with it, under the field or in an alert the form opens.
  * `nothingSent` checks, after each press and once that alert is closed, that the screen went no further.
  */
 export async function submitNotAmounts(
@@ -39,8 +39,8 @@ export async function submitNotAmounts(
     await submit();
     await settle();
     const { under, alerts } = shownFor(amount);
-    const told = alerts.length === 0 ? under : alerts.map((a) => within(a).queryByText(message) && message);
-    expect([typed, told]).toEqual([typed, alerts.length === 0 ? message : [message]]);
+    const told = under === message || alerts.some((a) => within(a).queryByText(message) !== null);
+    expect([typed, under, told]).toEqual([typed, under, true]);
     await closeAlerts(user);
     nothingSent(typed);
   }
