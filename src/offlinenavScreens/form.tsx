@@ -2,6 +2,7 @@ import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import { createElement, type FunctionComponent } from 'react';
 import type { App } from '../app/app';
 import { ScreenState, screen } from '../app/screen';
+import { amountMessageKey } from '../utils/amount_message';
 import { log } from '../utils/log';
 import { Form } from '../utils/views';
 import { OfflineHeader, offlineColor } from './chrome';
@@ -113,7 +114,9 @@ export abstract class OfflineFormState extends ScreenState<OfflineContext> {
   validateAndSave(): boolean {
     const { target, amount } = this.row;
     this.numberError = target && this.numberController === '' ? this.t(target.emptyKey) : undefined;
-    this.amountError = amount.kind === 'typed' && this.amountController === '' ? this.t('amount') : undefined;
+    // A typed amount is read by the rule of every amount field, so the member learns what is wrong with it.
+    const wrong = amount.kind !== 'typed' ? undefined : this.amountController === '' ? 'amount' : amountMessageKey(this.amountController);
+    this.amountError = wrong === undefined ? undefined : this.t(wrong);
     return this.numberError === undefined && this.amountError === undefined;
   }
 

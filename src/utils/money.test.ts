@@ -7,7 +7,6 @@ describe('parseAmount', () => {
     ['99.50', 9950],
     ['0.25', 25],
     ['0.01', 1],
-    ['1.', 100],
     [' 50 ', 5000],
     ['007', 700],
     ['200000', 20000000],
@@ -15,7 +14,7 @@ describe('parseAmount', () => {
     expect(parseAmount(t)).toBe(p);
   });
 
-  it.each(['', ' ', '0', '0.00', '0.', '1.234', '-5', '+5', '1e3', '0x10', '10abc', '.5', '1,000', '१००', 'NaN', 'Infinity', '99999999999999999999', undefined, null])(
+  it.each(['', ' ', '0', '0.00', '0.', '1.', '100.', ' 50. ', '1.234', '-5', '+5', '1e3', '0x10', '10abc', '.5', '1,000', '१००', 'NaN', 'Infinity', '99999999999999999999', undefined, null])(
     'refuses %j',
     (t) => {
       expect(parseAmount(t)).toBeUndefined();
@@ -25,7 +24,8 @@ describe('parseAmount', () => {
   it.each<[AmountProblem, string[]]>([
     ['notNumber', [' ', 'abc', '10abc', '0x10', '१००', 'NaN', 'Infinity', '.', '-', '1..2', '1,,000']],
     ['notPositive', ['0', '0.00', '0.', '-5', '-100', '-1e3', '-.5', '-1,000', '0.000']],
-    ['notPlain', ['1e3', '.5', '+5', '1,000', '1,0', '1,000.50']],
+    ['notPlain', ['1e3', '.5', '+5', '1,000', '1,0', '1,000.50', '1,000.']],
+    ['trailingPoint', ['1.', '100.', ' 50. ', '007.']],
     ['tooManyPlaces', ['1.234', '0.001', '10.005']],
     ['tooLarge', ['99999999999999999999']],
   ])('what is wrong: %s', (problem, texts) => {
@@ -33,7 +33,7 @@ describe('parseAmount', () => {
   });
 
   it('an amount it takes has nothing wrong with it', () => {
-    for (const t of ['100', '99.5', '0.01', '1.', ' 50 ']) expect(amountProblem(t)).toBeUndefined();
+    for (const t of ['100', '99.5', '0.01', '1.50', ' 50 ']) expect(amountProblem(t)).toBeUndefined();
   });
 
   it('parseMoney allows zero', () => {

@@ -12,8 +12,12 @@ export function paisa(n: number): Paisa {
   return n as Paisa;
 }
 
-/** A positive amount with at most two decimal places ("100", "99.5", "0.25"); else undefined. */
+/**
+ * The one reader of an amount a member types: a positive amount with at most two decimal
+ * places ("100", "99.5", "0.25"), no point without digits after it ("100."); else undefined.
+ */
 export function parseAmount(text: string | undefined | null): Paisa | undefined {
+  if (text === undefined || text === null || text.trim().endsWith('.')) return undefined;
   const p = parseMoney(text);
   return p !== undefined && p > 0 ? p : undefined;
 }
@@ -21,10 +25,11 @@ export function parseAmount(text: string | undefined | null): Paisa | undefined 
 /**
  * What is wrong with a typed amount that `parseAmount` refuses, so the member can be told:
  * `notNumber` ("abc", "12abc"), `notPositive` ("0", "-100"), `notPlain`: a number written
- * otherwise than in plain digits ("1e3", ".5", "+5", "1,000"), `tooManyPlaces` ("1.234"),
- * `tooLarge` (more paisa than can be counted exactly). Undefined for an amount it takes.
+ * otherwise than in plain digits ("1e3", ".5", "+5", "1,000"), `trailingPoint`: a point with
+ * no digits after it ("100."), which reads as a cut-off amount in a sentence, `tooManyPlaces`
+ * ("1.234"), `tooLarge` (more paisa than can be counted exactly). Undefined for an amount it takes.
  */
-export type AmountProblem = 'notNumber' | 'notPositive' | 'notPlain' | 'tooManyPlaces' | 'tooLarge';
+export type AmountProblem = 'notNumber' | 'notPositive' | 'notPlain' | 'trailingPoint' | 'tooManyPlaces' | 'tooLarge';
 
 export function amountProblem(text: string): AmountProblem | undefined {
   if (parseAmount(text) !== undefined) return undefined;
@@ -34,6 +39,7 @@ export function amountProblem(text: string): AmountProblem | undefined {
   if (n <= 0) return 'notPositive';
   const plain = /^\d+(?:\.(\d*))?$/.exec(t);
   if (!plain) return 'notPlain';
+  if (plain[1] === '') return 'trailingPoint';
   return (plain[1] ?? '').length > 2 ? 'tooManyPlaces' : 'tooLarge';
 }
 

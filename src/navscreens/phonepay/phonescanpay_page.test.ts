@@ -113,9 +113,10 @@ describe('merchant QR booking', () => {
   it.each([
     ['', ' tea ', { amountError: 'The minimum amount is Rs. 100.', remarksError: undefined }],
     ['99.99', ' tea ', { amountError: 'The minimum amount is Rs. 100.', remarksError: undefined }],
-    ['1e3', ' tea ', { amountError: 'The minimum amount is Rs. 100.', remarksError: undefined }],
-    ['0x100', ' tea ', { amountError: 'The minimum amount is Rs. 100.', remarksError: undefined }],
-    ['100abc', '', { amountError: 'The minimum amount is Rs. 100.', remarksError: 'Please Enter Remarks.' }],
+    ['1e3', ' tea ', { amountError: 'Please write the amount in plain digits, such as 1000 or 0.50.', remarksError: undefined }],
+    ['0x100', ' tea ', { amountError: 'Please enter the amount in the digits 0-9.', remarksError: undefined }],
+    ['100abc', '', { amountError: 'Please enter the amount in the digits 0-9.', remarksError: 'Please Enter Remarks.' }],
+    ['150.', ' tea ', { amountError: 'Please write the amount without a point at the end, such as 100 or 100.50.', remarksError: undefined }],
     ['100', '', { amountError: undefined, remarksError: 'Please Enter Remarks.' }],
   ])('amount %j, remarks %j: the messages under the fields, nothing sent', async (amount, remarks, errors) => {
     const { app, http, s } = await open((h) => h.reply(200, VALID));

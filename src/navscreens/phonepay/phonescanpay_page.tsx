@@ -20,8 +20,9 @@ import {
   walletErrorText,
 } from '../../net/wallet';
 import { cssColor } from '../../utils/colors';
+import { typedAmount } from '../../utils/amount_message';
 import { KEEPS_BLANKS } from '../../utils/field_text';
-import { balanceText, parseMoney } from '../../utils/money';
+import { balanceText } from '../../utils/money';
 import { DEFAULT_PRIMARY, Form, Page, readableOnWhite } from '../../utils/views';
 import { PhoneScanPayConfirmPage } from './phonescanpay_confirm_page';
 
@@ -131,9 +132,11 @@ export class _PhoneScanPayPageState extends ScreenState<PhoneScanPayPageProps> {
   }
 
   validateAndSave(): boolean {
-    // Strictly a decimal: "1e3", "0x10" or "10abc" is no amount, and is not 100 or more.
-    const amount = parseMoney(this.amount);
-    this.amountError = amount !== undefined && this.validateAmount(amount) ? undefined : this.t('minimum_amount1');
+    // The minimum is told of an empty field and of an amount below it; any other text that is no
+    // amount is told what is wrong with it.
+    const typed = this.amount === '' ? undefined : typedAmount(this.amount);
+    if (typed?.wrong !== undefined) this.amountError = this.t(typed.wrong);
+    else this.amountError = typed !== undefined && this.validateAmount(typed.paisa) ? undefined : this.t('minimum_amount1');
     this.remarksError = this.remarks === '' ? REMARKS_MESSAGE : undefined;
     return this.amountError === undefined && this.remarksError === undefined;
   }

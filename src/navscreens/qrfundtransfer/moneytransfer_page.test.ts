@@ -156,13 +156,18 @@ describe('member QR transfer', () => {
     expect((app.nav.topScreen!.element.props as { TranID?: string }).TranID).toBeUndefined();
   });
 
-  const INVALID = [['Alert', 'Please enter a valid amount: digits, with at most two decimal places.']];
+  const wrong = (message: string) => [['Alert', message]];
   it.each<[string, string, Record<string, string>, string[][]]>([
     ['', 'QR Cash Withdrawal', { amount: 'Amount' }, []],
     ['50', '', { statement: 'Statement' }, []],
     ['9.99', '', { statement: 'Statement' }, [['Alert', 'The minimum amount is Rs. 10.']]],
     ['9.99', 'x', {}, [['Alert', 'The minimum amount is Rs. 10.']]],
-    ...['1e3', '0x10', '10abc', '-20', '10.555'].map((a): [string, string, Record<string, string>, string[][]] => [a, 'x', {}, INVALID]),
+    ['1e3', 'x', {}, wrong('Please write the amount in plain digits, such as 1000 or 0.50.')],
+    ['0x10', 'x', {}, wrong('Please enter the amount in the digits 0-9.')],
+    ['10abc', 'x', {}, wrong('Please enter the amount in the digits 0-9.')],
+    ['-20', 'x', {}, wrong('Please enter an amount above zero.')],
+    ['10.555', 'x', {}, wrong('Please enter an amount with at most two digits after the point.')],
+    ['100.', 'x', {}, wrong('Please write the amount without a point at the end, such as 100 or 100.50.')],
   ])('amount %j, statement %j: field messages %j, alerts %j, nothing sent', async (amount, statement, errors, dialogs) => {
     const { app, http, s } = await open();
     s.amount = amount;

@@ -13,7 +13,7 @@ import type { Outcome } from '../../net/http';
 import { asObject, asText } from '../../net/json';
 import { GREEN, GreenField, MainButton } from '../../utils/transfer_fields';
 import { FUND_TRANSFER_PATH } from '../../app/transfer_requests';
-import { parseMoney } from '../../utils/money';
+import { typedAmount } from '../../utils/amount_message';
 import { unbroken } from '../../utils/fit_text';
 import { Form } from '../../utils/views';
 import { MoneyTransferPdfBillPage } from './moneytransferpdf_billpage';
@@ -100,12 +100,13 @@ export class _MoneyTransferPageState extends ScreenState<MoneyTransferPageProps>
   async submit(): Promise<PaymentResult | 'invalid'> {
     if (this.inFlight || this.isLoading) return 'busy';
     const valid = this.validateAndSave();
-    // Strictly a decimal of at most two places: "1e3", "0x10" or "10abc" is no amount.
-    const amount = this.amount === '' ? undefined : parseMoney(this.amount);
-    if (this.amount !== '' && amount === undefined) {
-      void this.app.dialogs.alert('alert', this.t('enter_valid_amount'));
+    // The minimum is told only of a text that is an amount; any other text is told what is wrong with it.
+    const typed = this.amount === '' ? undefined : typedAmount(this.amount);
+    if (typed?.wrong !== undefined) {
+      void this.app.dialogs.alert('alert', this.t(typed.wrong));
       return 'invalid';
     }
+    const amount = typed?.paisa;
     if (amount !== undefined && !this.validateAmount(amount)) {
       void this.app.dialogs.alert('alert', this.t('minimum_amount'));
       return 'invalid';

@@ -12,7 +12,8 @@ import { Loading } from '../../models/loading';
 import type { Outcome } from '../../net/http';
 import { asText } from '../../net/json';
 import { GREEN_800, GREEN_LABEL } from '../../utils/colors';
-import { type Paisa, parseMoney } from '../../utils/money';
+import { typedAmount } from '../../utils/amount_message';
+import type { Paisa } from '../../utils/money';
 import { BalanceHeader, FilledButton, Form, Page } from '../../utils/views';
 import type { RouteName, Routes } from '../../app/routes';
 import { type BILLPAYMENT_PATH, type BillKey, type BillReply, payBill, payTopup, TOPUP_PATH } from './billpayment';
@@ -107,7 +108,7 @@ export interface NumberFormRow {
   order?: readonly BillKey[];
   /** The amount and the number are sent as typed, blanks and all. */
   sendAsTyped?: boolean;
-  /** The PIN sentence where it differs: texts by key, fixed texts and the amount as typed. */
+  /** The PIN sentence where it differs: texts by key, fixed texts and the amount as it is sent. */
   sentence?: ReadonlyArray<{ key: string } | { text: string } | 'amount'>;
   /** The alert over the PIN dialog when the PIN is not four digits, in fixed texts. */
   invalidPin?: { title: string; message: string };
@@ -282,11 +283,12 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
       }
       return this.showMessage();
     }
-    // Strictly a decimal of at most two places: "10abc", "1,000" or "0x10" is no amount.
-    const amount = parseMoney(this.amount);
+    // The minimum is told only of a text that is an amount; any other text is told what is wrong with it.
+    const typed = typedAmount(this.amount);
+    const amount = typed.paisa;
     const amountValid = amount !== undefined && this.validateAmount(amount);
     const amountAlert = () => {
-      if (amount === undefined) this.alert('enter_valid_amount');
+      if (typed.wrong !== undefined) this.alert(typed.wrong);
       else if (!amountValid) this.alert(op.amount.mode === 'typed' ? (op.amount.belowKey ?? 'minimum_amount') : 'minimum_amount');
     };
     if (!formValid) {
@@ -323,7 +325,7 @@ export abstract class NumberFormState extends ScreenState<NumberFormProps> {
   /** The PIN sentence names the amount and the number that will be sent. */
   get pinSentence(): string {
     const parts = this.operator.sentence;
-    if (parts) return parts.map((p) => (p === 'amount' ? this.amount : 'key' in p ? this.t(p.key) : p.text)).join('');
+    if (parts) return parts.map((p) => (p === 'amount' ? this.amountToSend : 'key' in p ? this.t(p.key) : p.text)).join('');
     return `${this.t('transaction_message')}${this.amountToSend} ${this.t('transaction_message1')} ${this.number.trim()} ${this.t('transaction_message1a')}`;
   }
 

@@ -25,7 +25,8 @@ const ADSL = (name: string, form: NumberFormScreen): Case => ({
   name,
   form,
   typed: { number: '014123456', amount: ' 500 ' },
-  sentence: 'Do you want to pay Rs.  500  - enter your transaction PIN to confirm.',
+  // The sentence names the amount as it is sent.
+  sentence: 'Do you want to pay Rs. 500 - enter your transaction PIN to confirm.',
   body: [
     ['OperatorCode', '16'],
     ['MPIN', '1234'],
@@ -129,11 +130,18 @@ describe.each(CASES)('$name form', (k) => {
     expect([top(app), s.isLoading, s.number, s.amount]).toEqual([undefined, false, k.typed.number, k.typed.amount]);
   });
 
-  it.each([['0'], ['abc'], ['1,000'], ['10.555'], ['-5']])('an amount %j is refused before the PIN', async (amount) => {
+  it.each([
+    ['0', 'amount_not_positive'],
+    ['abc', 'amount_not_number'],
+    ['1,000', 'amount_not_plain'],
+    ['10.555', 'amount_rule'],
+    ['-5', 'amount_not_positive'],
+    ['50.', 'amount_trailing_point'],
+  ])('an amount %j is refused before the PIN, saying what is wrong with it', async (amount, key) => {
     const { app, http, s } = await open(k);
     fill(s, k, { ...k.typed, amount });
     expect(await s.submit()).toBe('invalid');
-    expect(alerts(app).at(-1)).toEqual(['alert', 'Alert', app.t('enter_valid_amount')]);
+    expect(alerts(app).at(-1)).toEqual(['alert', 'Alert', app.t(key)]);
     expect(http.requests).toEqual([]);
   });
 

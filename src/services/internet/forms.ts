@@ -19,8 +19,8 @@ export const RECEIPTS = {
 
 export const { ADSLPdfBillPage, NTCFiberPdfBillPage, SubisuPdfBillPage } = receiptScreens<NumberReceiptProps, typeof RECEIPTS>(RECEIPTS);
 
-/** Any amount above zero, at most two decimal places. */
-const positive: AmountMode = { mode: 'typed', minimum: paisa(1), empty: { key: 'amount' }, belowKey: 'enter_valid_amount' };
+/** Any amount above zero, at most two decimal places: no minimum of their own. */
+const positive: AmountMode = { mode: 'typed', minimum: paisa(1), empty: { key: 'amount' } };
 const ids = { ReferenceId: 'ReferenceId', TransactionId: 'TransactionId', ReceiptNo: 'ReceiptNo' };
 /** Whatever is typed; the form checks only that it is there. */
 const ANY = /^[\s\S]*$/;

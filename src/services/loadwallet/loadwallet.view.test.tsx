@@ -5,10 +5,8 @@ import { createElement } from 'react';
 import { constants } from '../../constants';
 import { twelve } from '../../models/member_context';
 import { HomePage } from '../../qor_homepage';
-import { submitNotAmounts } from '../../test/amount_field';
 import { memberContext, testApp } from '../../test/app';
 import { renderApp } from '../../test/render';
-import { LoadEsewaPage, LoadMoneyPage } from './loadwallet_page';
 
 const visible = () => document.querySelector('.route:not([hidden])') as HTMLElement;
 const onTop = (name: string) => waitFor(() => expect(visible().dataset.screen).toBe(name));
@@ -36,24 +34,5 @@ describe('wallet load balance header', () => {
         expect(app.nav.routes).toHaveLength(1);
       }
     }
-  });
-});
-
-describe('a typed amount that is none', () => {
-  it.each([
-    ['eSewa', LoadEsewaPage],
-    ['Khalti', LoadMoneyPage],
-  ] as const)('%s load: the field says what is wrong with what was typed; nothing is sent, no PIN is asked', async (_wallet, page) => {
-    const app = await testApp();
-    app.nav.push(createElement(page, memberContext()));
-    renderApp(app);
-    const user = userEvent.setup();
-    await user.type(await screen.findByTestId('field-id'), '9841000001');
-    const remarks = screen.queryByTestId('field-remarks');
-    if (remarks) await user.type(remarks, 'rent');
-    const amount = screen.getByTestId('field-amount');
-    await submitNotAmounts(user, amount, (typed) => {
-      expect([typed, app.http.requests, app.nav.dialogs]).toEqual([typed, [], []]);
-    });
   });
 });

@@ -263,12 +263,12 @@ describe('submit checks, in their order', () => {
     ['SimTV, empty id, 500', _SimTvPageState, '', '500', ['Please Enter ID', undefined], []],
     ['SimTV, 299', _SimTvPageState, '12345', '299', [undefined, undefined], ['minimum_amount2']],
     ['SimTV, 299.99', _SimTvPageState, '12345', '299.99', [undefined, undefined], ['minimum_amount2']],
-    ['SimTV, "0x12c"', _SimTvPageState, '12345', '0x12c', [undefined, undefined], ['enter_valid_amount']],
-    ['SimTV, "300abc"', _SimTvPageState, '12345', '300abc', [undefined, undefined], ['enter_valid_amount']],
-    ['SimTV, "Infinity"', _SimTvPageState, '12345', 'Infinity', [undefined, undefined], ['enter_valid_amount']],
-    ['SimTV, "3e2"', _SimTvPageState, '12345', '3e2', [undefined, undefined], ['enter_valid_amount']],
-    ['SimTV, "300.001"', _SimTvPageState, '12345', '300.001', [undefined, undefined], ['enter_valid_amount']],
-    ['SimTV, empty id, "abc"', _SimTvPageState, '', 'abc', ['Please Enter ID', undefined], ['enter_valid_amount']],
+    ['SimTV, "0x12c"', _SimTvPageState, '12345', '0x12c', [undefined, undefined], ['amount_not_number']],
+    ['SimTV, "300abc"', _SimTvPageState, '12345', '300abc', [undefined, undefined], ['amount_not_number']],
+    ['SimTV, "Infinity"', _SimTvPageState, '12345', 'Infinity', [undefined, undefined], ['amount_not_number']],
+    ['SimTV, "3e2"', _SimTvPageState, '12345', '3e2', [undefined, undefined], ['amount_not_plain']],
+    ['SimTV, "300.001"', _SimTvPageState, '12345', '300.001', [undefined, undefined], ['amount_rule']],
+    ['SimTV, empty id, "abc"', _SimTvPageState, '', 'abc', ['Please Enter ID', undefined], ['amount_not_number']],
   ] as const)('%s', async (_c, Cls, number, amount, fields, keys) => {
     const { app, http, s } = await open(Cls);
     s.number = number;

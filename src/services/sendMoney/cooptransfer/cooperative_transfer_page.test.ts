@@ -162,7 +162,9 @@ describe('proceed: the checks, in their order', () => {
   const insufficient = ['Alert', 'Insufficient balance.'];
   const limits = ['Alert', 'The amount is outside the allowed transfer limits.'];
   const select = ['Alert', 'Please select the cooperative and its branch.'];
-  const unreadable = ['Alert', 'Please enter a valid amount: digits, with at most two decimal places.'];
+  const notNumber = ['Alert', 'Please enter the amount in the digits 0-9.'];
+  const tooManyPlaces = ['Alert', 'Please enter an amount with at most two digits after the point.'];
+  const notPositive = ['Alert', 'Please enter an amount above zero.'];
   // balance, fields, field messages, alerts (the last on top)
   it.each([
     ['every field empty', 1500, { amount: '', toAccount: '', receiverName: '', receiverMobile: '', statement: '' }, 5, []],
@@ -173,8 +175,10 @@ describe('proceed: the checks, in their order', () => {
     ['above the balance and the maximum', 1500, { amount: '250000' }, 0, [insufficient, limits]],
     ['below the minimum', 1500, { amount: '9.99' }, 0, [limits]],
     ['no receiver name, amount above the maximum', 300000, { amount: '200000.01', receiverName: '' }, 1, [limits]],
-    ['an amount that is no number', 1500, { amount: '10abc' }, 0, [unreadable]],
-    ['an amount with three decimals', 1500, { amount: '10.555' }, 0, [unreadable]],
+    ['an amount that is no number', 1500, { amount: '10abc' }, 0, [notNumber]],
+    ['an amount with three decimals', 1500, { amount: '10.555' }, 0, [tooManyPlaces]],
+    ['an amount that is no number, a balance of 0: what is wrong with it first', 0, { amount: '10abc' }, 0, [notNumber]],
+    ['an amount of 0, a receiver name missing', 1500, { amount: '0', receiverName: '' }, 1, [notPositive]],
     ['a name of spaces passes; no cooperative chosen', 1500, { receiverName: '   ' }, 0, [select]],
     ['the amount equal to the balance passes', 1500, { amount: '1500' }, 0, [select]],
     ['the minimum passes', 1500, { amount: '10' }, 0, [select]],

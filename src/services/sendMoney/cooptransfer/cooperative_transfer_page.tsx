@@ -14,7 +14,8 @@ import { Loading } from '../../../models/loading';
 import { type MemberContext, thirteen } from '../../../models/member_context';
 import type { Reply } from '../../../net/http';
 import { messageOf } from '../../../net/json';
-import { type Paisa, paisaFromNumber, parseMoney } from '../../../utils/money';
+import { typedAmount } from '../../../utils/amount_message';
+import { type Paisa, paisaFromNumber } from '../../../utils/money';
 import { Form } from '../../../utils/views';
 import { SearchPicker } from '../../../utils/search_picker';
 import { GREEN, GreenField, MainButton } from '../../../utils/transfer_fields';
@@ -190,21 +191,22 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
   async proceed(): Promise<ProceedResult> {
     if (this.inFlight || this.isLoading) return 'busy';
     const formValid = this.validateAndSave();
-    // Strictly a decimal of at most two places: "10abc" or "1,000" is no amount.
-    const amount = parseMoney(this.amount);
-    const unreadable = this.amount !== '' && amount === undefined;
+    // The balance and the bounds are told only of a text that is an amount; any other text is
+    // told what is wrong with it.
+    const typed = this.amount === '' ? undefined : typedAmount(this.amount);
+    if (typed?.wrong !== undefined) {
+      this.isLoading = false;
+      this.alert(typed.wrong);
+      return 'invalid';
+    }
+    const amount = typed?.paisa;
     if (formValid) {
-      if (this.balancePaisa > 0 && unreadable) {
-        this.alert('enter_valid_amount');
-        return 'invalid';
-      }
       if (this.balanceCheck(amount) && amount !== undefined && this.validateAmount(amount)) {
         return (await exclusive(this, () => this.showMessage())) ?? 'busy';
       }
     }
     this.isLoading = false;
-    if (unreadable) this.alert('enter_valid_amount');
-    else if (amount !== undefined && !this.validateAmount(amount)) this.alert('amount_validation');
+    if (amount !== undefined && !this.validateAmount(amount)) this.alert('amount_validation');
     return 'invalid';
   }
 

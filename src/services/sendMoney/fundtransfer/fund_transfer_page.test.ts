@@ -105,11 +105,19 @@ describe('own-cooperative transfer', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it.each(['10abc', '1,000', '0x10', '0', '10.555', '   '])('an amount of %j is refused before the PIN dialog', async (amount) => {
+  it.each([
+    ['10abc', 'amount_not_number'],
+    ['1,000', 'amount_not_plain'],
+    ['0x10', 'amount_not_number'],
+    ['0', 'amount_not_positive'],
+    ['10.555', 'amount_rule'],
+    ['100.', 'amount_trailing_point'],
+    ['   ', 'amount_not_number'],
+  ])('an amount of %j is refused before the PIN dialog, saying what is wrong with it', async (amount, key) => {
     const { app, http, s } = await open();
     fill(s, '0010100000002', amount, 'rent');
     expect(await s.submit()).toBe('invalid');
-    expect(shownDialogs(app)).toEqual([['Alert', 'Please enter a valid amount: digits, with at most two decimal places.']]);
+    expect(shownDialogs(app)).toEqual([['Alert', app.t(key)]]);
     expect(http.requests).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import { ScreenState, screen } from '../../../app/screen';
 import { Loading } from '../../../models/loading';
 import { type MemberContext, thirteen } from '../../../models/member_context';
 import type { Outcome } from '../../../net/http';
-import { parseMoney } from '../../../utils/money';
+import { typedAmount } from '../../../utils/amount_message';
 import { Form } from '../../../utils/views';
 import { GREEN, GreenField, MainButton } from '../../../utils/transfer_fields';
 import { FundTransferPdfBillPage } from '../receipts';
@@ -58,10 +58,9 @@ export class _FundTransferPageState extends ScreenState<FundTransferPageProps> {
       this.isLoading = false;
       return 'invalid';
     }
-    // Strictly a positive decimal of at most two places: "10abc" or "1,000" is no amount.
-    const amount = parseMoney(this.amount);
-    if (amount === undefined || amount <= 0) {
-      void this.app.dialogs.alert('alert', this.t('enter_valid_amount'));
+    const { wrong } = typedAmount(this.amount);
+    if (wrong !== undefined) {
+      void this.app.dialogs.alert('alert', this.t(wrong));
       return 'invalid';
     }
     // A transfer from no account would go out with an empty FromAccount.
