@@ -20,8 +20,8 @@ import {
   walletErrorText,
 } from '../../net/wallet';
 import { cssColor } from '../../utils/colors';
-import { balanceText, parseMoney } from '../../utils/money';
-import { DEFAULT_PRIMARY, Form, Page, readableOnWhite } from '../../utils/views';
+import { parseMoney } from '../../utils/money';
+import { balanceRs, DEFAULT_PRIMARY, Form, Page, readableOnWhite } from '../../utils/views';
 import { PhoneScanPayConfirmPage } from './phonescanpay_confirm_page';
 
 export type PhoneScanPayPageProps = MemberContext & { scannedText: string };
@@ -226,7 +226,7 @@ const PaymentForm = view(function PaymentForm({ s }: { s: _PhoneScanPayPageState
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <AccountBalanceWalletIcon sx={{ color: cssColor(w.dasboardIconColor, DEFAULT_PRIMARY) }} />
         <Typography sx={{ color: title }}>{s.t('npr_balance')}</Typography>
-        <Typography data-testid="balance" sx={{ color: title, fontWeight: 600 }}>{`${s.t('rs')}${balanceText(w.balance)}`}</Typography>
+        <Typography data-testid="balance" sx={{ color: title, fontWeight: 600 }}>{balanceRs(w.balance)}</Typography>
       </Box>
       <Box data-testid="merchant">
         <Typography sx={{ fontWeight: 600 }}>{s.t('merchant_name')}</Typography>

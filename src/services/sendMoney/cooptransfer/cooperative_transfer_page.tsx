@@ -9,7 +9,7 @@ import { createElement } from 'react';
 import { exclusive } from '../../../app/payment';
 import { call } from '../../../app/replies';
 import { ScreenState, screen } from '../../../app/screen';
-import { constants } from '../../../constants';
+import { constants, shownBalance } from '../../../constants';
 import { Loading } from '../../../models/loading';
 import { type MemberContext, thirteen } from '../../../models/member_context';
 import type { Reply } from '../../../net/http';
@@ -167,8 +167,10 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
     return Object.keys(errors).length === 0;
   }
 
+  /** The latest balance read, not a copy from before a payment made since the form opened. */
   get balancePaisa(): Paisa {
-    return paisaFromNumber(this.widget.balance) ?? (0 as Paisa);
+    const balance = shownBalance(this.widget.balance);
+    return (balance === undefined ? undefined : paisaFromNumber(balance)) ?? (0 as Paisa);
   }
 
   /** Passes when there is a balance and the amount is not above it; else says so. */
