@@ -78,7 +78,7 @@ describe('the balance on screen', () => {
     act(() => app.nav.pop());
     fireEvent.click(screen.getByRole('button', { name: 'Statement' }));
     const statement = await openEye();
-    expect(app.nav.topScreen!.element.props.balance).toBe(24900);
+    expect((app.nav.topScreen!.element.props as MemberContext).balance).toBe(24900);
     expect(balanceOf(statement)).toBe('Rs. 24900.0');
   });
 

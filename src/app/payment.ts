@@ -78,6 +78,15 @@ export async function exclusive<R>(s: ScreenState<any>, fn: () => Promise<R>): P
 
 export type PaymentResult = 'paid' | 'cancelled' | 'refused' | 'unknown' | 'busy';
 
+/**
+ * Props of a screen that pays what a screen beneath it holds (a confirmation over the form
+ * that opened it). The opener passes `clearBeneath`; the flow calls it with the screen's own
+ * `clear` once the outcome is unknown, so no submit from beneath sends the payment again.
+ */
+export interface HeldBeneath {
+  clearBeneath?: () => void;
+}
+
 /** Screens whose own values went into a payment of unknown outcome (see `PaymentSpec.clear`). */
 const spent = new WeakSet<ScreenState<any>>();
 
@@ -152,6 +161,7 @@ async function paySteps<T, S extends ScreenState<any>>(s: S, spec: PaymentSpec<T
     setBusy(s, busy, false);
     if (spec.clear === 'spent') spent.add(s);
     else spec.clear();
+    (s.widget as HeldBeneath | undefined)?.clearBeneath?.();
     const sentence = s.t('payment_outcome_unknown');
     void app.dialogs.alert('alert', said ? `${said}\n\n${sentence}` : sentence);
     return 'unknown';

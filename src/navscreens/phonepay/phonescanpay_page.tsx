@@ -182,6 +182,10 @@ export class _PhoneScanPayPageState extends ScreenState<PhoneScanPayPageProps> {
         merchantName: merchant.merchantName,
         merchantCode: merchant.merchantCode,
         ...booking,
+        // A booking anew from here would pay the merchant a second time.
+        clearBeneath: () => {
+          this.amount = '';
+        },
       }),
     );
   }

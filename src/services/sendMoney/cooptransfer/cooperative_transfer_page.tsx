@@ -188,6 +188,15 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
     return amount > 0 && amount >= min && amount <= max;
   }
 
+  /**
+   * What a proceed would send again, emptied once the confirmation above paid it with an
+   * unknown outcome; the member types the amount anew, knowingly.
+   */
+  clearPayment(): void {
+    this.amount = '';
+    this.chargeAmount = undefined;
+  }
+
   /** The proceed button: form, balance and limits, then the validation and the charge. */
   async proceed(): Promise<ProceedResult> {
     if (this.inFlight || this.isLoading) return 'busy';
@@ -285,6 +294,7 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
         MatchPercent: validation.MatchPercent,
         ValidationMessage: validation.ValidationMessage,
         coopDirectory: w.coopDirectory,
+        clearBeneath: () => this.clearPayment(),
       }),
     );
     return 'opened';
