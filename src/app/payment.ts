@@ -3,6 +3,7 @@ import type { Outcome, Reply } from '../net/http';
 import { asObject, messageOf } from '../net/json';
 import { UnsafeUrl } from '../net/url';
 import { Utils } from './balance';
+import { noInternetAlert } from './offline_alert';
 import { bodyOf, type BusyFlag, setBusy } from './replies';
 import type { ScreenState } from './screen';
 
@@ -76,7 +77,8 @@ export async function exclusive<R>(s: ScreenState<any>, fn: () => Promise<R>): P
   }
 }
 
-export type PaymentResult = 'paid' | 'cancelled' | 'refused' | 'unknown' | 'busy';
+/** 'offline': the phone knew it had no connection, so nothing was sent. */
+export type PaymentResult = 'paid' | 'cancelled' | 'refused' | 'unknown' | 'busy' | 'offline';
 
 /**
  * Props of a screen that pays what a screen beneath it holds (a confirmation over the form
@@ -97,6 +99,15 @@ const spent = new WeakSet<ScreenState<any>>();
  */
 function leavesOutcomeUnknown(reply: Reply): boolean {
   return reply.status >= 500 || (reply.status !== 200 && reply.json() === undefined);
+}
+
+/** The phone knows it has no connection; a seam that cannot tell counts as connected. */
+async function offline(app: ScreenState<any>['app']): Promise<boolean> {
+  try {
+    return (await app.platform.connectivity.current()) === 'none';
+  } catch {
+    return false;
+  }
 }
 
 /** PIN → busy → send → balance refresh → snack → receipt, at most once at a time. */
@@ -130,6 +141,13 @@ async function paySteps<T, S extends ScreenState<any>>(s: S, spec: PaymentSpec<T
   if (pin === undefined) {
     if (spec.busyWhileAsking) setBusy(s, busy, false);
     return 'cancelled';
+  }
+  // Without a connection nothing leaves the phone: the member hears that, not an unknown
+  // outcome, and everything stays filled for when the connection is back.
+  if (await offline(app)) {
+    setBusy(s, busy, false);
+    void noInternetAlert(s);
+    return 'offline';
   }
   lock.sending = true;
   setBusy(s, busy, true);
