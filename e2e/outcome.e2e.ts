@@ -2,12 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FailRule } from '../sandbox/server';
 import { sharedE2E } from './harness';
-import { pickOffer, searchFlights, typeOnePassenger } from './pages/flight';
+import { orderCableCar, pickOffer, searchFlights, typeOnePassenger } from './pages/flight';
 import { homeBalanceText, pressBack, toggleHomeBalance, waitForHome } from './pages/home';
-import { memberBalance, startSignedIn } from './pages/member';
-import { NTC_PREPAID, typeBankTransfer, typeOwnTransfer, typeTopUp } from './pages/money';
-import { balanceShown, GATEWAY_PAGE, pressingAgainPaysNothing, unknownOutcomeShown } from './pages/outcome';
-import { typePinAndConfirm } from './pages/payment';
+import { memberBalance, requestsTo, startSignedIn } from './pages/member';
+import { NTC_PREPAID, typeBankTransfer, typeCoopTransfer, typeOwnTransfer, typeTopUp } from './pages/money';
+import { balanceShown, GATEWAY_PAGE, pressingAgainPaysNothing, UNKNOWN_OUTCOME, unknownOutcomeShown } from './pages/outcome';
+import { enterPin, pinDialog, receiptRows, typePinAndConfirm } from './pages/payment';
+import { typeInto } from './pages/person';
+import { screenNamed } from './pages/qr';
 import { lookUp } from './pages/road';
 import { DEMO, top } from './pages/signin';
 
@@ -120,3 +122,90 @@ describe('a payment the server made, answered by a failure', () => {
   });
 });
 
+
+/** The phone's back, once. */
+async function phoneBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.waitForTimeout(300);
+}
+
+describe('the screens beneath a payment whose outcome is unknown', () => {
+  it('own-cooperative transfer: home beneath and the mini statement opened from it show the balance the server now holds', async () => {
+    const path = '/api/v1/nuv/account/fund-transferV2';
+    const { page } = await startSignedIn(env);
+    const before = await memberBalance(env);
+    await toggleHomeBalance(page);
+    expect(await homeBalanceText(page)).toBe(balanceShown(before));
+    await env.fail({ path, mode: 'after', times: 1, status: 502, body: GATEWAY_PAGE, contentType: 'text/html' });
+    await typeOwnTransfer(page, { account: '0010100000002', amount: '100', remarks: 'rent' });
+    await typePinAndConfirm(page, DEMO.mpin, 'OKAY');
+    const now = before - (await unknownOutcomeShown(page, env, path, before));
+    // The home beneath, built before the transfer.
+    await phoneBack(page);
+    expect(await homeBalanceText(page)).toBe(balanceShown(now));
+    await (await waitForHome(page)).getByRole('button', { name: 'Statement', exact: true }).click();
+    const statement = screenNamed(page, 'StatementPage');
+    await statement.getByRole('button', { name: 'show balance' }).click();
+    expect(await statement.getByTestId('balance').textContent()).toBe(balanceShown(now));
+  });
+
+  it('inter-cooperative transfer: back under the spent confirmation, the form holds no amount and Proceed pays nothing', async () => {
+    const path = '/api/v1/nuv/account/zorapcooptransfer';
+    const { page } = await startSignedIn(env);
+    const before = await memberBalance(env);
+    await env.fail({ path, mode: 'after', times: 1, status: 504, body: '<html><body>504 Gateway Time-out</body></html>', contentType: 'text/html' });
+    const confirmation = await typeCoopTransfer(page, {
+      search: 'Himal',
+      cooperative: 'Himalaya Saving and Credit Cooperative',
+      branch: 'Head Office',
+      amount: '100',
+      account: '1010000123',
+      receiver: 'Hari Bahadur Karki',
+      mobile: '9841000002',
+      statement: 'fees',
+    });
+    await confirmation.getByRole('button', { name: 'Transfer Amount' }).click();
+    await typePinAndConfirm(page, DEMO.mpin, 'OKAY');
+    expect(await unknownOutcomeShown(page, env, path, before)).toBe(11000);
+    // The confirmation gives way to a new send-money screen, and that one to the form beneath.
+    await phoneBack(page);
+    await phoneBack(page);
+    const form = page.locator('.route[data-screen="SendMoneyPage"]:not([hidden]) [data-tabpage="external_coop_transfer"]');
+    expect(await form.getByLabel('Amount').inputValue()).toBe('');
+    expect(await form.getByLabel('Destination Account Number').inputValue()).toBe('1010000123');
+    const asked = (await env.requests()).length;
+    await form.getByRole('button', { name: 'Proceed' }).click();
+    await form.getByText('Please Enter Amount').waitFor();
+    await page.waitForTimeout(500);
+    expect((await env.requests()).slice(asked).filter((r) => r.url.includes('zorap'))).toEqual([]);
+    expect(await memberBalance(env)).toBe(before - 11000);
+  });
+});
+
+describe('a payment confirmed while the phone is offline', () => {
+  it('cable car: nothing reaches the server, no connection is said, the order is kept; back online it pays once', async () => {
+    const path = '/api/v1/manakamanacablecar/issueticket';
+    const { page } = await startSignedIn(env);
+    const before = await memberBalance(env);
+    await orderCableCar(page);
+    const dialog = pinDialog(page);
+    await typeInto(page, dialog.locator('input'), DEMO.mpin);
+    await page.context().setOffline(true);
+    await dialog.getByRole('button', { name: 'OKAY', exact: true }).click();
+    const alert = page.getByRole('dialog').filter({ hasText: 'No internet connection' });
+    await alert.waitFor();
+    expect(await page.getByText(UNKNOWN_OUTCOME).count()).toBe(0);
+    await alert.getByRole('button', { name: 'OKAY' }).click();
+    expect(await requestsTo(env, path)).toEqual([]);
+    const screen = screenNamed(page, 'ManakamanaCableCarPage');
+    await screen.getByText('Total Amount: Rs. 500.0').waitFor();
+    expect(await screen.locator('input[name="name"]').inputValue()).toBe('Sita Sharma');
+    await page.context().setOffline(false);
+    await screen.getByRole('button', { name: '1 Travellers' }).waitFor();
+    await screen.getByRole('button', { name: 'Pay' }).click();
+    await enterPin(page, DEMO.mpin);
+    await receiptRows(page);
+    expect(await requestsTo(env, path)).toHaveLength(1);
+    expect(await memberBalance(env)).toBe(before - 50000);
+  });
+});

@@ -131,6 +131,28 @@ describe('member QR transfer', () => {
     expect(await homeBalanceText(page)).toBe(balanceShown(before[0] - 20000));
   });
 
+  it('Scan & Pay, a transfer whose outcome is unknown, back: the member QR screen shows the balance read after it', async () => {
+    await env.reset();
+    const browser = await cameraOnRamsCode();
+    const { page } = await env.open({ browser, permissions: ['camera'] });
+    expect(await signIn(page)).toBe('home');
+    const before = await memberBalance(env);
+    await openDrawer(page, 'kovanta_scan_pay');
+    const qr = screenNamed(page, 'ScanPayPage');
+    expect(await qr.getByTestId('balance').textContent()).toBe(balanceShown(before));
+    await env.fail({ path: PATH, mode: 'after', status: 502, body: GATEWAY_PAGE, contentType: 'text/html', times: 1 });
+    await qr.getByRole('button', { name: /QR Scanner/ }).click();
+    const form = screenNamed(page, 'MoneyTransferPage');
+    await form.getByTestId('transfer-details').waitFor();
+    await typeInto(page, form.getByLabel('Amount'), '200');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await typePinAndConfirm(page, DEMO.mpin, 'OKAY');
+    expect(await unknownOutcomeShown(page, env, PATH, before)).toBe(20000);
+    await pressBack(page);
+    await screenNamed(page, 'ScanPayPage').getByTestId('member-qr').waitFor();
+    expect(await screenNamed(page, 'ScanPayPage').getByTestId('balance').textContent()).toBe(balanceShown(before - 20000));
+  });
+
   it('the scan button of the member QR screen, and back to a new member QR screen', async () => {
     await env.reset();
     const browser = await cameraOnRamsCode();

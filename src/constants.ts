@@ -1,3 +1,5 @@
+import { makeObservable, observable } from 'mobx';
+
 // Process-wide values that outlive every screen. Screens read and assign them by name.
 // Nothing here is persisted; see `utils/settings_keys.ts` for what is.
 
@@ -25,7 +27,8 @@ function startValues() {
     USERID: undefined as string | undefined,
     AccountNumber: undefined as string | undefined,
     AccountName: undefined as string | undefined,
-    Balance: 0,
+    /** The latest balance read (none until one is read for this member). */
+    Balance: undefined as number | undefined,
     Address: 'KTM',
     login_username: '',
     login_password: '',
@@ -61,6 +64,18 @@ export type Constants = ReturnType<typeof startValues>;
 
 export const constants: Constants = startValues();
 
+// Every screen that shows the balance or the account name observes these two, so a refresh
+// reaches the screens beneath too, not only those built after it.
+makeObservable(constants, { Balance: observable, AccountName: observable });
+
+/**
+ * The balance a screen shows: the latest one read; the one the screen was opened with only
+ * while none has been read.
+ */
+export function shownBalance(opened?: number | null): number | undefined {
+  return constants.Balance ?? opened ?? undefined;
+}
+
 /** Back to the start values (tests; a fresh process). */
 export function resetConstants(overrides: Partial<Constants> = {}): void {
   Object.assign(constants, startValues(), overrides);
@@ -71,7 +86,7 @@ export function clearMemberValues(): void {
   constants.USERID = undefined;
   constants.AccountNumber = undefined;
   constants.AccountName = undefined;
-  constants.Balance = 0;
+  constants.Balance = undefined;
   constants.Address = 'KTM';
   constants.login_password = '';
 }

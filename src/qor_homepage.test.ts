@@ -419,7 +419,7 @@ describe('leaving home', () => {
     await leave(app);
     expect(app.nav.routes.map((r) => r.element.type)).toEqual([screens.KovantaScreenPage]);
     expect(app.nav.routes[0].element.props).toEqual({});
-    expect([constants.USERID, constants.AccountNumber, constants.AccountName, constants.login_password, constants.Balance]).toEqual([undefined, undefined, undefined, '', 0]);
+    expect([constants.USERID, constants.AccountNumber, constants.AccountName, constants.login_password, constants.Balance]).toEqual([undefined, undefined, undefined, '', undefined]);
     expect([constants.login_username, constants.FCM_TOPIC, constants.DEFAULT_LOCALE]).toEqual(['9841000001', 'tc', 'ne']);
     expect(app.platform.settings.getString('rememberusernametc')).toBe('9841000001');
   });

@@ -148,12 +148,17 @@ const GATEWAYS: Array<[string, 'KhaltiBankTransferPage' | 'EprabhuBankTransferPa
 
 /**
  * The hub of a signed-in member: balance, services, drawer, QR scans. The balance and
- * account name are those of `constants` when this state was made; a refresh or any go-home
- * makes a new home state.
+ * account name are the latest read, also while this home lies beneath the screen that paid.
  */
 export class _HomePageState extends ScreenState<MemberContext12> {
-  balance: number = constants.Balance;
-  accountName: string | undefined = constants.AccountName;
+  get balance(): number {
+    return constants.Balance ?? 0;
+  }
+
+  get accountName(): string | undefined {
+    return constants.AccountName;
+  }
+
   isLoading = false;
   showBalance = false;
   drawerOpen = false;

@@ -66,3 +66,18 @@ export async function typeOnePassenger(page: Page, type: Typer = typeInto): Prom
   await type(page, form.locator('input[name$=".last"]').first(), 'Thapa');
   await form.getByRole('button', { name: 'Confirm' }).click();
 }
+
+/** From home: the cable-car screen, one adult counted and applied, the contact typed; then "Pay". */
+export async function orderCableCar(page: Page, type: Typer = typeInto): Promise<void> {
+  await openTile(page, 'cable_car');
+  const screen = page.locator('.route[data-screen="ManakamanaCableCarPage"]:not([hidden])');
+  await screen.getByRole('button', { name: 'Select Travellers' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Add Passenger' });
+  await sheet.getByRole('button', { name: 'more Adult' }).click();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await screen.getByRole('button', { name: '1 Travellers' }).waitFor();
+  await type(page, screen.locator('input[name="name"]'), 'Sita Sharma');
+  await type(page, screen.locator('input[name="mobile"]'), '9841000001');
+  await type(page, screen.locator('input[name="email"]'), 'sita@example.com');
+  await screen.getByRole('button', { name: 'Pay' }).click();
+}

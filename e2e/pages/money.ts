@@ -76,3 +76,44 @@ export async function typeBankTransfer(page: Page, t: BankTransfer, type: Typer 
   for (const [id, text] of Object.entries(t.fields)) await type(page, form.getByTestId(id), text);
   await form.getByRole('button', { name: 'Submit' }).click();
 }
+
+export interface CoopTransfer {
+  /** What is typed into the cooperative picker, and the cooperative then picked from its list. */
+  search: string;
+  cooperative: string;
+  branch: string;
+  amount: string;
+  account: string;
+  receiver: string;
+  mobile: string;
+  statement: string;
+}
+
+/** From home, the send-money screen's inter-cooperative form: its tab page, once its picker shows. */
+export async function coopTransferForm(page: Page): Promise<Locator> {
+  const home = await waitForHome(page);
+  await home.locator('[data-money="coop_to_coop_transfer"]').click();
+  const screen = page.locator('.route[data-screen="SendMoneyPage"]:not([hidden])');
+  await screen.getByRole('tab', { name: 'Coop to Coop Transfer' }).click();
+  const form = screen.locator('[data-tabpage="external_coop_transfer"]');
+  await form.getByLabel('Select Cooperative').waitFor();
+  return form;
+}
+
+/** From home, an inter-cooperative transfer typed, "Proceed", and its confirmation shown. */
+export async function typeCoopTransfer(page: Page, t: CoopTransfer, type: Typer = typeInto): Promise<Locator> {
+  const form = await coopTransferForm(page);
+  await type(page, form.getByLabel('Select Cooperative'), t.search);
+  await page.getByRole('option', { name: t.cooperative }).click();
+  await form.getByRole('combobox', { name: 'Select Branch' }).click();
+  await page.getByRole('option', { name: t.branch }).click();
+  await type(page, form.getByLabel('Amount'), t.amount);
+  await type(page, form.getByLabel('Destination Account Number'), t.account);
+  await type(page, form.getByLabel("Receiver's Name"), t.receiver);
+  await type(page, form.getByLabel("Receiver's Mobile Number"), t.mobile);
+  await type(page, form.getByLabel('Statement'), t.statement);
+  await form.getByRole('button', { name: 'Proceed' }).click();
+  const confirmation = top(page);
+  await confirmation.getByTestId('transfer-details').waitFor();
+  return confirmation;
+}

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { App } from './app';
 import { constants } from '../constants';
 import type { Outcome } from '../net/http';
@@ -13,7 +14,8 @@ export class Utils {
   static refreshWaitMs = 15000;
 
   /**
-   * Re-reads the balance and account name into `constants`. Completes with "success" on
+   * Re-reads the balance and account name into `constants`, which every screen that shows
+   * them observes. Completes with "success" on
    * every path; anything but a readable 200 leaves both values as they were. The account
    * number goes into the path as one encoded segment, so a stored value can never change the
    * address; a missing one is refused and nothing is sent.
@@ -47,10 +49,13 @@ export class Utils {
     if (!body) return 'success';
     const balance = asNumber(body.Balance);
     if (balance === undefined) return 'success';
-    constants.Balance = balance;
-    // The name goes second: one that is not text is ignored, the balance already stands.
-    const name = body.AccountName;
-    if (name === undefined || name === null || typeof name === 'string') constants.AccountName = asText(name);
+    // One change for every screen that shows them, those beneath the payment too.
+    runInAction(() => {
+      constants.Balance = balance;
+      // The name goes second: one that is not text is ignored, the balance already stands.
+      const name = body.AccountName;
+      if (name === undefined || name === null || typeof name === 'string') constants.AccountName = asText(name);
+    });
     return 'success';
   }
 }

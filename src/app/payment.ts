@@ -3,6 +3,7 @@ import type { Outcome, Reply } from '../net/http';
 import { asObject, messageOf } from '../net/json';
 import { UnsafeUrl } from '../net/url';
 import { Utils } from './balance';
+import { noInternetAlert } from './offline_alert';
 import { bodyOf, type BusyFlag, setBusy } from './replies';
 import type { ScreenState } from './screen';
 
@@ -76,7 +77,17 @@ export async function exclusive<R>(s: ScreenState<any>, fn: () => Promise<R>): P
   }
 }
 
-export type PaymentResult = 'paid' | 'cancelled' | 'refused' | 'unknown' | 'busy';
+/** 'offline': the phone knew it had no connection, so nothing was sent. */
+export type PaymentResult = 'paid' | 'cancelled' | 'refused' | 'unknown' | 'busy' | 'offline';
+
+/**
+ * Props of a screen that pays what a screen beneath it holds (a confirmation over the form
+ * that opened it). The opener passes `clearBeneath`; the flow calls it with the screen's own
+ * `clear` once the outcome is unknown, so no submit from beneath sends the payment again.
+ */
+export interface HeldBeneath {
+  clearBeneath?: () => void;
+}
 
 /** Screens whose own values went into a payment of unknown outcome (see `PaymentSpec.clear`). */
 const spent = new WeakSet<ScreenState<any>>();
@@ -88,6 +99,15 @@ const spent = new WeakSet<ScreenState<any>>();
  */
 function leavesOutcomeUnknown(reply: Reply): boolean {
   return reply.status >= 500 || (reply.status !== 200 && reply.json() === undefined);
+}
+
+/** The phone knows it has no connection; a seam that cannot tell counts as connected. */
+async function offline(app: ScreenState<any>['app']): Promise<boolean> {
+  try {
+    return (await app.platform.connectivity.current()) === 'none';
+  } catch {
+    return false;
+  }
 }
 
 /** PIN → busy → send → balance refresh → snack → receipt, at most once at a time. */
@@ -122,6 +142,13 @@ async function paySteps<T, S extends ScreenState<any>>(s: S, spec: PaymentSpec<T
     if (spec.busyWhileAsking) setBusy(s, busy, false);
     return 'cancelled';
   }
+  // Without a connection nothing leaves the phone: the member hears that, not an unknown
+  // outcome, and everything stays filled for when the connection is back.
+  if (await offline(app)) {
+    setBusy(s, busy, false);
+    void noInternetAlert(s);
+    return 'offline';
+  }
   lock.sending = true;
   setBusy(s, busy, true);
   let outcome: Outcome;
@@ -152,6 +179,7 @@ async function paySteps<T, S extends ScreenState<any>>(s: S, spec: PaymentSpec<T
     setBusy(s, busy, false);
     if (spec.clear === 'spent') spent.add(s);
     else spec.clear();
+    (s.widget as HeldBeneath | undefined)?.clearBeneath?.();
     const sentence = s.t('payment_outcome_unknown');
     void app.dialogs.alert('alert', said ? `${said}\n\n${sentence}` : sentence);
     return 'unknown';

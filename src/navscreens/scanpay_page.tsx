@@ -7,8 +7,7 @@ import { constants } from '../constants';
 import type { MemberContext } from '../models/member_context';
 import { memberQrText, readMemberQr } from '../models/member_qr';
 import { cssColor } from '../utils/colors';
-import { balanceText } from '../utils/money';
-import { DEFAULT_PRIMARY, Page } from '../utils/views';
+import { balanceRs, DEFAULT_PRIMARY, Page } from '../utils/views';
 import { QrImage } from './qr_image';
 
 /** The member's own QR code, the balance in full, and the scan of another member's code. */
@@ -65,7 +64,7 @@ export const ScanPayPage = screen(_ScanPayPageState, (s) => {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <AccountBalanceWalletIcon sx={{ color: 'green' }} />
           <Typography>{s.t('npr_balance')}</Typography>
-          <Typography data-testid="balance" sx={{ fontWeight: 600 }}>{`${s.t('rs')}${balanceText(w.balance)}`}</Typography>
+          <Typography data-testid="balance" sx={{ fontWeight: 600 }}>{balanceRs(w.balance)}</Typography>
         </Box>
         <Box sx={{ boxShadow: 1 }}>
           <QrImage text={text} />

@@ -41,6 +41,8 @@ export interface OpenedPayment {
   pay(): Promise<unknown>;
   /** The payment's own path. */
   path: string;
+  /** Queues again the replies of the steps before the PIN, for a second submit. */
+  again?: () => void;
 }
 
 /** Opens a payment screen on an app that talks through `http`. */
@@ -52,7 +54,7 @@ async function road(http: FakeHttp, row: BillerRow, bill: Bill, before: (h: Fake
   const app = await testApp({ http });
   const state = await startState(_BillPageState, { ...member, row, road: billerRoad(row).road, bill } as never, app);
   before(http);
-  return { app, state, pay: () => state.pay(), path: 'api/v1/billpayments' };
+  return { app, state, pay: () => state.pay(), path: 'api/v1/billpayments', again: () => before(http) };
 }
 
 async function form(http: FakeHttp, screen: NumberFormScreen, typed: { number: string; amount?: string; chosen?: string; extra?: string }, path = 'api/v1/billpayments'): Promise<OpenedPayment> {
@@ -87,9 +89,12 @@ async function bankTransfer(http: FakeHttp, key: 'eprabhu' | 'khalti'): Promise<
   state.account = '0101';
   state.holder = 'Ram';
   state.remarks = 'rent';
-  if (key === 'eprabhu') http.reply(200, { Message: 'Valid' }).reply(200, { Scharge: 25 });
-  else http.reply(200, { Data: { Status: true } }).reply(200, '25');
-  return { app, state, pay: () => state.submit(), path: key === 'eprabhu' ? 'api/v1/eprabhu/banktransfer/performbanktransfer' : 'api/v1/khalti/bankaccount/withdraw' };
+  const steps = () => {
+    if (key === 'eprabhu') http.reply(200, { Message: 'Valid' }).reply(200, { Scharge: 25 });
+    else http.reply(200, { Data: { Status: true } }).reply(200, '25');
+  };
+  steps();
+  return { app, state, pay: () => state.submit(), path: key === 'eprabhu' ? 'api/v1/eprabhu/banktransfer/performbanktransfer' : 'api/v1/khalti/bankaccount/withdraw', again: steps };
 }
 
 async function walletLoad(http: FakeHttp, row: typeof ESEWA_LOAD): Promise<OpenedPayment> {
@@ -99,8 +104,11 @@ async function walletLoad(http: FakeHttp, row: typeof ESEWA_LOAD): Promise<Opene
   state.id = '9841000001';
   state.amount = '500';
   state.remarks = 'gift';
-  if (row === ESEWA_LOAD) http.reply(200, { status: 'success', serviceInfoId: 'S1', uniqueOriginatedId: 'U1' });
-  return { app, state, pay: () => state.submit(), path: row === ESEWA_LOAD ? 'api/v1/esewa/load/payments' : 'api/v1/khalti/loadfund' };
+  const steps = () => {
+    if (row === ESEWA_LOAD) http.reply(200, { status: 'success', serviceInfoId: 'S1', uniqueOriginatedId: 'U1' });
+  };
+  steps();
+  return { app, state, pay: () => state.submit(), path: row === ESEWA_LOAD ? 'api/v1/esewa/load/payments' : 'api/v1/khalti/loadfund', again: steps };
 }
 
 async function fundTransfer(http: FakeHttp): Promise<OpenedPayment> {

@@ -2,13 +2,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, IconButton, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Loading } from '../models/loading';
-import { t } from './localizations';
-import { balanceText } from './money';
 import { unbroken } from './fit_text';
 import { remOf } from './text_size';
-import { readableCssOnWhite, TEXT_ON_WHITE, useDirectoryPalette } from './views';
+import { balanceRs, readableCssOnWhite, TEXT_ON_WHITE, useDirectoryPalette } from './views';
 
 // The frame of the member's own screens, the header bands of several subsystems: a title bar
 // with the white back arrow, the balance line behind its eye, and a label/value line.
@@ -33,13 +32,13 @@ export function LabelValue(props: { label: string; value: string; labelWidth?: s
 const LINE = { display: 'flex', gap: '10px', padding: '5px 0' } as const;
 const TEXT = { margin: 0, lineHeight: 1.5, letterSpacing: '0.00938em', overflowWrap: 'anywhere' } as const;
 
-/** The balance header text: "rs" and the balance while shown, "XXX.XX" while hidden. */
+/** The balance header text: "rs" and the latest balance while shown, "XXX.XX" while hidden. */
 export function balanceLine(shownFlag: boolean, balance: number | undefined): string {
-  return shownFlag ? `${t('rs')}${balanceText(balance)}` : 'xxx.xx'.toUpperCase();
+  return shownFlag ? balanceRs(balance) : 'xxx.xx'.toUpperCase();
 }
 
 /** The wallet picture, the balance text and its eye, in white on a coloured band. */
-export function BalanceLine(props: { shown: boolean; balance: number | undefined; onToggle(): void; iconSize?: number }) {
+export const BalanceLine = observer(function BalanceLine(props: { shown: boolean; balance: number | undefined; onToggle(): void; iconSize?: number }) {
   const size = props.iconSize ?? 30;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'white' }}>
@@ -52,7 +51,7 @@ export function BalanceLine(props: { shown: boolean; balance: number | undefined
       </IconButton>
     </Box>
   );
-}
+});
 
 /** The white back arrow of the screens' own header bands. */
 export function BackArrow(props: { onClick(): void }) {

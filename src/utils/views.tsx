@@ -11,6 +11,7 @@ import { Loading } from '../models/loading';
 import { cssColor, DEFAULT_PRIMARY, type DirectoryPalette, directoryPalette } from './colors';
 import { t } from './localizations';
 import { balanceText } from './money';
+import { shownBalance } from '../constants';
 
 export { DEFAULT_PRIMARY };
 
@@ -145,8 +146,16 @@ export function Form(props: { onSubmit(): void; sx?: SxProps<Theme>; children: R
   );
 }
 
+/**
+ * "Rs." and the balance a screen shows: the latest one read, whatever the screen was opened
+ * with (see `shownBalance`). Read inside an observer, so a refresh redraws it.
+ */
+export function balanceRs(opened: number | undefined | null): string {
+  return `${t('rs')}${balanceText(shownBalance(opened))}`;
+}
+
 /** The balance behind an eye: hidden ("XXX.XX") whenever the screen is created. */
-export function BalanceHeader(props: { balance: number | undefined; label?: string }) {
+export const BalanceHeader = observer(function BalanceHeader(props: { balance: number | undefined; label?: string }) {
   const [shown, setShown] = useState(false);
   const bg = useDirectoryPalette().header;
   return (
@@ -154,7 +163,7 @@ export function BalanceHeader(props: { balance: number | undefined; label?: stri
       <Typography sx={{ fontSize: 14 }}>{props.label ?? t('available_balance')}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography data-testid="balance" sx={{ fontWeight: 600 }}>
-          {shown ? `${t('rs')}${balanceText(props.balance)}` : 'XXX.XX'}
+          {shown ? balanceRs(props.balance) : 'XXX.XX'}
         </Typography>
         <IconButton size="small" color="inherit" aria-label={shown ? 'hide balance' : 'show balance'} onClick={() => setShown(!shown)}>
           {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
@@ -162,7 +171,7 @@ export function BalanceHeader(props: { balance: number | undefined; label?: stri
       </Box>
     </Box>
   );
-}
+});
 
 export interface Tile {
   key: string;

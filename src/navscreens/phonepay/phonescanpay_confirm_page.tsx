@@ -3,7 +3,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { createElement } from 'react';
-import { type PaymentResult, pay } from '../../app/payment';
+import { type HeldBeneath, type PaymentResult, pay } from '../../app/payment';
 import { ScreenState, screen } from '../../app/screen';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import type { Reply } from '../../net/http';
@@ -23,7 +23,7 @@ export type PhoneScanPayConfirmProps = MemberContext & {
   merchantCode: string;
   uniqueOriginatedId: string;
   serviceInfoId: string;
-};
+} & HeldBeneath;
 
 /** What is about to be paid, the PIN, the payment of the booking, and its receipt. */
 export class _PhoneScanPayConfirmPageState extends ScreenState<PhoneScanPayConfirmProps> {

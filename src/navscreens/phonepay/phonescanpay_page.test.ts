@@ -99,6 +99,7 @@ describe('merchant QR booking', () => {
       merchantCode: '2222090001',
       uniqueOriginatedId: 'U1',
       serviceInfoId: 'S1',
+      clearBeneath: expect.any(Function),
     });
     expect([s.isLoading, s.inFlight, s.amount]).toEqual([false, false, '0150']);
   });

@@ -22,8 +22,7 @@ import {
 import { cssColor } from '../../utils/colors';
 import { typedAmount } from '../../utils/amount_message';
 import { KEEPS_BLANKS } from '../../utils/field_text';
-import { balanceText } from '../../utils/money';
-import { DEFAULT_PRIMARY, Form, Page, readableOnWhite } from '../../utils/views';
+import { balanceRs, DEFAULT_PRIMARY, Form, Page, readableOnWhite } from '../../utils/views';
 import { PhoneScanPayConfirmPage } from './phonescanpay_confirm_page';
 
 export type PhoneScanPayPageProps = MemberContext & { scannedText: string };
@@ -186,6 +185,10 @@ export class _PhoneScanPayPageState extends ScreenState<PhoneScanPayPageProps> {
         merchantName: merchant.merchantName,
         merchantCode: merchant.merchantCode,
         ...booking,
+        // A booking anew from here would pay the merchant a second time.
+        clearBeneath: () => {
+          this.amount = '';
+        },
       }),
     );
   }
@@ -230,7 +233,7 @@ const PaymentForm = view(function PaymentForm({ s }: { s: _PhoneScanPayPageState
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <AccountBalanceWalletIcon sx={{ color: cssColor(w.dasboardIconColor, DEFAULT_PRIMARY) }} />
         <Typography sx={{ color: title }}>{s.t('npr_balance')}</Typography>
-        <Typography data-testid="balance" sx={{ color: title, fontWeight: 600 }}>{`${s.t('rs')}${balanceText(w.balance)}`}</Typography>
+        <Typography data-testid="balance" sx={{ color: title, fontWeight: 600 }}>{balanceRs(w.balance)}</Typography>
       </Box>
       <Box data-testid="merchant">
         <Typography sx={{ fontWeight: 600 }}>{s.t('merchant_name')}</Typography>

@@ -1,7 +1,7 @@
 import LanIcon from '@mui/icons-material/Lan';
 import { movetohomepage } from '../../app/home';
 import { ScreenState, screen } from '../../app/screen';
-import { constants } from '../../constants';
+import { shownBalance } from '../../constants';
 import { type MemberContext, type MemberContext12, twelve } from '../../models/member_context';
 import { formTile, MenuPage, type MenuTile, openTile } from '../bills/menu';
 import { OPERATORS, TelephonePage, UTLPage } from './billers';
@@ -17,7 +17,7 @@ const TILES: MenuTile[] = [
 /** The landline menu; it makes no request and hands on the balance it was given. */
 export class _LandLinePageState extends ScreenState<LandLinePageProps> {
   get context(): MemberContext {
-    return { ...twelve(this.widget), balance: this.widget.balance ?? constants.Balance };
+    return { ...twelve(this.widget), balance: shownBalance(this.widget.balance) ?? 0 };
   }
 
   open(tile: MenuTile): void {

@@ -8,7 +8,7 @@ import { exclusive, type PaymentResult, payNow } from '../../app/payment';
 import { dateLine, receiptScreens, type ReceiptTable, valueLine } from '../../app/receipt';
 import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
-import { constants } from '../../constants';
+import { shownBalance } from '../../constants';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import type { Booking } from '../../net/wallet';
@@ -242,7 +242,7 @@ export class _LoadWalletPageState extends ScreenState<ChooserProps> {
    * balance; the load screen then shows the one home holds, as it does on the first opening.
    */
   private get values(): MemberContext {
-    return thirteen(this.widget, this.widget.balance ?? constants.Balance);
+    return thirteen(this.widget, shownBalance(this.widget.balance) ?? 0);
   }
 
   khalti(): void {

@@ -12,8 +12,7 @@ import { type MemberContext, thirteen } from '../../models/member_context';
 import type { Reply } from '../../net/http';
 import { asObject, asText, messageOf } from '../../net/json';
 import { cssColor } from '../../utils/colors';
-import { balanceText } from '../../utils/money';
-import { DEFAULT_PRIMARY } from '../../utils/views';
+import { balanceRs, DEFAULT_PRIMARY } from '../../utils/views';
 import { CooperativeTransferPage } from './cooptransfer/cooperative_transfer_page';
 import { sendMoneyLinks } from './links';
 import { FundTransferPage } from './fundtransfer/fund_transfer_page';
@@ -50,7 +49,7 @@ export class _SendMoneyPageState extends ScreenState<SendMoneyPageProps> impleme
   }
 
   get balanceText(): string {
-    return this.showBalance ? `${this.t('rs')}${balanceText(this.widget.balance)}` : 'XXX.XX';
+    return this.showBalance ? balanceRs(this.widget.balance) : 'XXX.XX';
   }
 
   toggleBalance(): void {

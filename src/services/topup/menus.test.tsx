@@ -21,7 +21,7 @@ function show(app: TestApp) {
 const ctx = memberContext({ balance: 1500 });
 
 describe('top-up menu balance refresh', () => {
-  it('GET the menu\'s own account info; a 200 changes the menu\'s copy only, and the tiles hand it on', async () => {
+  it('GET the menu\'s own account info; a 200 is the balance every screen shows, and the tiles hand it on', async () => {
     const http = new FakeHttp().reply(200, { Balance: 1520.5 });
     const app = await testApp({ http });
     constants.Balance = 900;
@@ -31,7 +31,8 @@ describe('top-up menu balance refresh', () => {
       { method: 'GET', url: `${SANDBOX_ROOT}api/v1/nuv/account/001-0001/info`, headers: { Authorization: 'Bearer token-abc' }, body: undefined },
     ]);
     expect(s.balance).toBe(1520.5);
-    expect(constants.Balance).toBe(900);
+    // Home beneath the menu shows it too.
+    expect(constants.Balance).toBe(1520.5);
     s.open({ labelKey: 'ncell', icon: null, opens: NcellPage });
     expect(app.nav.topScreen!.element.props).toEqual({ ...ctx, balance: 1520.5 });
   });

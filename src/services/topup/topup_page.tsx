@@ -2,6 +2,7 @@ import SettingsCellIcon from '@mui/icons-material/SettingsCell';
 import { movetohomepage } from '../../app/home';
 import { call } from '../../app/replies';
 import { ScreenState, screen } from '../../app/screen';
+import { constants, shownBalance } from '../../constants';
 import { type MemberContext, thirteen } from '../../models/member_context';
 import { asNumber, asObject } from '../../net/json';
 import { path } from '../../net/url';
@@ -14,15 +15,17 @@ const TILES: MenuTile[] = [
   { labelKey: 'cdma', icon: <SettingsCellIcon />, opens: 'CDMAPage', with: { back: 'TopUpPage' } },
 ];
 
-/** The top-up menu: refreshes its own copy of the balance and hands it to every form it opens. */
+/** The top-up menu: reads the balance again when it opens, for every screen that shows it. */
 export class _TopUpPageState extends ScreenState<MemberContext> {
-  balance: number = this.widget.balance;
+  get balance(): number {
+    return shownBalance(this.widget.balance) ?? 0;
+  }
 
   initState(): void {
     void this.getJsonData();
   }
 
-  /** Only this menu's copy of the balance changes; `constants` is left alone. */
+  /** The balance read here is the one every screen shows, home beneath this menu too. */
   async getJsonData(): Promise<void> {
     const w = this.widget;
     if (!w.accountno) return;
@@ -36,7 +39,7 @@ export class _TopUpPageState extends ScreenState<MemberContext> {
       // The menu stays usable whatever the refresh does; only a status says the server is down.
       on: { 400: serverDown, 401: serverDown, other: serverDown, network: () => {}, unreadable: () => {} },
     });
-    if (balance !== undefined) this.balance = balance;
+    if (balance !== undefined) constants.Balance = balance;
   }
 
   open(tile: MenuTile): void {

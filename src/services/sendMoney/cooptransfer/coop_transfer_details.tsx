@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { PIN_PATTERN } from '../../../app/dialogs';
-import { type PaymentResult, pay } from '../../../app/payment';
+import { type HeldBeneath, type PaymentResult, pay } from '../../../app/payment';
 import { ScreenState, screen } from '../../../app/screen';
 import { constants } from '../../../constants';
 import { Loading } from '../../../models/loading';
@@ -33,7 +33,7 @@ export type CoopTranferDataDetailsProps = MemberContext & {
   MatchPercent: string;
   ValidationMessage: string;
   coopDirectory?: DirectoryEntry[];
-};
+} & HeldBeneath;
 
 
 /** A value the booking needs: present and not blank. */

@@ -266,6 +266,7 @@ describe('proceed: validation, service charge, confirmation', () => {
       MatchPercent: '100',
       ValidationMessage: 'Account name matched.',
       coopDirectory: DIRECTORY,
+      clearBeneath: expect.any(Function),
     });
   });
 

@@ -9,7 +9,7 @@ import { createElement } from 'react';
 import { exclusive } from '../../../app/payment';
 import { call } from '../../../app/replies';
 import { ScreenState, screen } from '../../../app/screen';
-import { constants } from '../../../constants';
+import { constants, shownBalance } from '../../../constants';
 import { Loading } from '../../../models/loading';
 import { type MemberContext, thirteen } from '../../../models/member_context';
 import type { Reply } from '../../../net/http';
@@ -168,8 +168,10 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
     return Object.keys(errors).length === 0;
   }
 
+  /** The latest balance read, not a copy from before a payment made since the form opened. */
   get balancePaisa(): Paisa {
-    return paisaFromNumber(this.widget.balance) ?? (0 as Paisa);
+    const balance = shownBalance(this.widget.balance);
+    return (balance === undefined ? undefined : paisaFromNumber(balance)) ?? (0 as Paisa);
   }
 
   /** Passes when there is a balance and the amount is not above it; else says so. */
@@ -185,6 +187,15 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
     const min = paisaFromNumber(minimumAmount) ?? (0 as Paisa);
     const max = paisaFromNumber(maximumAmount) ?? (0 as Paisa);
     return amount > 0 && amount >= min && amount <= max;
+  }
+
+  /**
+   * What a proceed would send again, emptied once the confirmation above paid it with an
+   * unknown outcome; the member types the amount anew, knowingly.
+   */
+  clearPayment(): void {
+    this.amount = '';
+    this.chargeAmount = undefined;
   }
 
   /** The proceed button: form, balance and limits, then the validation and the charge. */
@@ -285,6 +296,7 @@ export class _CooperativeTransferPageState extends ScreenState<CooperativeTransf
         MatchPercent: validation.MatchPercent,
         ValidationMessage: validation.ValidationMessage,
         coopDirectory: w.coopDirectory,
+        clearBeneath: () => this.clearPayment(),
       }),
     );
     return 'opened';
