@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { wholeValues } from './whole_values';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AppBar, Box, Button, ButtonBase, IconButton, type SxProps, type Theme, Toolbar, Typography } from '@mui/material';
@@ -154,7 +155,7 @@ export function BalanceHeader(props: { balance: number | undefined; label?: stri
       <Typography sx={{ fontSize: 14 }}>{props.label ?? t('available_balance')}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography data-testid="balance" sx={{ fontWeight: 600 }}>
-          {shown ? `${t('rs')}${balanceText(props.balance)}` : 'XXX.XX'}
+          {shown ? wholeValues(`${t('rs')}${balanceText(props.balance)}`) : 'XXX.XX'}
         </Typography>
         <IconButton size="small" color="inherit" aria-label={shown ? 'hide balance' : 'show balance'} onClick={() => setShown(!shown)}>
           {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
