@@ -110,7 +110,7 @@ class Walk {
         for (let i = 0; i < 4; i++) await new Promise((done) => requestAnimationFrame(done));
       });
       await this.settle();
-      for (const f of await layoutFaults(page)) this.faults.push(`${this.lang} ${size.name} ${name}: ${f.kind} "${f.text}" (${f.detail})`);
+      for (const f of await layoutFaults(page, size.zoom)) this.faults.push(`${this.lang} ${size.name} ${name}: ${f.kind} "${f.text}" (${f.detail})`);
       mkdirSync(`${SHOTS}/${this.lang}`, { recursive: true });
       await page.screenshot({ path: `${SHOTS}/${this.lang}/${this.area}-${file}-${size.name}.png`, scale: 'css' });
       // What lies below the fold, to be looked at too.

@@ -86,12 +86,14 @@ export function TitleBar(props: { title: string; background: string | undefined;
   return (
     <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: props.background, color: 'white', minHeight: props.height ?? 56, display: 'flex', alignItems: 'center', px: 0.5 }}>
       <BackArrow onClick={props.onBack} />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pr: 6 }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
           {props.title}
         </Typography>
         {props.children}
       </Box>
+      {/* Balances the arrow so the title stands centred, and gives its room up to a long balance. */}
+      <Box sx={{ flex: '0 1 48px' }} />
     </Box>
   );
 }

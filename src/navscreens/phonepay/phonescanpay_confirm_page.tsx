@@ -110,7 +110,7 @@ export const PhoneScanPayConfirmPage = screen(_PhoneScanPayConfirmPageState, (s)
   return (
     <Page title="KovantaPay" onBack={() => s.movetoHomePage()} busy={s.isLoading}>
       <Box sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mb: 2 }}>
           <AccountBalanceWalletIcon sx={{ color: cssColor(w.dasboardIconColor, DEFAULT_PRIMARY) }} />
           <Typography sx={{ color: title }}>{s.t('npr_balance')}</Typography>
           <Typography data-testid="balance" sx={{ color: title, fontWeight: 600 }}>
