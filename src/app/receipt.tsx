@@ -5,7 +5,6 @@ import { type FunctionComponent, type ReactNode, useState } from 'react';
 import type { MemberContext12 } from '../models/member_context';
 import { saveAndLaunchFile } from './receipt_file';
 import { DARK_GREEN } from '../utils/colors';
-import { unbroken } from '../utils/fit_text';
 import { LABEL_WRAP, labelWords, valueWrap, wholeValues } from '../utils/whole_values';
 import { movetohomepage } from './home';
 import { createReceiptPdf, type ReceiptRow, type ReceiptSection } from './receipt_pdf';
@@ -83,7 +82,7 @@ function ReceiptSectionView({ section }: { section: ReceiptSection }) {
           {section.rows.map(([label, value], i) => (
             <TableRow key={i}>
               <TableCell sx={{ fontWeight: 600, pl: 0, ...LABEL_WRAP }}>{labelWords(label)}</TableCell>
-              <TableCell sx={{ ...valueWrap(value), ...unbroken(value) }}>{wholeValues(value)}</TableCell>
+              <TableCell sx={valueWrap(value)}>{wholeValues(value)}</TableCell>
             </TableRow>
           ))}
         </TableBody>
@@ -110,8 +109,9 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
               <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
                 <TableCell sx={{ color: 'black', pl: 0, verticalAlign: 'top', borderBottom: 'none', ...LABEL_WRAP }}>{labelWords(label)}</TableCell>
                 {/* The value's box is half the screen wide, or as wide as its longest word: a long one
-                    wraps between its words, a number or a code keeps to one line, and the label makes room. */}
-                <TableCell sx={{ width: '50%', verticalAlign: 'top', borderBottom: 'none', ...valueWrap(value), ...unbroken(value) }}>{wholeValues(value)}</TableCell>
+                    wraps between its words, each number, date or code keeps to one line ("Rs." with
+                    its number), and the label makes room. */}
+                <TableCell sx={{ width: '50%', verticalAlign: 'top', borderBottom: 'none', ...valueWrap(value) }}>{wholeValues(value)}</TableCell>
               </TableRow>
             ))}
           </TableBody>
