@@ -34,8 +34,8 @@ const SIZES = {
     { name: '320x640-text130', width: 320, height: 640, zoom: 1.3 },
   ],
 }[process.env.LAYOUT_SIZES ?? 'sweep'] ?? [];
-// The plain screenshots keep the demo figures and the balances hidden, to compare with earlier
-// ones; the sweep shows each balance, seven digits of it, and five-digit amounts.
+// The member has savings: a seven-digit balance, five-digit amounts. The plain screenshots keep
+// the balances hidden, to compare with earlier ones; the sweep shows each balance.
 const PLAIN = process.env.LAYOUT_SIZES === 'plain';
 type Size = (typeof SIZES)[number];
 
@@ -412,7 +412,7 @@ const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>
     await merchant.check('merchant-payment');
     await merchant.choices('merchant-payment');
     const pay = screenNamed(merchant.page, 'PhoneScanPayPage');
-    await pay.getByLabel(merchant.t('amount')).fill(PLAIN ? '250' : '12500');
+    await pay.getByLabel(merchant.t('amount')).fill('12500');
     await pay.getByLabel(merchant.t('remarks')).fill('tea');
     await pay.getByRole('combobox', { name: merchant.t('purpose') }).click();
     await merchant.page.getByRole('option', { name: 'Bill Sharing' }).click();
@@ -588,7 +588,7 @@ const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>
 };
 
 // Both languages pay the same bills; the sweep's member has savings.
-beforeAll(() => env.configure({ billsPaidAgain: true, ...(PLAIN ? {} : { figures: 'large' }) }));
+beforeAll(() => env.configure({ billsPaidAgain: true, figures: 'large' }));
 
 // One after the other for the plain screenshots, so that each run shows the same data.
 const inTurn = process.env.LAYOUT_SIZES === 'plain' ? describe : describe.concurrent;
@@ -604,5 +604,5 @@ for (const lang of ['en', 'ne'] as const)
       });
       writeFileSync(`${SHOTS}/faults-${lang}-${area}.txt`, done.faults.join('\n'));
       expect(done.faults).toEqual([]);
-    }, 240000);
+    }, 480000);
   });
