@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MERCHANTS } from '../sandbox/routes/scanpay';
 import { memberQrText } from '../src/models/member_qr';
 import { fakeCamera, qrFrame } from './camera';
@@ -31,8 +31,12 @@ const SIZES = {
   sweep: [
     { name: '320x640', width: 320, height: 640, zoom: 1 },
     { name: '360x740-text130', width: 360, height: 740, zoom: 1.3 },
+    { name: '320x640-text130', width: 320, height: 640, zoom: 1.3 },
   ],
 }[process.env.LAYOUT_SIZES ?? 'sweep'] ?? [];
+// The member has savings: a seven-digit balance, five-digit amounts. The plain screenshots keep
+// the balances hidden, to compare with earlier ones; the sweep shows each balance.
+const PLAIN = process.env.LAYOUT_SIZES === 'plain';
 type Size = (typeof SIZES)[number];
 
 /** The screen on top and how many layers lie above it, when that is not `than` (else false). */
@@ -80,7 +84,8 @@ class Walk {
   async settle(): Promise<void> {
     await this.page.waitForFunction(
       () =>
-        !document.querySelector('.route:not([hidden]) .kv-loading, .MuiModal-root .kv-loading') &&
+        // A screen busy beneath its PIN dialog is not what the member looks at.
+        !document.querySelector(`${document.querySelector('.MuiModal-root:not(.MuiModal-hidden)') ? '' : '.route:not([hidden]) .kv-loading, '}.MuiModal-root .kv-loading`) &&
         document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
       null,
       { timeout: 10000 },
@@ -92,6 +97,10 @@ class Walk {
   async check(name: string, sizes: readonly Size[] = SIZES): Promise<void> {
     await this.settle();
     const { page } = this;
+    if (!PLAIN) {
+      for (const eye of await top(page).getByRole('button', { name: 'show balance', exact: true }).all()) await eye.click().catch(() => undefined);
+      await this.settle();
+    }
     const file = name.replace(/[^\w-]+/g, '_');
     for (const size of sizes) {
       await page.setViewportSize({ width: size.width, height: size.height });
@@ -101,7 +110,7 @@ class Walk {
         for (let i = 0; i < 4; i++) await new Promise((done) => requestAnimationFrame(done));
       });
       await this.settle();
-      for (const f of await layoutFaults(page)) this.faults.push(`${this.lang} ${size.name} ${name}: ${f.kind} "${f.text}" (${f.detail})`);
+      for (const f of await layoutFaults(page, size.zoom)) this.faults.push(`${this.lang} ${size.name} ${name}: ${f.kind} "${f.text}" (${f.detail})`);
       mkdirSync(`${SHOTS}/${this.lang}`, { recursive: true });
       await page.screenshot({ path: `${SHOTS}/${this.lang}/${this.area}-${file}-${size.name}.png`, scale: 'css' });
       // What lies below the fold, to be looked at too.
@@ -150,6 +159,59 @@ class Walk {
 
   async back(): Promise<void> {
     await this.page.goBack();
+  }
+
+  /** Types into the field of the screen on top so named, key by key. */
+  async type(name: string, text: string): Promise<void> {
+    await this.typeIn(top(this.page).locator(`input[name="${name}"]`), text);
+  }
+
+  async typeIn(field: Locator, text: string): Promise<void> {
+    await field.click();
+    await this.page.keyboard.type(text);
+  }
+
+  /** Picks `option` in the drop-down of the screen on top labelled with this text key (typed first where it searches). */
+  async pick(labelKey: string, option: string, search?: string): Promise<void> {
+    const box = top(this.page).getByRole('combobox', { name: this.t(labelKey) });
+    await box.click();
+    if (search) await this.page.keyboard.type(search);
+    await this.page.getByRole('option', { name: option, exact: true }).first().click();
+    await this.page.getByRole('listbox').waitFor({ state: 'hidden' });
+  }
+
+  /** Presses the button of the screen on top with this text key. */
+  async press(key: string): Promise<void> {
+    await top(this.page).getByRole('button', { name: this.t(key), exact: true }).click();
+  }
+
+  /** The PIN dialog checked and answered, the receipt checked, then home by its button. */
+  async pinToReceipt(name: string): Promise<void> {
+    const pin = this.page.getByRole('dialog', { name: 'transaction pin' });
+    await pin.waitFor();
+    await this.check(`${name}-pin`);
+    await this.typeIn(pin.locator('input'), DEMO.mpin);
+    await pin.getByRole('button', { name: this.t('okay'), exact: true }).click();
+    await this.page.getByTestId('receipt').waitFor();
+    await this.check(`${name}-receipt`);
+    await top(this.page).getByRole('button', { name: this.t('home'), exact: true }).click();
+    await waitForHome(this.page);
+  }
+
+  /** A confirmation open over the screen, checked and accepted. */
+  async confirm(name: string): Promise<void> {
+    const dialog = this.page.getByRole('dialog');
+    await dialog.waitFor();
+    await this.check(name);
+    await dialog.getByRole('button', { name: this.t('okay'), exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+
+  /** From home, through the tiles with these text keys. */
+  async tilesTo(...keys: string[]): Promise<void> {
+    await waitForHome(this.page);
+    await this.page.locator(HOME).locator(`[data-tile="${keys[0]}"]`).click();
+    for (const key of keys.slice(1)) await top(this.page).locator(`[data-tile="${key}"]`).click();
   }
 
   /** Each tab of the screen on top, in turn, then the first again. */
@@ -350,15 +412,118 @@ const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>
     await merchant.check('merchant-payment');
     await merchant.choices('merchant-payment');
     const pay = screenNamed(merchant.page, 'PhoneScanPayPage');
-    await pay.getByLabel(merchant.t('amount')).fill('250');
+    await pay.getByLabel(merchant.t('amount')).fill('12500');
     await pay.getByLabel(merchant.t('remarks')).fill('tea');
     await pay.getByRole('combobox', { name: merchant.t('purpose') }).click();
     await merchant.page.getByRole('option', { name: 'Bill Sharing' }).click();
     await pay.getByRole('button', { name: merchant.t('proceed_name') }).click();
     await screenNamed(merchant.page, 'PhoneScanPayConfirmPage').getByTestId('payment-details').waitFor();
     await merchant.check('merchant-confirm');
+    await merchant.press('pay');
+    await merchant.pinToReceipt('merchant');
     merchant.faults.unshift(...member.faults);
     return merchant;
+  }],
+  'the mini statement': ['statement', async (lang, area) => {
+    const w = await signedIn(lang, area);
+    const { page } = w;
+    await w.visit(
+      'mini-statement',
+      () => page.locator(HOME).locator('[data-bottom="statement"]').click(),
+      async () => {
+        await page.mouse.move(160, 400);
+        await page.mouse.wheel(0, 1000);
+        await w.check('mini-statement-scrolled');
+        await page.mouse.wheel(0, -1000);
+        await w.visit('mini-statement-line', () => top(page).getByTestId('statement-row').first().click());
+      },
+    );
+    return w;
+  }],
+  'bills and premiums to their receipts': ['receipts-bills', async (lang, area) => {
+    const w = await signedIn(lang, area);
+    const bill = async (name: string) => {
+      await top(w.page).getByTestId('bill-rows').first().waitFor();
+      await w.check(`${name}-bill`);
+      await w.press('pay');
+      await w.pinToReceipt(name);
+    };
+    await w.tilesTo('water', 'nwsc_water');
+    await w.type('office', 'Trip');
+    await w.page.getByRole('option', { name: 'Tripureshwor', exact: true }).first().click();
+    await w.type('customerId', 'C1001');
+    await w.press('inquire_balance');
+    await bill('nwsc');
+    await w.tilesTo('water', 'ubs_water');
+    await w.type('office', 'Bhak');
+    await w.page.getByRole('option', { name: 'Bhaktapur', exact: true }).first().click();
+    await w.type('customerId', 'U2001');
+    await w.press('inquire_bill');
+    await bill('ubs');
+    await w.tilesTo('gov', 'traffic_fine');
+    await w.pick('fiscal_year', '2081/82');
+    await w.type('chitNumber', '77');
+    await w.press('get_details');
+    await bill('traffic');
+    await w.tilesTo('insurance', 'nepal_life');
+    await w.type('policyNo', '1001');
+    await w.type('dob', '1990-01-15');
+    await w.press('get_details');
+    await bill('nepal-life');
+    return w;
+  }],
+  'plans looked up and renewed to their receipts': ['receipts-plans', async (lang, area) => {
+    const w = await signedIn(lang, area);
+    const plan = async (name: string, tiles: string[], fields: Record<string, string>, confirm: boolean, choice: string) => {
+      await w.tilesTo(...tiles);
+      for (const [field, text] of Object.entries(fields)) await w.type(field, text);
+      await w.check(`${name}-lookup`);
+      await w.press('inquire_balance');
+      if (confirm) await w.confirm(`${name}-confirm`);
+      await top(w.page).getByTestId('plan-rows').waitFor();
+      await w.check(`${name}-plan`);
+      await top(w.page).getByRole('combobox').click();
+      await w.page.getByRole('option', { name: choice, exact: true }).click();
+      await w.page.getByRole('listbox').waitFor({ state: 'hidden' });
+      await w.check(`${name}-plan-chosen`);
+      await w.press('submit');
+      await w.pinToReceipt(name);
+    };
+    await plan('worldlink', ['internet', 'worldlink'], { id: 'ram123' }, true, 'Gold 1 Month');
+    await plan('vianet', ['internet', 'vianet'], { id: 'VN1001' }, false, 'Gold 12 Months, with router');
+    await plan('merotv', ['tv', 'mero_tv'], { username: '9801234567' }, true, 'Mero Plus, 3 months');
+    await plan('skytv', ['tv', 'sky_tv'], { id: 'SKY100', serviceType: 'DTH' }, true, 'Sky Family, 3 months, HD');
+    return w;
+  }],
+  'transfers and a recharge to their receipts': ['receipts-money', async (lang, area) => {
+    const w = await signedIn(lang, area);
+    const { page } = w;
+    await page.locator(HOME).locator('[data-money="coop_to_coop_transfer"]').click();
+    const own = page.locator('.route:not([hidden]) [data-tabpage="fund_transfer"]');
+    await w.typeIn(own.getByLabel(w.t('enter_the_destination_account')), '0010100000002');
+    await w.typeIn(own.getByLabel(w.t('amount')), '12500.5');
+    await w.typeIn(own.getByLabel(w.t('remarks')), 'rent');
+    await own.getByRole('button', { name: w.t('submit'), exact: true }).click();
+    await w.pinToReceipt('coop-transfer');
+    await page.locator(HOME).locator('[data-money="bank_transfer"]').click();
+    const picker = top(page).getByTestId('bank-picker');
+    await picker.click();
+    await page.keyboard.type('Nabil');
+    await page.getByRole('option', { name: 'Nabil Bank' }).click();
+    for (const [id, text] of Object.entries({ 'field-account': '01234567890', 'field-holder': 'Ram Bahadur Thapa', 'field-amount': '12500', 'field-remarks': 'rent' }))
+      await w.typeIn(top(page).getByTestId(id), text);
+    await w.check('bank-transfer-filled');
+    await w.press('submit');
+    await w.pinToReceipt('bank-transfer');
+    await w.tilesTo('recharge');
+    await top(page).getByRole('combobox').first().click();
+    await page.getByRole('option', { name: 'Net TV' }).click();
+    await top(page).getByRole('combobox').nth(1).click();
+    await page.getByRole('option', { name: '100', exact: true }).click();
+    await w.check('recharge-chosen');
+    await w.press('submit');
+    await w.pinToReceipt('recharge');
+    return w;
   }],
   'flights and the cable car': ['flight', async (lang, area) => {
     const w = await signedIn(lang, area);
@@ -422,11 +587,15 @@ const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>
   }],
 };
 
+// Both languages pay the same bills; the sweep's member has savings.
+beforeAll(() => env.configure({ billsPaidAgain: true, figures: 'large' }));
+
 // One after the other for the plain screenshots, so that each run shows the same data.
 const inTurn = process.env.LAYOUT_SIZES === 'plain' ? describe : describe.concurrent;
 
 for (const lang of ['en', 'ne'] as const)
   inTurn(`in ${lang === 'en' ? 'English' : 'Nepali'}, ${SIZES.map((s) => s.name).join(' and ')}`, () => {
+
     it.each(Object.keys(WALKS))('%s: every text whole, none run together, nothing past the edge', async (name) => {
       const [area, walk] = WALKS[name];
       const done = await walk(lang, area).catch(async (e) => {
@@ -435,5 +604,5 @@ for (const lang of ['en', 'ne'] as const)
       });
       writeFileSync(`${SHOTS}/faults-${lang}-${area}.txt`, done.faults.join('\n'));
       expect(done.faults).toEqual([]);
-    }, 240000);
+    }, 480000);
   });

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { freshState, type Member, type SandboxState } from './state';
+import { freshState, largeFigures, type Member, type SandboxState } from './state';
 
 // The sandbox plays the merchant server (/merchant/api/v1/…) and the cooperative banking
 // servers of `COOP_ROOTS` (/api/v1/…, /coop2/api/v1/…) on one port, records every request,
@@ -288,8 +288,11 @@ export async function createSandbox(opts: StartOptions = {}): Promise<Sandbox & 
     return { ok: true };
   });
   // How this server words its replies where cooperative servers differ (see the route modules).
+  // `figures: 'large'` gives the first member a seven-digit balance and five-digit amounts.
   app.post('/__sandbox/config', async (request) => {
-    state.extra.config = { ...((state.extra.config as object) ?? {}), ...(JSON.parse(String(request.body ?? '{}')) as object) };
+    const values = JSON.parse(String(request.body ?? '{}')) as { figures?: string };
+    if (values.figures === 'large') largeFigures(state);
+    state.extra.config = { ...((state.extra.config as object) ?? {}), ...values };
     return { ok: true };
   });
   app.get('/__sandbox/state', async () => ({

@@ -109,6 +109,26 @@ export interface SandboxState {
   extra: Record<string, unknown>;
 }
 
+/**
+ * The first member's figures made larger, as members with savings have them: a seven-digit
+ * balance, five-digit amounts with paisa in the statement and the history.
+ */
+export function largeFigures(state: SandboxState): void {
+  const m = state.members[0];
+  m.accounts[0].balance = 125000050;
+  let bal = m.accounts[0].balance;
+  for (const e of m.history) {
+    e.amount = e.amount * 25 + Math.sign(e.amount) * 50;
+    bal -= e.amount;
+    e.balanceAfter = bal;
+  }
+}
+
+/** A bill or a premium paid once may be paid again (`billsPaidAgain`): walks that pay each in turn. */
+export function paidAgain(state: SandboxState): boolean {
+  return (state.extra.config as { billsPaidAgain?: boolean } | undefined)?.billsPaidAgain === true;
+}
+
 export function freshState(): SandboxState {
   return { members: members(), tokens: new Map(), nextId: 100000, extra: {} };
 }

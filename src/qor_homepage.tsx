@@ -1,4 +1,5 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import { wholeValues } from './utils/whole_values';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import ArrowCircleDownIcon from '@mui/icons-material/ArrowCircleDown';
@@ -451,7 +452,7 @@ export const HomePage = screen(_HomePageState, (s) => {
                   <AccountBalanceWalletIcon sx={{ color: iconColor }} />
                   <Typography sx={{ fontWeight: 700, fontSize: 14, color: textColor }}>{s.t('npr_balance')}</Typography>
                   <Typography data-testid="home-balance" sx={{ fontWeight: 700, fontSize: 14, color: textColor }}>
-                    {s.balanceText}
+                    {wholeValues(s.balanceText)}
                   </Typography>
                   <IconButton aria-label={s.showBalance ? 'hide balance' : 'show balance'} onClick={() => s.toggleBalance()} sx={{ color: iconColor, ml: 'auto' }}>
                     {s.showBalance ? <VisibilityIcon /> : <VisibilityOffIcon />}

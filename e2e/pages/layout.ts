@@ -7,7 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 // laid out afresh around the larger texts.
 
 export interface Fault {
-  kind: 'cut' | 'touch' | 'edge' | 'scroll' | 'broken number' | 'fixed size';
+  kind: 'cut' | 'touch' | 'edge' | 'scroll' | 'broken number' | 'broken word' | 'apart' | 'value hidden' | 'outside its button' | 'small' | 'fixed size';
   /** The text concerned (for a touch, both texts). */
   text: string;
   detail: string;
@@ -39,8 +39,8 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
  * a few lines on purpose (a line clamp, the whole text a tap away) is no fault; a row made to
  * scroll sideways is marked `data-scrolls-sideways`.
  */
-export function layoutFaults(page: Page): Promise<Fault[]> {
-  return page.evaluate(() => {
+export function layoutFaults(page: Page, zoom = 1): Promise<Fault[]> {
+  return page.evaluate((zoom) => {
     const faults: Fault[] = [];
     const width = document.documentElement.clientWidth;
     const scroller = document.scrollingElement ?? document.documentElement;
@@ -155,6 +155,37 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
         }
         if (['absolute', 'fixed'].includes(s.position) || roots.includes(a)) break;
       }
+      // A value (a word that holds a digit) is read whole: a row may scroll sideways, but no
+      // part of a value lies past the screen's edge or outside a box that clips it.
+      const node = [...p.el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim() === p.text);
+      if (node)
+        for (const m of (node.textContent ?? '').matchAll(/\S*\d\S*/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const out = [...range.getClientRects()].find((r) => r.width > 0.5 && (r.left < Math.max(clip.left, 0) - 0.5 || r.right > Math.min(clip.right, width) + 0.5));
+          if (out) {
+            faults.push({ kind: 'value hidden', text: m[0], detail: `from ${Math.round(out.left)} to ${Math.round(out.right)} px, shown from ${Math.round(Math.max(clip.left, 0))} to ${Math.round(Math.min(clip.right, width))} px` });
+            break;
+          }
+        }
+      // A button holds its label inside its padding, without any spare.
+      const button = p.el.closest('button, [role="button"], a.MuiButton-root');
+      if (button && p.root.contains(button) && !p.el.closest('.MuiInputBase-root')) {
+        const b = button.getBoundingClientRect();
+        const bs = style(button);
+        const top = b.top + Number.parseFloat(bs.borderTopWidth) + Number.parseFloat(bs.paddingTop);
+        const bottom = b.bottom - Number.parseFloat(bs.borderBottomWidth) - Number.parseFloat(bs.paddingBottom);
+        const range = document.createRange();
+        range.selectNodeContents(node ?? p.el);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+        if (rects.length && bs.overflow === 'visible' && (Math.min(...rects.map((r) => r.top)) < top - 0.5 || Math.max(...rects.map((r) => r.bottom)) > bottom + 0.5))
+          faults.push({ kind: 'outside its button', text: p.text, detail: `text ${Math.round(Math.min(...rects.map((r) => r.top)) - b.top)}..${Math.round(Math.max(...rects.map((r) => r.bottom)) - b.top)} px in a button ${Math.round(b.height)} px high` });
+      }
+      // A label is drawn at 12 px or more, at the member's setting: a box's own zoom shrinks it too.
+      let drawn = size;
+      for (let a: Element | null = p.el; a; a = a.parentElement) drawn *= Number.parseFloat(style(a).zoom) || 1;
+      if (drawn < 12 * zoom - 0.05 && !p.el.closest('legend, .MuiInputLabel-shrink')) faults.push({ kind: 'small', text: p.text, detail: `drawn at ${drawn.toFixed(1)} px, less than ${(12 * zoom).toFixed(1)} px` });
       p.lines = within(p.lines, clip);
       if (!inHorizontalScroller)
         for (const l of p.lines)
@@ -164,19 +195,61 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
           }
     }
 
-    // A number, an amount, a date or a code read across two lines is misread: each word that
-    // holds a digit keeps to one line.
+    // A number, an amount, a date or a code read across two lines is misread, and so is a word
+    // broken inside itself: each keeps to one line (a word may end a line at its hyphen or slash),
+    // and "Rs." stands on the line of its number.
+    const linesOf = (node: Node, from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top)));
+    };
     for (const p of pieces) {
       if (p.lines.length < 2) continue;
       const node = [...p.el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim() === p.text);
       if (!node) continue;
       const all = node.textContent ?? '';
       for (const m of all.matchAll(/\S*\d\S*/g)) {
-        const range = document.createRange();
-        range.setStart(node, m.index);
-        range.setEnd(node, m.index + m[0].length);
-        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top)));
+        const tops = linesOf(node, m.index, m.index + m[0].length);
         if (tops.size > 1) faults.push({ kind: 'broken number', text: m[0], detail: `across ${tops.size} lines in "${p.text.slice(0, 60)}"` });
+      }
+      for (const m of all.matchAll(/[^\s\d\-–/…]+/g)) {
+        if (/\d/.test(all.slice(Math.max(0, m.index - 1), m.index + m[0].length + 1))) continue;
+        const tops = linesOf(node, m.index, m.index + m[0].length);
+        if (tops.size > 1) faults.push({ kind: 'broken word', text: m[0], detail: `across ${tops.size} lines in "${p.text.slice(0, 60)}"` });
+      }
+    }
+    const blocks = new Set<Element>();
+    for (const p of pieces) {
+      const block = p.block;
+      if (blocks.has(block)) continue;
+      blocks.add(block);
+      const text = block.textContent ?? '';
+      if (!/(Rs\.?|रु\.?)\s*\d/.test(text)) continue;
+      const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+      const joined = nodes.map((n) => n.textContent ?? '').join('');
+      for (const m of joined.matchAll(/(Rs\.?|रु\.?)\s*\d/g)) {
+        // The text node and offset of the mark's first and the number's first character.
+        const at = (i: number): [Text, number] | undefined => {
+          let start = 0;
+          for (const n of nodes) {
+            const len = n.textContent?.length ?? 0;
+            if (i < start + len) return [n, i - start];
+            start += len;
+          }
+          return undefined;
+        };
+        const mark = at(m.index);
+        const digit = at(m.index + m[0].length - 1);
+        if (!mark || !digit) continue;
+        const [a] = linesOf(mark[0], mark[1], mark[1] + 1);
+        const [b] = linesOf(digit[0], digit[1], digit[1] + 1);
+        if (a !== undefined && b !== undefined && Math.abs(a - b) > 2) {
+          faults.push({ kind: 'apart', text: joined.slice(m.index, m.index + 20), detail: `"${m[1]}" and its number on two lines` });
+          break;
+        }
       }
     }
 
@@ -200,7 +273,7 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
           }
       }
     return faults;
-  });
+  }, zoom);
 }
 
 /** The browser's own default text size, as Chromium ships it. */

@@ -1,6 +1,6 @@
 import { chargeMember, isCharge, keysOf } from '../billers';
 import { type Answer, bad, mpinError, ok, type Sandbox, type SandboxRequest } from '../server';
-import { toPaisa } from '../state';
+import { paidAgain, toPaisa } from '../state';
 
 // Insurance premiums: the life lookup (by operator code, policy number and date of birth), the
 // eight non-life lookups (by their own references), and the one premium payment, which pays a
@@ -164,7 +164,7 @@ function payPremium(req: SandboxRequest, s: Sandbox): Answer {
   const amountMatches = grouped(p, s) ? req.form.Amount === p.grouped : toPaisa(req.form.Amount) === p.due;
   if (!amountMatches) return ok({ Code: '409', Message: 'The amount does not match the premium.' });
   const key = `${i.code}:${p.pays.PolicyNumber}`;
-  if (paid(s).has(key)) return ok({ Code: '409', Message: 'This premium has already been paid.' });
+  if (paid(s).has(key) && !paidAgain(s.state)) return ok({ Code: '409', Message: 'This premium has already been paid.' });
   const charge = chargeMember(req, s, p.due, `${i.name} premium ${p.pays.PolicyNumber}`);
   if (!isCharge(charge)) return charge;
   paid(s).add(key);

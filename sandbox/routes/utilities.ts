@@ -1,6 +1,6 @@
 import { addBiller } from '../billers';
 import { type Answer, bad, ok, type Sandbox, type SandboxRequest } from '../server';
-import { toPaisa } from '../state';
+import { paidAgain, toPaisa } from '../state';
 
 // Electricity, water and traffic fines: office lists, the bill lookups, the UBS service
 // charge, fiscal years and the traffic-fine detail, and one bill-payment row per biller that
@@ -186,7 +186,7 @@ for (const u of UTILITIES) {
       if (!bill) return bad('No such bill.');
       if (amount !== bill.due) return bad('The amount does not match the bill.');
       const key = `${u.code}:${bill.subscriber}`;
-      if (paid(s).has(key)) return bad('This bill has already been paid.');
+      if (paid(s).has(key) && !paidAgain(s.state)) return bad('This bill has already been paid.');
       paid(s).add(key);
       return undefined;
     },

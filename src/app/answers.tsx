@@ -8,6 +8,7 @@ import { GREEN_600 } from '../utils/colors';
 import type { App } from './app';
 import type { Status } from './replies';
 import type { ScreenState } from './screen';
+import { wholeValues } from '../utils/whole_values';
 
 // The reply answers that differ from the shared rules, and the dialogs with fixed texts,
 // shared by the member's own screens.
@@ -58,7 +59,7 @@ function NoticeView(props: NoticeOptions & { onClose(pressed: boolean): void }) 
         </Box>
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{props.message}</Typography>
+        <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{wholeValues(props.message)}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.onClose(true)}>{props.button}</Button>

@@ -2,6 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { DARK_GREEN, GREEN_800 } from '../utils/colors';
+import { wholeValues } from '../utils/whole_values';
 
 // The theme's light green is too faint for text on white: the dialogs' buttons are dark green.
 const TEXT_BUTTON = { color: DARK_GREEN } as const;
@@ -25,7 +26,7 @@ export function AlertView(props: { title: string; message?: string; icon: boolea
       <AlertTitle id="alert-title" title={props.title} icon={props.icon} />
       {props.message !== undefined && (
         <DialogContent>
-          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{props.message}</Typography>
+          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{wholeValues(props.message)}</Typography>
         </DialogContent>
       )}
       <DialogActions>
@@ -41,7 +42,7 @@ export function ConfirmView(props: { title?: string; message: ReactNode; yes: st
   return (
     <Dialog open onClose={() => props.onAnswer(false)}>
       {props.title && (props.icon ? <AlertTitle title={props.title} icon /> : <DialogTitle>{props.title}</DialogTitle>)}
-      <DialogContent>{typeof props.message === 'string' ? <Typography>{props.message}</Typography> : props.message}</DialogContent>
+      <DialogContent>{typeof props.message === 'string' ? <Typography>{wholeValues(props.message)}</Typography> : props.message}</DialogContent>
       <DialogActions>
         <Button onClick={() => props.onAnswer(false)} sx={TEXT_BUTTON}>
           {props.no}
@@ -76,7 +77,7 @@ export function PinView(props: {
         <ErrorIcon sx={{ color: '#fff' }} />
       </Box>
       <DialogContent>
-        <Typography sx={{ mb: 2, mt: 2 }}>{props.sentence}</Typography>
+        <Typography sx={{ mb: 2, mt: 2 }}>{wholeValues(props.sentence)}</Typography>
         <TextField
           autoFocus
           fullWidth

@@ -68,7 +68,7 @@ describe('transaction PIN dialog', () => {
   it('shows the sentence and an obscured four-digit field', async () => {
     const { app } = await shown();
     act(() => void app.dialogs.transactionPin(SENTENCE));
-    expect(screen.getByText(SENTENCE)).toBeInTheDocument();
+    expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === SENTENCE)).toBeInTheDocument();
     expect(pinField()).toHaveAttribute('type', 'password');
     expect(pinField()).toHaveAttribute('inputmode', 'numeric');
     expect(app.nav.lastDialog).toEqual({ type: 'pin', title: undefined, message: SENTENCE });

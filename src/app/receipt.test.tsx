@@ -45,9 +45,11 @@ describe('receipt screen', () => {
   it('a number or a code never breaks inside itself; other values wrap in their half of the screen', async () => {
     await shown();
     const value = (text: string) => [...document.querySelectorAll('td')].find((c) => c.textContent === text)!;
-    expect(value('T-77')).toHaveStyle({ whiteSpace: 'nowrap' });
-    expect(value('001-0001')).toHaveStyle({ whiteSpace: 'nowrap' });
-    expect(value('<b>rent</b> & नमस्ते')).not.toHaveStyle({ whiteSpace: 'nowrap' });
+    const whole = (text: string) => [...value(text).querySelectorAll('span')].filter((s) => s.style.whiteSpace === 'nowrap').map((s) => s.textContent);
+    expect(whole('T-77')).toEqual(['T-77']);
+    expect(whole('001-0001')).toEqual(['001-0001']);
+    expect(whole('<b>rent</b> & नमस्ते')).toEqual([]);
+    expect(value('<b>rent</b> & नमस्ते')).toHaveStyle({ overflowWrap: 'normal' });
   });
 
   it('has no app bar and no back arrow; the one title is centred, bold and dark green', async () => {

@@ -5,7 +5,7 @@ import { type FunctionComponent, type ReactNode, useState } from 'react';
 import type { MemberContext12 } from '../models/member_context';
 import { saveAndLaunchFile } from './receipt_file';
 import { DARK_GREEN } from '../utils/colors';
-import { unbroken } from '../utils/fit_text';
+import { LABEL_WRAP, labelWords, valueWrap, wholeValues } from '../utils/whole_values';
 import { movetohomepage } from './home';
 import { createReceiptPdf, type ReceiptRow, type ReceiptSection } from './receipt_pdf';
 import { ScreenState, screen } from './screen';
@@ -67,18 +67,22 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
   }
 }
 
+const SECTION_GRID = { display: 'grid', gridTemplateColumns: 'auto minmax(min-content, 1fr)', '& tbody, & tr': { display: 'contents' } } as const;
+
 function ReceiptSectionView({ section }: { section: ReceiptSection }) {
   return (
     <>
       <Typography component="h3" sx={{ fontWeight: 700, mt: 2, mb: 0.5 }}>
         {section.heading}
       </Typography>
-      <Table size="small">
+      {/* The labels take the room they need where the values keep theirs (their longest word), and
+          wrap between their words where they do not: a grid, which a table's layout cannot do. */}
+      <Table size="small" sx={SECTION_GRID}>
         <TableBody>
           {section.rows.map(([label, value], i) => (
             <TableRow key={i}>
-              <TableCell sx={{ fontWeight: 600, pl: 0, whiteSpace: 'nowrap', width: '1%', verticalAlign: 'top' }}>{label}</TableCell>
-              <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top', ...unbroken(value) }}>{value}</TableCell>
+              <TableCell sx={{ fontWeight: 600, pl: 0, ...LABEL_WRAP }}>{labelWords(label)}</TableCell>
+              <TableCell sx={valueWrap(value)}>{wholeValues(value)}</TableCell>
             </TableRow>
           ))}
         </TableBody>
@@ -103,9 +107,11 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
           <TableBody>
             {w.rows.map(([label, value], i) => (
               <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
-                <TableCell sx={{ color: 'black', pl: 0, verticalAlign: 'top', borderBottom: 'none' }}>{label}</TableCell>
-                {/* The value's box is half the screen wide; a long one wraps inside it, a number or a code keeps to one line. */}
-                <TableCell sx={{ width: '50%', wordBreak: 'break-word', verticalAlign: 'top', borderBottom: 'none', ...unbroken(value) }}>{value}</TableCell>
+                <TableCell sx={{ color: 'black', pl: 0, verticalAlign: 'top', borderBottom: 'none', ...LABEL_WRAP }}>{labelWords(label)}</TableCell>
+                {/* The value's box is half the screen wide, or as wide as its longest word: a long one
+                    wraps between its words, each number, date or code keeps to one line ("Rs." with
+                    its number), and the label makes room. */}
+                <TableCell sx={{ width: '50%', verticalAlign: 'top', borderBottom: 'none', ...valueWrap(value) }}>{wholeValues(value)}</TableCell>
               </TableRow>
             ))}
           </TableBody>

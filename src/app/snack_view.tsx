@@ -1,4 +1,5 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { wholeValues } from '../utils/whole_values';
 import { Alert, Snackbar } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -27,7 +28,7 @@ export const SnackView = observer(function SnackView({ app }: { app: App }) {
         sx={{ bgcolor: '#323232', color: 'white', width: '100%' }}
         role="status"
       >
-        {snack?.message}
+        {snack && wholeValues(snack.message)}
       </Alert>
     </Snackbar>
   );

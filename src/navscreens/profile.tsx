@@ -11,7 +11,7 @@ import { cssColor } from '../utils/colors';
 import { CustomScrollBehavior } from '../utils/custom_scroll_behavior';
 import { DEFAULT_PRIMARY } from '../utils/views';
 import { answer, textAlert } from '../app/answers';
-import { BackArrow, BalanceLine } from '../utils/frame';
+import { BackArrow, BalanceLine, InlineLabelValue } from '../utils/frame';
 
 const PERSONAL = [
   { labelKey: 'account_number', field: 'AccountNo' },
@@ -77,17 +77,6 @@ export class _ProfilePageState extends ScreenState<MemberContext> {
   }
 }
 
-function Line(props: { label: string; value: string }) {
-  return (
-    <Box data-line={props.label} sx={{ display: 'flex', gap: 1, overflowX: 'auto', whiteSpace: 'nowrap', py: 0.75, color: 'rgba(0, 0, 0, 0.87)' }}>
-      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{props.label}</Typography>
-      <Typography data-value sx={{ fontSize: 14 }}>
-        {props.value}
-      </Typography>
-    </Box>
-  );
-}
-
 export const ProfilePage = screen(_ProfilePageState, (s) => {
   if (s.isLoading) return <Loading />;
   return (
@@ -107,14 +96,14 @@ export const ProfilePage = screen(_ProfilePageState, (s) => {
             {s.t('profile')}
           </Typography>
           {PERSONAL.map((l) => (
-            <Line key={l.field} label={s.t(l.labelKey)} value={s.value(l.field)} />
+            <InlineLabelValue key={l.field} label={s.t(l.labelKey)} value={s.value(l.field)} />
           ))}
           <Typography component="h2" sx={{ mt: '50px', fontSize: 16, fontWeight: 700 }}>
             {s.t('transaction_details')}
           </Typography>
           <Box sx={{ bgcolor: 'white', border: '1px solid #e0e0e0', borderRadius: '10px', minHeight: 150, p: 1, mt: 1 }}>
             {LIMITS.map((l) => (
-              <Line key={l.field} label={s.t(l.labelKey)} value={s.value(l.field)} />
+              <InlineLabelValue key={l.field} label={s.t(l.labelKey)} value={s.value(l.field)} />
             ))}
           </Box>
         </Box>

@@ -1,4 +1,5 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import { wholeValues } from '../utils/whole_values';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { cameraAlert, scanQr } from '../app/scan';
@@ -64,7 +65,7 @@ export const ScanPayPage = screen(_ScanPayPageState, (s) => {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <AccountBalanceWalletIcon sx={{ color: 'green' }} />
           <Typography>{s.t('npr_balance')}</Typography>
-          <Typography data-testid="balance" sx={{ fontWeight: 600 }}>{balanceRs(w.balance)}</Typography>
+          <Typography data-testid="balance" sx={{ fontWeight: 600 }}>{wholeValues(balanceRs(w.balance))}</Typography>
         </Box>
         <Box sx={{ boxShadow: 1 }}>
           <QrImage text={text} />

@@ -7,6 +7,7 @@ import type { App } from '../app/app';
 import type { DialogHandle } from '../app/dialogs';
 import type { DialogInfo } from '../app/navigator';
 import { RouteContext } from '../app/screen';
+import { wholeValues } from '../utils/whole_values';
 
 // The dialogs of SMS banking. Each is a route above the screen that opened it, so an alert
 // can stand over the PIN dialog and the confirmation can stay beneath it.
@@ -57,7 +58,7 @@ export function offlineAlert(app: App, message: string, opts: AlertOptions = {})
         </Box>
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 14 }}>{message}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{wholeValues(message)}</Typography>
       </DialogContent>
       <DialogActions>
         {opts.filled ? (
@@ -165,7 +166,7 @@ export function pinDialog(app: App, s: PinHolder, opts: PinDialogOptions): Dialo
             <ErrorIcon sx={{ color: 'white', fontSize: 30 }} />
           </Box>
           <DialogContent sx={{ minHeight: 150 }}>
-            <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', mb: 2 }}>{opts.sentence}</Typography>
+            <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', mb: 2 }}>{wholeValues(opts.sentence)}</Typography>
             <Box component="form" noValidate onSubmit={(e: { preventDefault(): void }) => {
                 e.preventDefault();
                 opts.onOkay(() => close());
@@ -215,9 +216,9 @@ export function confirmDialog(app: App, opts: ConfirmDialogOptions): DialogHandl
             <ErrorIcon sx={{ color: 'red', fontSize: 60 }} />
           </Box>
         )}
-        {opts.headline && <Typography sx={{ fontSize: 16 }}>{opts.headline}</Typography>}
+        {opts.headline && <Typography sx={{ fontSize: 16 }}>{wholeValues(opts.headline)}</Typography>}
         <Typography sx={{ fontSize: 14 }} data-testid="confirm-line">
-          {opts.line}
+          {wholeValues(opts.line)}
         </Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: 2 }}>

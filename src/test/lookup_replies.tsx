@@ -161,6 +161,9 @@ function drawn(): string[] {
   const out: string[] = [];
   const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent?.trim()) out.push(n.textContent);
+  // A value kept whole on its line is drawn in a span of its own inside its text: the text whole too.
+  const kept = new Set([...document.querySelectorAll<HTMLElement>('span[style*="nowrap"]')].map((s) => s.parentElement));
+  for (const el of kept) if (el?.textContent?.trim()) out.push(el.textContent);
   return out;
 }
 const missingDrawn = () => drawn().filter((t) => NOT_DRAWN.test(t));

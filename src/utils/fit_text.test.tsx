@@ -132,6 +132,6 @@ describe('text sizes follow the root’s font size', () => {
   it('the label/value lines drawn without the theme too', () => {
     render(<LabelValue label="Amount" value="500" size={16} valueSize={14} />);
     expect(screen.getByText('Amount').style.fontSize).toBe('1rem');
-    expect(screen.getByText('500').style.fontSize).toBe('0.875rem');
+    expect(screen.getByText('500').closest('[data-value]')).toHaveStyle({ fontSize: '0.875rem' });
   });
 });

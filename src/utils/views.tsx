@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { wholeValues } from './whole_values';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AppBar, Box, Button, ButtonBase, IconButton, type SxProps, type Theme, Toolbar, Typography } from '@mui/material';
@@ -163,7 +164,7 @@ export const BalanceHeader = observer(function BalanceHeader(props: { balance: n
       <Typography sx={{ fontSize: 14 }}>{props.label ?? t('available_balance')}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography data-testid="balance" sx={{ fontWeight: 600 }}>
-          {shown ? balanceRs(props.balance) : 'XXX.XX'}
+          {shown ? wholeValues(balanceRs(props.balance)) : 'XXX.XX'}
         </Typography>
         <IconButton size="small" color="inherit" aria-label={shown ? 'hide balance' : 'show balance'} onClick={() => setShown(!shown)}>
           {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}

@@ -1,4 +1,5 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import { wholeValues } from '../../utils/whole_values';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, IconButton, Typography } from '@mui/material';
@@ -109,11 +110,11 @@ export const PhoneScanPayConfirmPage = screen(_PhoneScanPayConfirmPageState, (s)
   return (
     <Page title="KovantaPay" onBack={() => s.movetoHomePage()} busy={s.isLoading}>
       <Box sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mb: 2 }}>
           <AccountBalanceWalletIcon sx={{ color: cssColor(w.dasboardIconColor, DEFAULT_PRIMARY) }} />
           <Typography sx={{ color: title }}>{s.t('npr_balance')}</Typography>
           <Typography data-testid="balance" sx={{ color: title, fontWeight: 600 }}>
-            {balanceLine(s.showBalance, w.balance)}
+            {wholeValues(balanceLine(s.showBalance, w.balance))}
           </Typography>
           <IconButton aria-label={s.showBalance ? 'hide balance' : 'show balance'} onClick={() => s.toggleBalance()}>
             {s.showBalance ? <VisibilityIcon /> : <VisibilityOffIcon />}

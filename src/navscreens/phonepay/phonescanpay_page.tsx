@@ -1,4 +1,5 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import { wholeValues } from '../../utils/whole_values';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Autocomplete, Box, Button, TextField, Typography } from '@mui/material';
 import { createElement } from 'react';
@@ -233,7 +234,7 @@ const PaymentForm = view(function PaymentForm({ s }: { s: _PhoneScanPayPageState
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <AccountBalanceWalletIcon sx={{ color: cssColor(w.dasboardIconColor, DEFAULT_PRIMARY) }} />
         <Typography sx={{ color: title }}>{s.t('npr_balance')}</Typography>
-        <Typography data-testid="balance" sx={{ color: title, fontWeight: 600 }}>{balanceRs(w.balance)}</Typography>
+        <Typography data-testid="balance" sx={{ color: title, fontWeight: 600 }}>{wholeValues(balanceRs(w.balance))}</Typography>
       </Box>
       <Box data-testid="merchant">
         <Typography sx={{ fontWeight: 600 }}>{s.t('merchant_name')}</Typography>

@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { wholeValues } from '../../utils/whole_values';
 import FlightTakeoffIcon from '@mui/icons-material/FlightTakeoff';
 import TimerIcon from '@mui/icons-material/Timer';
 import { AppBar, Box, Button, ButtonBase, Divider, IconButton, Paper, Toolbar, Typography } from '@mui/material';
@@ -227,7 +228,7 @@ function detailScreen(name: string, spec: DetailSpec) {
               {i === lines.length - 1 && <Divider />}
               <Typography sx={{ flex: 2, fontWeight: 'inherit', fontSize: 14 }}>{label}</Typography>
               <Typography sx={{ flex: 1, fontWeight: 'inherit', fontSize: 14 }}>{mid}</Typography>
-              <Typography sx={{ flex: 1.5, fontWeight: 'inherit', fontSize: 14, textAlign: 'right' }}>{value}</Typography>
+              <Typography sx={{ flex: 1.5, fontWeight: 'inherit', fontSize: 14, textAlign: 'right' }}>{wholeValues(value)}</Typography>
             </Box>
           ))}
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>

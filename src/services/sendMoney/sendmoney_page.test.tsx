@@ -171,7 +171,7 @@ describe('the send-money screen on the screen', () => {
     await user.type(form.getByLabelText('Remarks'), 'rent');
     await user.click(form.getByRole('button', { name: 'Submit' }));
     const pin = await screen.findByRole('dialog', { name: 'transaction pin' });
-    expect(within(pin).getByText('Do you want to pay Rs. 250 for 0010100000002 - enter your transaction PIN to confirm.')).toBeInTheDocument();
+    expect(within(pin).getByText((_, el) => el?.tagName === 'P' && el.textContent === 'Do you want to pay Rs. 250 for 0010100000002 - enter your transaction PIN to confirm.')).toBeInTheDocument();
     await user.type(within(pin).getByLabelText('Transaction PIN'), '1234');
     http.hold();
     await user.click(within(pin).getByRole('button', { name: 'OKAY' }));

@@ -1,4 +1,5 @@
 import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
+import { wholeValues } from '../../utils/whole_values';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SpeedIcon from '@mui/icons-material/Speed';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -125,7 +126,7 @@ export const SendMoneyPage = screen(_SendMoneyPageState, (s) => {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Box component="img" src="assets/images/wallet_icon.png" alt="" sx={{ width: 20, height: 20 }} />
               <Typography data-testid="balance" sx={{ fontSize: 14 }}>
-                {s.balanceText}
+                {wholeValues(s.balanceText)}
               </Typography>
               <IconButton size="small" color="inherit" aria-label={s.showBalance ? 'hide balance' : 'show balance'} onClick={() => s.toggleBalance()}>
                 {s.showBalance ? <VisibilityIcon /> : <VisibilityOffIcon />}

@@ -75,14 +75,20 @@ function StatementRow({ item: line, ctx }: RowProps<StatementLine, { open(line: 
   const Arrow = debit ? ArrowDownwardIcon : ArrowUpwardIcon;
   return (
     <Box>
-      <ButtonBase data-testid="statement-row" data-debit={debit} onClick={() => ctx.open(line)} sx={{ width: '100%', justifyContent: 'flex-start', overflowX: 'auto', '& > *': { flexShrink: 0 } }}>
-        <CalendarTodayIcon sx={{ color: DARK_GREEN, fontSize: 16 }} />
-        <Typography sx={{ ...ROW_TEXT, ml: '4px' }}>{line.TranDate ?? ''}</Typography>
-        <Typography sx={{ ...ROW_TEXT, ml: '50px' }}>{line.Trans ?? ''}</Typography>
-        <Typography data-testid="statement-amount" sx={{ ...ROW_TEXT, ml: '40px', color }}>
-          {`Rs. ${amountText(line)}`}
-        </Typography>
-        <Arrow sx={{ ml: '10px', color, fontSize: 22 }} />
+      {/* One line where the screen has room; where it has not, the amount and its arrow go on a
+          second line, whole, rather than past the screen's edge. */}
+      <ButtonBase data-testid="statement-row" data-debit={debit} onClick={() => ctx.open(line)} sx={{ width: '100%', justifyContent: 'flex-start', flexWrap: 'wrap', '& > *': { flexShrink: 0 } }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', mr: '40px' }}>
+          <CalendarTodayIcon sx={{ color: DARK_GREEN, fontSize: 16 }} />
+          <Typography sx={{ ...ROW_TEXT, ml: '4px' }}>{line.TranDate ?? ''}</Typography>
+          <Typography sx={{ ...ROW_TEXT, ml: '50px' }}>{line.Trans ?? ''}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography data-testid="statement-amount" sx={{ ...ROW_TEXT, color }}>
+            {`Rs. ${amountText(line)}`}
+          </Typography>
+          <Arrow sx={{ ml: '10px', color, fontSize: 22 }} />
+        </Box>
       </ButtonBase>
       <Divider sx={{ mt: '20px', mb: 1, borderColor: GREEN_500 }} />
     </Box>

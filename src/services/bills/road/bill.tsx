@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { LABEL_WRAP, labelWords, valueWrap, wholeValues } from '../../../utils/whole_values';
 import { Box, Button, Divider, IconButton, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { exclusive, type PaymentResult, payNow } from '../../../app/payment';
@@ -207,8 +208,8 @@ export const BillPage = screen(_BillPageState, (s) => {
             <TableBody>
               {section.rows.map((r) => (
                 <TableRow key={r.value + labelText(r.label, t)}>
-                  <TableCell sx={{ fontWeight: 600, pl: 0, width: '45%', verticalAlign: 'top' }}>{labelText(r.label, t)}</TableCell>
-                  <TableCell sx={{ wordBreak: 'break-word', verticalAlign: 'top', ...unbroken(s.value(r.value)) }}>{s.value(r.value)}</TableCell>
+                  <TableCell sx={{ fontWeight: 600, pl: 0, width: '45%', verticalAlign: 'top', ...LABEL_WRAP }}>{labelWords(labelText(r.label, t))}</TableCell>
+                  <TableCell sx={{ verticalAlign: 'top', ...valueWrap(s.value(r.value)), ...unbroken(s.value(r.value)) }}>{wholeValues(s.value(r.value))}</TableCell>
                 </TableRow>
               ))}
             </TableBody>

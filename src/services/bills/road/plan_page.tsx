@@ -1,4 +1,5 @@
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { LABEL_WRAP, labelWords, valueWrap, wholeValues } from '../../../utils/whole_values';
 import { createElement } from 'react';
 import { exclusive, type PaymentResult, payNow } from '../../../app/payment';
 import { paymentCode } from '../../../app/replies';
@@ -138,21 +139,21 @@ export const PlanPage = screen(_PlanPageState, (s) => {
       <Typography component="h1" sx={{ textAlign: 'center', color: '#1B5E20', fontWeight: 700, fontSize: 20, mt: 2 }}>
         {labelText(step.title, t)}
       </Typography>
-      <Box component="dl" data-testid="plan-rows" sx={{ m: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 2, rowGap: 1 }}>
+      <Box component="dl" data-testid="plan-rows" sx={{ m: 0, display: 'grid', gridTemplateColumns: 'auto minmax(min-content, 1fr)', columnGap: 2, rowGap: 1 }}>
         {step.rows.map((r) => (
           <Box key={r.value} sx={{ display: 'contents' }}>
-            <Typography component="dt" sx={{ fontWeight: 600 }}>
-              {labelText(r.label, t)}
+            <Typography component="dt" sx={{ fontWeight: 600, ...LABEL_WRAP }}>
+              {labelWords(labelText(r.label, t))}
             </Typography>
-            <Typography component="dd" sx={{ m: 0, wordBreak: 'break-word', ...unbroken(s.value(r.value)) }}>
-              {s.value(r.value)}
+            <Typography component="dd" sx={{ m: 0, ...valueWrap(s.value(r.value)), ...unbroken(s.value(r.value)) }}>
+              {wholeValues(s.value(r.value))}
             </Typography>
           </Box>
         ))}
       </Box>
       {step.message && s.values[step.message] !== undefined && (
         <Typography data-testid="plan-message" sx={{ wordBreak: 'break-word' }}>
-          {s.value(step.message)}
+          {wholeValues(s.value(step.message))}
         </Typography>
       )}
       <Typography sx={{ fontWeight: 600, mt: 1 }}>{labelText(step.label, t)}</Typography>
