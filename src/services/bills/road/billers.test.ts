@@ -588,25 +588,25 @@ describe('amounts as the server writes them', () => {
   // A decimal is read through its digit groups and the blanks around it, and written plain; an
   // amount taken as received is shown and sent as the server wrote it, blanks and groups and all.
   it.each([
-    ['NEA due in digit groups', nea, { ...NEA_FOUND, TotalDueAmount: '1,250.00' }, 'Amount', '1250.0'],
-    ['NEA due with blanks', nea, { ...NEA_FOUND, TotalDueAmount: ' 1,250.00 ' }, 'Amount', '1250.0'],
-    ['NWSC total due in digit groups', nwsc, { ...NWSC_FOUND, TotalDueAmount: '1,250.00' }, 'Amount', '1250'],
-    ['NWSC dues in digit groups', nwsc, nwscDues({ TotalDues: '1,250.00' }), 'Amount', '1,250.00'],
-    ['NWSC dues with blanks', nwsc, nwscDues({ TotalDues: ' 500 ' }), 'Amount', ' 500 '],
-    ['UBS due in digit groups', ubs, { ...UBS_FOUND, TotalDueAmount: '1,250.00' }, 'Amount', '1250.0'],
-    ['UBS due in digit groups, to the charge', ubs, { ...UBS_FOUND, TotalDueAmount: '1,250.00' }, 'charged', '1250.0'],
-    ['UBS due with blanks', ubs, { ...UBS_FOUND, TotalDueAmount: ' 1500 ' }, 'Amount', '1500.0'],
-    ['traffic total in digit groups', fine, { ...FINE_FOUND, TotalAmount: '1,250.00' }, 'Amount', '1,250.00'],
-    ['traffic total with blanks', fine, { ...FINE_FOUND, TotalAmount: ' 550.5 ' }, 'Amount', ' 550.5 '],
-  ] as const)('%s: %s sends %s', async (_n, c, found, what, text) => {
+    ['NEA due in digit groups', 'Amount', '1250.0', nea, { ...NEA_FOUND, TotalDueAmount: '1,250.00' }],
+    ['NEA due with blanks', 'Amount', '1250.0', nea, { ...NEA_FOUND, TotalDueAmount: ' 1,250.00 ' }],
+    ['NWSC total due in digit groups', 'Amount', '1250', nwsc, { ...NWSC_FOUND, TotalDueAmount: '1,250.00' }],
+    ['NWSC dues in digit groups', 'Amount', '1,250.00', nwsc, nwscDues({ TotalDues: '1,250.00' })],
+    ['NWSC dues with blanks', 'Amount', ' 500 ', nwsc, nwscDues({ TotalDues: ' 500 ' })],
+    ['UBS due in digit groups', 'Amount', '1250.0', ubs, { ...UBS_FOUND, TotalDueAmount: '1,250.00' }],
+    ['UBS due in digit groups, to the charge', 'charged', '1250.0', ubs, { ...UBS_FOUND, TotalDueAmount: '1,250.00' }],
+    ['UBS due with blanks', 'Amount', '1500.0', ubs, { ...UBS_FOUND, TotalDueAmount: ' 1500 ' }],
+    ['traffic total in digit groups', 'Amount', '1,250.00', fine, { ...FINE_FOUND, TotalAmount: '1,250.00' }],
+    ['traffic total with blanks', 'Amount', ' 550.5 ', fine, { ...FINE_FOUND, TotalAmount: ' 550.5 ' }],
+  ] as const)('%s: %s is %j', async (_n, what, text, c, found) => {
     const paid = await paidWith(c, found);
     expect(what === 'Amount' ? paid.amount : paid.charged).toBe(text);
   });
 
   it.each([
-    ['UBS current dues in digit groups', ubs, ubsDues({ CurrentMonthDues: '1,200.00' }), ['Bishnu', 'Bhaktapur', 'U2001', 'Bhaktapur', '1200.0', '50.5', '0.0', '0.0', '1250.0']],
-    ['NWSC dues as written', nwsc, nwscDues({ CurrentMonthDues: '1,000.00', CurrentMonthFine: ' 300 ' }), ['Maya', 'Baneshwor', 'C1001', 'Tripureshwor', '1,000.00', ' 300 ', '50', '0.0', '1250', '1250']],
-  ] as const)('%s: the rows %j', async (_n, c, found, rows) => {
+    ['UBS current dues in digit groups', ['Bishnu', 'Bhaktapur', 'U2001', 'Bhaktapur', '1200.0', '50.5', '0.0', '0.0', '1250.0'], ubs, ubsDues({ CurrentMonthDues: '1,200.00' })],
+    ['NWSC dues as written', ['Maya', 'Baneshwor', 'C1001', 'Tripureshwor', '1,000.00', ' 300 ', '50', '0.0', '1250', '1250'], nwsc, nwscDues({ CurrentMonthDues: '1,000.00', CurrentMonthFine: ' 300 ' })],
+  ] as const)('%s: the rows %j', async (_n, rows, c, found) => {
     expect((await paidWith(c, found)).rows).toEqual(rows);
   });
 
