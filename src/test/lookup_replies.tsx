@@ -331,36 +331,35 @@ export function lookupReplies(lookups: readonly Lookup[]): void {
       }
     });
 
-    it('each value in the forms a server writes: shown and sent as received, read as a decimal, or a failed lookup', async () => {
+    // One form at a time, each value of the reply sent in it in turn.
+    it.each(FORMS.map((f) => [JSON.stringify(f.sent), f] as const))('each value written %s: shown and sent as received, read as a decimal, or a failed lookup', async (_form, f) => {
       const { app, http, lookUp, reset } = await opened(c);
       for (const use of c.uses) {
-        for (const f of FORMS) {
-          const what = `${use.path.join('.')}: ${JSON.stringify(f.sent)}`;
-          const taken = use.form === 'received' ? f.received : f.decimal;
-          const number = f.decimal !== undefined;
-          await lookUp((h) => h.reply(200, changed(c.found, use.path, f.sent)));
-          expect.soft(screen.queryByRole('progressbar', { name: 'loading' }), what).toBeNull();
-          // An amount of no usable kind, or nothing due: one message for every biller.
-          if ((use.kind === 'due' || use.kind === 'amount') && !number) failed(app, what, 'bill_amount_unreadable');
-          else if (use.kind === 'due' && f.zero) failed(app, what, 'no_amount');
-          else if (taken === undefined && use.needed) failed(app, what);
-          else {
-            expect.soft(app.nav.dialogs.filter((d) => d.type === 'alert').map((d) => d.message), what).toEqual([]);
-            const seen = await drawnWhole(app, http.now, what);
-            if (use.kind === 'offer' && (!number || f.zero)) {
-              // An offer that is no amount above zero is not offered, so it is never paid.
-              expect.soft(seen.amount, what).toBeUndefined();
-            } else {
-              // Drawn as its own text or sent as its own value, exactly; never turned into another.
-              if (taken !== undefined && use.used) expect.soft([...seen.drawn, ...seen.sent], what).toContain(taken);
-              // The amount paid is the one the bill or the offer holds, in its text form.
-              if (use.kind === 'due' || use.kind === 'offer') expect.soft(seen.amount, what).toBe(taken);
-            }
-            // A value the reply holds but that cannot be read is no zero.
-            if (taken === undefined && use.fallback !== undefined) expect.soft(seen.drawn, what).not.toContain(use.fallback);
+        const what = `${use.path.join('.')}: ${JSON.stringify(f.sent)}`;
+        const taken = use.form === 'received' ? f.received : f.decimal;
+        const number = f.decimal !== undefined;
+        await lookUp((h) => h.reply(200, changed(c.found, use.path, f.sent)));
+        expect.soft(screen.queryByRole('progressbar', { name: 'loading' }), what).toBeNull();
+        // An amount of no usable kind, or nothing due: one message for every biller.
+        if ((use.kind === 'due' || use.kind === 'amount') && !number) failed(app, what, 'bill_amount_unreadable');
+        else if (use.kind === 'due' && f.zero) failed(app, what, 'no_amount');
+        else if (taken === undefined && use.needed) failed(app, what);
+        else {
+          expect.soft(app.nav.dialogs.filter((d) => d.type === 'alert').map((d) => d.message), what).toEqual([]);
+          const seen = await drawnWhole(app, http.now, what);
+          if (use.kind === 'offer' && (!number || f.zero)) {
+            // An offer that is no amount above zero is not offered, so it is never paid.
+            expect.soft(seen.amount, what).toBeUndefined();
+          } else {
+            // Drawn as its own text or sent as its own value, exactly; never turned into another.
+            if (taken !== undefined && use.used) expect.soft([...seen.drawn, ...seen.sent], what).toContain(taken);
+            // The amount paid is the one the bill or the offer holds, in its text form.
+            if (use.kind === 'due' || use.kind === 'offer') expect.soft(seen.amount, what).toBe(taken);
           }
-          reset();
+          // A value the reply holds but that cannot be read is no zero.
+          if (taken === undefined && use.fallback !== undefined) expect.soft(seen.drawn, what).not.toContain(use.fallback);
         }
+        reset();
       }
     });
 
