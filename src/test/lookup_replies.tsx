@@ -363,16 +363,18 @@ export function lookupReplies(lookups: readonly Lookup[]): void {
       }
     });
 
-    it.skipIf(c.blocks.length === 0)("a reply without the bill's details, or with them null: a failed lookup, never a bill of 0.0", async () => {
-      const { app, lookUp, reset } = await opened(c);
-      for (const path of c.blocks) {
-        for (const [how, to] of [['without', undefined], ['null', null]] as const) {
-          await lookUp((h) => h.reply(200, changed(c.found, path, to)));
-          failed(app, `${path.join('.')}: ${how}`, 'bill_unreadable');
-          reset();
+    // Only where the bill's details sit in a block of their own.
+    if (c.blocks.length > 0)
+      it("a reply without the bill's details, or with them null: a failed lookup, never a bill of 0.0", async () => {
+        const { app, lookUp, reset } = await opened(c);
+        for (const path of c.blocks) {
+          for (const [how, to] of [['without', undefined], ['null', null]] as const) {
+            await lookUp((h) => h.reply(200, changed(c.found, path, to)));
+            failed(app, `${path.join('.')}: ${how}`, 'bill_unreadable');
+            reset();
+          }
         }
-      }
-    });
+      });
 
     it('a late reply, after back: nothing opens, nothing is said', async () => {
       const { app, http, s } = await opened(c);
