@@ -5,7 +5,8 @@ import { openTile } from './pages/home';
 import { bookPassengers, pickOffer, searchFlights } from './pages/flight';
 import { memberBalance, startSignedIn } from './pages/member';
 import { closeViewer, enterPin, pdfTexts, receiptRows, savePdf } from './pages/payment';
-import { DEMO, HOME, top } from './pages/signin';
+import { typeInto } from './pages/person';
+import { DEMO, HOME, signIn, top } from './pages/signin';
 
 // Flights and the cable car against the sandbox: a one-way booking for two passengers, a return
 // booking, and cable-car tickets for two rates, each to its receipt and its PDF.
@@ -132,6 +133,33 @@ describe('flights and cable car', () => {
     const pdf = await pdfWords(page);
     expect(pdf.title).toBe('Manakamana Cable Car Bill Details');
     expect(pdf.words).toContain('Purchased By: Sita Sharma Trip Type: One Way Passenger Type: Adult');
+    await goHome(page);
+  });
+
+  it('cable car with the trips worded "Round Trip" and "Single Trip": a two-way ticket at the first trip\'s rate', async () => {
+    await env.reset();
+    await env.configure({ cableCarTrips: ['Round Trip', 'Single Trip'] });
+    const { page } = await env.open();
+    expect(await signIn(page)).toBe('home');
+    const before = await memberBalance(env);
+    await openTile(page, 'cable_car');
+    const screen = page.locator('.route[data-screen="ManakamanaCableCarPage"]:not([hidden])');
+    await screen.getByText('Tickets are valid for the day of issue only.').waitFor();
+    await screen.getByRole('button', { name: 'Two Way' }).click();
+    await screen.getByRole('button', { name: 'Select Travellers' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add Passenger' });
+    await sheet.getByRole('button', { name: 'more Adult' }).click();
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await screen.getByText('Total Amount: Rs. 700.0').waitFor();
+    await typeInto(page, screen.locator('input[name="name"]'), 'Sita Sharma');
+    await typeInto(page, screen.locator('input[name="mobile"]'), '9841000001');
+    await typeInto(page, screen.locator('input[name="email"]'), 'sita@example.com');
+    await screen.getByRole('button', { name: 'Pay' }).click();
+    await enterPin(page, DEMO.mpin);
+    const rows = await receiptRows(page);
+    expect(rows.filter(([l]) => l === 'Trip Type:').map(([, v]) => v)).toEqual(['Two Way']);
+    expect((await jsonBody('/api/v1/manakamanacablecar/issueticket')).Passengers).toEqual([{ TripType: 'Two Way', PassengerType: 'Adult', NoOfPassenger: 1, Price: 700 }]);
+    expect(await memberBalance(env)).toBe(before - 70000);
     await goHome(page);
   });
 });

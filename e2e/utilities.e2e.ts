@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
 import { memberBalance, startSignedIn } from './pages/member';
-import { receiptRows, typePin } from './pages/payment';
+import { enterPin, receiptRows, typePin } from './pages/payment';
 import { billRows, type Lookup, lookUp, NEA_017_FORM, payBill, pdfInOrder, postedForm } from './pages/road';
-import { DEMO, HOME, top } from './pages/signin';
+import { DEMO, HOME, signIn, top } from './pages/signin';
 
 // Electricity, water and traffic fines from the home tile to the receipt and its PDF, against
 // the sandbox's demo bills.
@@ -262,5 +262,35 @@ describe('electricity, water and traffic fines', () => {
     expect(await postedForm(env, '/api/v1/billpayments')).toEqual(nea.form);
     expect(await memberBalance(env)).toBe(before - nea.paisa);
   });
-});
 
+  it('a UBS due written "1,250.00" is shown, asked for and paid as 1250.0', async () => {
+    await env.reset();
+    await env.configure({ utilityReplies: { '41': { TotalDueAmount: '1,250.00' } } });
+    const { page } = await env.open();
+    expect(await signIn(page)).toBe('home');
+    const before = await memberBalance(env);
+    await lookUp(page, ROADS[2].lookup);
+    expect((await billRows(page)).at(-1)).toEqual(['Total Amount', '1250.0']);
+    await top(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'transaction pin' }).textContent()).resolves.toContain('Rs. 1250.0');
+    await enterPin(page, DEMO.mpin);
+    await receiptRows(page);
+    expect((await postedForm(env, '/api/v1/billpayments')).find(([k]) => k === 'Amount')).toEqual(['Amount', '1250.0']);
+    expect(await memberBalance(env)).toBe(before - 125000);
+  });
+
+  it.each([
+    ['an NWSC due of "abc"', ROADS[1], { '40': { BillDetail: [{ CurrentMonthDues: 1000, TotalDues: 'abc' }] } }, 'The amount of this bill could not be read. Please try again later.'],
+    ['an NWSC reply without its bill detail', ROADS[1], { '40': { BillDetail: null } }, 'The bill could not be read. Please try again later.'],
+    ['a traffic fine of 0', ROADS[3], { '121': { TotalAmount: 0 } }, 'There is no amount due on this bill.'],
+  ] as const)('%s: the lookup says so, no bill opens and nothing is paid', async (_n, r, replies, message) => {
+    await env.reset();
+    await env.configure({ utilityReplies: replies });
+    const { page } = await env.open();
+    expect(await signIn(page)).toBe('home');
+    await lookUp(page, r.lookup, false);
+    await page.getByRole('dialog', { name: 'Alert' }).getByText(message).waitFor();
+    expect(await page.locator('[data-screen$="BillDetailPage"], [data-screen$="BillDetailsPage"]').count()).toBe(0);
+    expect((await env.requests()).filter((q) => q.url === '/api/v1/billpayments')).toHaveLength(0);
+  });
+});

@@ -110,6 +110,17 @@ describe('sandbox cable car', () => {
     expect(r.body.DisplayTerms).toHaveLength(3);
   });
 
+  it('trips worded otherwise: the rates keep their places, and an order is still read by the trip the app names', async () => {
+    await fetch(`${sb.url}__sandbox/config`, { method: 'POST', body: JSON.stringify({ cableCarTrips: ['Round Trip', 'Single Trip'] }) });
+    const r = await send('GET', 'api/v1/manakamanacablecar/rate');
+    expect(r.body.Trips.map((t: any) => [t.TripType, t.Rates[0].Price])).toEqual([
+      ['Round Trip', 700],
+      ['Single Trip', 500],
+    ]);
+    const lines = '{"TripType":"Two Way","PassengerType":"Adult","NoOfPassenger":1,"Price":700.0}';
+    expect((await send('POST', 'api/v1/manakamanacablecar/issueticket', { json: order(lines, '700.0') })).body.Code).toBe('000');
+  });
+
   it('issues one ticket per traveller, charges the sum, and checks the MPIN and amount', async () => {
     const lines = '{"TripType":"One Way","PassengerType":"Adult","NoOfPassenger":2,"Price":500.0},{"TripType":"One Way","PassengerType":"Child","NoOfPassenger":1,"Price":250.0}';
     expect((await send('POST', 'api/v1/manakamanacablecar/issueticket', { json: order(lines, '1250.0', '0000') })).body.Message).toBe('Invalid MPIN.');

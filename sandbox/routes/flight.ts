@@ -233,6 +233,18 @@ const CABLE_CAR = [
   },
 ];
 
+/** The trip an order line names ("Two Way", "One Way"): the rate list's first and second, by position. */
+const TRIP_OF: Record<string, number> = { 'Two Way': 0, 'One Way': 1 };
+
+/**
+ * The rate reply; `/__sandbox/config` `cableCarTrips` words the two trips otherwise
+ * (["Round Trip", "Single Trip"]), as servers do, their place in the list saying which is which.
+ */
+function rates(s: Sandbox): Answer {
+  const names = (s.state.extra.config as { cableCarTrips?: [string, string] } | undefined)?.cableCarTrips;
+  return ok({ Trips: CABLE_CAR.map((t, i) => ({ ...t, TripType: names?.[i] ?? t.TripType })), DisplayTerms: TERMS });
+}
+
 const TERMS = ['Tickets are valid for the day of issue only.', 'Children under 3 feet travel free.', 'Tickets are not refundable.'];
 
 const ISSUE_KEYS = 'OperatorCode,MPIN,ContactPerson,ContactEmail,ContactNo,Amount,Passengers';
@@ -248,7 +260,7 @@ function issue(req: SandboxRequest, s: Sandbox): Answer {
   const tickets: string[] = [];
   const issued = new Date().toISOString().slice(0, 10);
   for (const line of lines as Array<Record<string, unknown>>) {
-    const trip = CABLE_CAR.find((t) => t.TripType === line.TripType);
+    const trip = typeof line.TripType === 'string' && Object.hasOwn(TRIP_OF, line.TripType) ? CABLE_CAR[TRIP_OF[line.TripType]] : undefined;
     const rate = trip?.Rates.find((r) => r.PassengerType === line.PassengerType);
     const count = line.NoOfPassenger;
     if (!rate || Object.keys(line).join(',') !== 'TripType,PassengerType,NoOfPassenger,Price' || line.Price !== rate.Price || !Number.isInteger(count) || (count as number) < 1 || (count as number) > 10)
@@ -301,6 +313,6 @@ export default function register(s: Sandbox) {
   s.coop('POST', 'nuv/users/:userId/domestic-search-flight', search);
   s.coop('POST', 'nuv/users/:userId/domestic-book-flight', book);
   s.coop('POST', 'nuv/users/:userId/domestic-confirm-flight', confirm);
-  s.coop('GET', 'manakamanacablecar/rate', () => ok({ Trips: CABLE_CAR, DisplayTerms: TERMS }));
+  s.coop('GET', 'manakamanacablecar/rate', (_req, sb) => rates(sb));
   s.coop('POST', 'manakamanacablecar/issueticket', issue);
 }

@@ -72,4 +72,15 @@ describe('sandbox electricity, water and traffic fines', () => {
     expect(await pay(pairs.map(([k, v]) => [k, v]))).toEqual({ status: 400, body: { Message: message } });
     expect(member().accounts[0].balance).toBe(before);
   });
+
+  it('a bill written otherwise (`utilityReplies`): the lookup answers so, and its due is the amount it writes', async () => {
+    await fetch(`${sb.url}__sandbox/config`, { method: 'POST', body: JSON.stringify({ utilityReplies: { '41': { TotalDueAmount: '1,250.00' }, '40': { BillDetail: null } } }) });
+    expect((await get('ubswater/bills?customerId=U2001&officeCode=201')).body).toMatchObject({ CustomerId: 'U2001', TotalDueAmount: '1,250.00', BillDetail: { CurrentMonthDues: 500 } });
+    expect((await get('billpayment/nwscbills?customerId=C1001&officeCode=101')).body).toMatchObject({ CustomerId: 'C1001', BillDetail: null });
+    expect((await get('ubswater/charge?customerId=U2001&officeCode=201&sessionId=1&amount=1250.0')).body).toEqual({ SCharge: 10 });
+    const ubs = PAYMENTS[2][1].map(([k, v]): [string, string] => [k, k === 'Amount' ? '1250.0' : v]);
+    const before = member().accounts[0].balance;
+    expect((await pay(ubs)).status).toBe(200);
+    expect(member().accounts[0].balance).toBe(before - 125000);
+  });
 });

@@ -11,9 +11,8 @@ interface UtilityBill {
   find: Record<string, string>;
   /** The lookup's 200 body. */
   reply: Record<string, unknown>;
-  /** The payment's `Subscriber` and its amount, paisa. */
+  /** The payment's `Subscriber`. */
   subscriber: string;
-  due: number;
 }
 
 interface Utility {
@@ -24,6 +23,8 @@ interface Utility {
   offices?: { path: string; list: Array<{ Office: string; OfficeCodes: string }> };
   lookup: { method: 'GET' | 'POST'; path: string };
   bills: UtilityBill[];
+  /** Where the lookup reply holds the amount the bill is paid with. */
+  due: readonly string[];
   /** The lookup's answer when nothing matches. */
   notFound: Answer;
   omit?: readonly string[];
@@ -33,6 +34,7 @@ interface Utility {
 const UTILITIES: Utility[] = [
   {
     code: '31',
+    due: ['TotalDueAmount'],
     name: 'NEA',
     keys: ['MPIN', 'ExtraField1', 'ExtraField2', 'ExtraField3', 'Subscriber', 'Amount'],
     offices: {
@@ -49,7 +51,6 @@ const UTILITIES: Utility[] = [
       {
         find: { scNo: '017', officeCode: '221', consumerId: '678' },
         subscriber: '017',
-        due: 150000,
         reply: {
           SCNo: '017',
           CustomerName: 'Hari Bahadur Karki',
@@ -68,6 +69,7 @@ const UTILITIES: Utility[] = [
   },
   {
     code: '40',
+    due: ['BillDetail', '0', 'TotalDues'],
     name: 'NWSC',
     keys: ['MPIN', 'ExtraField1', 'ExtraField2', 'Subscriber', 'Amount'],
     offices: {
@@ -82,7 +84,6 @@ const UTILITIES: Utility[] = [
       {
         find: { customerId: 'C1001', officeCode: '101' },
         subscriber: 'C1001',
-        due: 125000,
         reply: {
           CustomerName: 'Maya Gurung',
           CustomerId: 'C1001',
@@ -98,6 +99,7 @@ const UTILITIES: Utility[] = [
   },
   {
     code: '41',
+    due: ['TotalDueAmount'],
     name: 'UBS',
     keys: ['MPIN', 'Amount', 'ExtraField1', 'ExtraField2', 'Subscriber'],
     offices: {
@@ -112,7 +114,6 @@ const UTILITIES: Utility[] = [
       {
         find: { customerId: 'U2001', officeCode: '201' },
         subscriber: 'U2001',
-        due: 52550,
         reply: {
           CustomerName: 'Bishnu Shrestha',
           CustomerId: 'U2001',
@@ -130,6 +131,7 @@ const UTILITIES: Utility[] = [
   },
   {
     code: '121',
+    due: ['TotalAmount'],
     name: 'Traffic fine',
     keys: ['MPIN', 'Subscriber', 'ExtraField1', 'ExtraField2', 'ExtraField3', 'Amount'],
     lookup: { method: 'POST', path: 'governmentservice/traffic/traffic-fine-detail' },
@@ -137,7 +139,6 @@ const UTILITIES: Utility[] = [
       {
         find: { ChitNumber: '77', FiscalYear: '2081/82' },
         subscriber: '77',
-        due: 55050,
         reply: {
           Message: 'Success',
           BillerCode: 'TF01',
@@ -157,6 +158,24 @@ const UTILITIES: Utility[] = [
 export const FISCAL_YEARS = ['2080/81', '2081/82'];
 export const UBS_CHARGE = 10;
 
+/**
+ * The lookup reply of a bill: its demo reply, with the keys that `/__sandbox/config`
+ * `utilityReplies` gives for the biller's operator code set over it, as servers write their
+ * bills otherwise ({"41": {"TotalDueAmount": "1,250.00"}}, {"40": {"BillDetail": null}}).
+ */
+function replyOf(u: Utility, bill: UtilityBill, s: Sandbox): Record<string, unknown> {
+  const over = (s.state.extra.config as { utilityReplies?: Record<string, Record<string, unknown>> } | undefined)?.utilityReplies?.[u.code];
+  return { ...bill.reply, ...over };
+}
+
+/** The paisa a bill is due, read from its reply as a server's own biller reads it: digit groups and blanks aside. */
+function dueOf(u: Utility, bill: UtilityBill, s: Sandbox): number | undefined {
+  let v: unknown = replyOf(u, bill, s);
+  for (const k of u.due) v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined;
+  if (typeof v === 'number') return Math.round(v * 100);
+  return typeof v === 'string' ? toPaisa(v.replaceAll(',', '')) : undefined;
+}
+
 /** The bills paid so far (reset with the sandbox). */
 function paid(s: Sandbox): Set<string> {
   s.state.extra.utilitiesPaid ??= new Set<string>();
@@ -168,10 +187,10 @@ function lookupValues(req: SandboxRequest): Record<string, unknown> {
 }
 
 function lookup(u: Utility) {
-  return (req: SandboxRequest): Answer => {
+  return (req: SandboxRequest, s: Sandbox): Answer => {
     const given = lookupValues(req);
     const bill = u.bills.find((b) => Object.entries(b.find).every(([k, v]) => given[k] === v));
-    return bill ? ok(bill.reply) : u.notFound;
+    return bill ? ok(replyOf(u, bill, s)) : u.notFound;
   };
 }
 
@@ -184,7 +203,7 @@ for (const u of UTILITIES) {
     check: (req, s, amount) => {
       const bill = u.bills.find((b) => b.subscriber === req.form.Subscriber);
       if (!bill) return bad('No such bill.');
-      if (amount !== bill.due) return bad('The amount does not match the bill.');
+      if (amount !== dueOf(u, bill, s)) return bad('The amount does not match the bill.');
       const key = `${u.code}:${bill.subscriber}`;
       if (paid(s).has(key) && !paidAgain(s.state)) return bad('This bill has already been paid.');
       paid(s).add(key);
@@ -193,10 +212,11 @@ for (const u of UTILITIES) {
   });
 }
 
-function ubsCharge(req: SandboxRequest): Answer {
+function ubsCharge(req: SandboxRequest, s: Sandbox): Answer {
   const q = req.query;
-  const bill = UTILITIES.find((u) => u.code === '41')!.bills.find((b) => b.find.customerId === q.customerId && b.find.officeCode === q.officeCode);
-  if (!bill || q.sessionId !== '1' || toPaisa(q.amount) !== bill.due) return bad('No such bill.');
+  const ubs = UTILITIES.find((u) => u.code === '41')!;
+  const bill = ubs.bills.find((b) => b.find.customerId === q.customerId && b.find.officeCode === q.officeCode);
+  if (!bill || q.sessionId !== '1' || toPaisa(q.amount) !== dueOf(ubs, bill, s)) return bad('No such bill.');
   return ok({ SCharge: UBS_CHARGE });
 }
 

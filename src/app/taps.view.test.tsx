@@ -152,7 +152,7 @@ describe('three presses in one task do what one press does', () => {
 describe('a sheet of a form', () => {
   it('cable car: three presses on the travellers button open one sheet; three on "apply" apply once and close it', async () => {
     const app = await testApp();
-    app.http.reply(200, { Trips: [{ TripType: 'One Way', Rates: [{ PassengerType: 'Adult', Price: 500 }] }], DisplayTerms: ['Valid today.'] });
+    app.http.reply(200, { Trips: [{ TripType: 'Two Way', Rates: [{ PassengerType: 'Adult', Price: 700 }] }, { TripType: 'One Way', Rates: [{ PassengerType: 'Adult', Price: 500 }] }], DisplayTerms: ['Valid today.'] });
     app.nav.open('HomePage', twelve(ctx));
     app.nav.open('ManakamanaCableCarPage', ctx);
     renderApp(app);

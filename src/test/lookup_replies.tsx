@@ -9,7 +9,7 @@ import type { _PlanLookupPageState } from '../services/bills/road/plan_lookup';
 import { _PlanPageState } from '../services/bills/road/plan_page';
 import { planRoad } from '../services/bills/road/plan_road';
 import { inquiryNeeds, type PlanRow } from '../services/bills/road/plans';
-import { billNeeds } from '../services/bills/road/read';
+import { billDue, billNeeds } from '../services/bills/road/read';
 import { billerRoad } from '../services/bills/road/road';
 import type { BillerRow } from '../services/bills/road/types';
 import { memberContext, settle, type TestApp, testApp } from './app';
@@ -33,10 +33,17 @@ type Found = Record<string, unknown>;
 export interface ValueUse {
   path: readonly string[];
   /**
-   * `received`: any text or number, shown and sent as the server wrote it; `decimal`: a number
-   * or a text holding a plain decimal, written with at least one decimal.
+   * `received`: any text or number, shown and sent as the server wrote it; `decimal`: a number,
+   * or a text holding one once digit groups and blanks are set aside, written plain with at
+   * least one decimal.
    */
   form: 'received' | 'decimal';
+  /**
+   * `due`: the amount the payment sends, which must be a number above zero; `amount`: another
+   * amount of the bill, which must be a number; `offer`: the amount of one offer among others
+   * (a plan), sent when it is chosen and left out of the offers when it is no number above zero.
+   */
+  kind?: 'due' | 'amount' | 'offer';
   /** A bill without it cannot be paid: one of no usable kind fails the lookup. */
   needed: boolean;
   /** Drawn on what the lookup opens, or sent by its payment. */
@@ -47,14 +54,17 @@ export interface ValueUse {
 
 /**
  * Forms a server writes a value in, and the text each is taken as: passed on as received, and
- * read as a decimal (undefined: not a decimal).
+ * read as a decimal (undefined: no number at all).
  */
-const FORMS: ReadonlyArray<readonly [unknown, string, string | undefined]> = [
-  ['1,250.00', '1,250.00', undefined],
-  [' 1,250.00 ', ' 1,250.00 ', undefined],
-  ['1250', '1250', '1250.0'],
-  [1250, '1250', '1250.0'],
-  [1250.5, '1250.5', '1250.5'],
+const FORMS: ReadonlyArray<{ sent: unknown; received: string; decimal?: string; zero?: true }> = [
+  { sent: '1,250.00', received: '1,250.00', decimal: '1250.0' },
+  { sent: ' 1,250.00 ', received: ' 1,250.00 ', decimal: '1250.0' },
+  { sent: '1250', received: '1250', decimal: '1250.0' },
+  { sent: 1250, received: '1250', decimal: '1250.0' },
+  { sent: 1250.5, received: '1250.5', decimal: '1250.5' },
+  { sent: 'abc', received: 'abc' },
+  { sent: '0', received: '0', decimal: '0.0', zero: true },
+  { sent: 0, received: '0', decimal: '0.0', zero: true },
 ];
 
 export interface Lookup {
@@ -68,6 +78,8 @@ export interface Lookup {
   keys: ReadonlyArray<readonly string[]>;
   /** The values of the found reply the lookup takes, each sent in the forms servers write. */
   uses: readonly ValueUse[];
+  /** Blocks of the found reply that hold the bill's details: a reply without one is no bill. */
+  blocks: ReadonlyArray<readonly string[]>;
 }
 
 const value = (key: string): unknown => (AMOUNT_KEY.test(key) ? 750 : `${key}-1`);
@@ -96,12 +108,14 @@ export function billLookup(row: BillerRow): Lookup {
   }
   if (step.lines) for (const c of step.lines.cells) keys.push([step.lines.from, '0', c]);
   const needs = billNeeds(row);
+  const due = billDue(row);
   const shown = new Set([...row.bill.sections.flatMap((x) => x.rows.map((r) => r.value)), ...row.pay.fields.flatMap(([, r]) => (r !== 'MPIN' && 'bill' in r ? [r.bill] : []))]);
   const inner = step.detail ? (step.detail.shape === 'first' ? [step.detail.from, '0'] : [step.detail.from]) : [];
   const uses: ValueUse[] = Object.entries(step.values).map(([name, v]) => ({
     path: v.inDetail ? [...inner, v.from] : [v.from],
     form: v.form === 'decimal' ? 'decimal' : 'received',
-    needed: v.required === true || (needs.has(name) && v.fallback === undefined),
+    kind: name === due ? 'due' : v.amount ? 'amount' : undefined,
+    needed: v.required === true || name === due || (needs.has(name) && v.fallback === undefined),
     used: shown.has(name),
     fallback: v.fallback,
   }));
@@ -119,6 +133,7 @@ export function billLookup(row: BillerRow): Lookup {
     found,
     keys,
     uses,
+    blocks: step.detail ? [[step.detail.from]] : [],
   };
 }
 
@@ -131,7 +146,7 @@ export function planLookup(row: PlanRow): Lookup {
   const uses: ValueUse[] = [
     ...Object.entries(row.lookup.values).flatMap(([name, v]) => ('from' in v ? [{ path: [v.from], form: 'received' as const, needed: needs.has(name), used: shown.has(name) }] : [])),
     // The plan chosen: its id and amount are sent, its name drawn in the drop-down.
-    ...['PlanId', 'PlanAmount', 'PlanName'].map((k) => ({ path: ['RenewalPlans', '0', k], form: 'received' as const, needed: true, used: true })),
+    ...['PlanId', 'PlanAmount', 'PlanName'].map((k) => ({ path: ['RenewalPlans', '0', k], form: 'received' as const, kind: k === 'PlanAmount' ? ('offer' as const) : undefined, needed: true, used: true })),
   ];
   return {
     name: row.names.lookup,
@@ -142,6 +157,7 @@ export function planLookup(row: PlanRow): Lookup {
     found,
     keys: [...Object.keys(found).map((k) => [k]), ...['PlanId', 'PlanAmount', 'PlanName'].map((k) => ['RenewalPlans', '0', k])],
     uses,
+    blocks: [],
   };
 }
 
@@ -204,10 +220,11 @@ async function opened(c: Lookup) {
   return { app, http, s, lookUp, reset };
 }
 
-/** A failed lookup: one alert, nothing opened, no success, the busy view gone. */
-function failed(app: TestApp, what: string): void {
+/** A failed lookup: one alert (with the text for `key`, where given), nothing opened, no success, the busy view gone. */
+function failed(app: TestApp, what: string, key?: string): void {
   expect.soft(screens(app), what).toHaveLength(1);
   expect.soft(app.nav.dialogs.map((d) => d.type), what).toEqual(['alert']);
+  if (key) expect.soft(app.nav.dialogs.map((d) => d.message), what).toEqual([app.t(key)]);
   expect.soft(successSnacks(app), what).toEqual([]);
   expect.soft(screen.queryByRole('progressbar', { name: 'loading' }), what).toBeNull();
 }
@@ -216,6 +233,8 @@ function failed(app: TestApp, what: string): void {
 interface Seen {
   drawn: string[];
   sent: Array<string | null>;
+  /** The payment's `Amount`, exactly as it went out; undefined when no payment went out. */
+  amount?: string;
 }
 
 /**
@@ -253,8 +272,16 @@ async function drawnWhole(app: TestApp, http: FakeHttp, what: string): Promise<S
   const sent = http.requests.slice(before);
   expect.soft(sent, what).toHaveLength(1);
   seen.sent = sent.flatMap(sentValues);
+  seen.amount = sent[0] && amountSent(sent[0]);
   expect.soft(seen.sent.filter((v) => v === null || NOT_DRAWN.test(v)), what).toEqual([]);
   return seen;
+}
+
+/** The `Amount` a payment sends, in its form or JSON body. */
+function amountSent(r: SentRequest): string | undefined {
+  if (!r.body) return undefined;
+  const v = r.body.startsWith('{') ? (JSON.parse(r.body) as Record<string, unknown>).Amount : new URLSearchParams(r.body).get('Amount');
+  return v === undefined || v === null ? undefined : String(v);
 }
 
 /** Every value a request sends: its query, and its form or JSON body. */
@@ -307,27 +334,50 @@ export function lookupReplies(lookups: readonly Lookup[]): void {
       }
     });
 
-    it('each value in the forms a server writes: shown and sent as received, read as a decimal, or a failed lookup', async () => {
+    // One form at a time, each value of the reply sent in it in turn.
+    it.each(FORMS.map((f) => [JSON.stringify(f.sent), f] as const))('each value written %s: shown and sent as received, read as a decimal, or a failed lookup', async (_form, f) => {
       const { app, http, lookUp, reset } = await opened(c);
       for (const use of c.uses) {
-        for (const [sent, received, decimal] of FORMS) {
-          const what = `${use.path.join('.')}: ${JSON.stringify(sent)}`;
-          const taken = use.form === 'received' ? received : decimal;
-          await lookUp((h) => h.reply(200, changed(c.found, use.path, sent)));
-          expect.soft(screen.queryByRole('progressbar', { name: 'loading' }), what).toBeNull();
-          if (taken === undefined && use.needed) failed(app, what);
-          else {
-            expect.soft(app.nav.dialogs.filter((d) => d.type === 'alert').map((d) => d.message), what).toEqual([]);
-            const seen = await drawnWhole(app, http.now, what);
+        const what = `${use.path.join('.')}: ${JSON.stringify(f.sent)}`;
+        const taken = use.form === 'received' ? f.received : f.decimal;
+        const number = f.decimal !== undefined;
+        await lookUp((h) => h.reply(200, changed(c.found, use.path, f.sent)));
+        expect.soft(screen.queryByRole('progressbar', { name: 'loading' }), what).toBeNull();
+        // An amount of no usable kind, or nothing due: one message for every biller.
+        if ((use.kind === 'due' || use.kind === 'amount') && !number) failed(app, what, 'bill_amount_unreadable');
+        else if (use.kind === 'due' && f.zero) failed(app, what, 'no_amount');
+        else if (taken === undefined && use.needed) failed(app, what);
+        else {
+          expect.soft(app.nav.dialogs.filter((d) => d.type === 'alert').map((d) => d.message), what).toEqual([]);
+          const seen = await drawnWhole(app, http.now, what);
+          if (use.kind === 'offer' && (!number || f.zero)) {
+            // An offer that is no amount above zero is not offered, so it is never paid.
+            expect.soft(seen.amount, what).toBeUndefined();
+          } else {
             // Drawn as its own text or sent as its own value, exactly; never turned into another.
             if (taken !== undefined && use.used) expect.soft([...seen.drawn, ...seen.sent], what).toContain(taken);
-            // A value the reply holds but that cannot be read is no zero.
-            if (taken === undefined && use.fallback !== undefined) expect.soft(seen.drawn, what).not.toContain(use.fallback);
+            // The amount paid is the one the bill or the offer holds, in its text form.
+            if (use.kind === 'due' || use.kind === 'offer') expect.soft(seen.amount, what).toBe(taken);
           }
-          reset();
+          // A value the reply holds but that cannot be read is no zero.
+          if (taken === undefined && use.fallback !== undefined) expect.soft(seen.drawn, what).not.toContain(use.fallback);
         }
+        reset();
       }
     });
+
+    // Only where the bill's details sit in a block of their own.
+    if (c.blocks.length > 0)
+      it("a reply without the bill's details, or with them null: a failed lookup, never a bill of 0.0", async () => {
+        const { app, lookUp, reset } = await opened(c);
+        for (const path of c.blocks) {
+          for (const [how, to] of [['without', undefined], ['null', null]] as const) {
+            await lookUp((h) => h.reply(200, changed(c.found, path, to)));
+            failed(app, `${path.join('.')}: ${how}`, 'bill_unreadable');
+            reset();
+          }
+        }
+      });
 
     it('a late reply, after back: nothing opens, nothing is said', async () => {
       const { app, http, s } = await opened(c);

@@ -176,7 +176,7 @@ async function flight(http: FakeHttp): Promise<OpenedPayment> {
 }
 
 async function cableCar(http: FakeHttp): Promise<OpenedPayment> {
-  http.reply(200, { Trips: [{ TripType: 'One Way', Rates: [{ PassengerType: 'Adult', Price: 500 }] }], DisplayTerms: [] });
+  http.reply(200, { Trips: [{ TripType: 'Two Way', Rates: [{ PassengerType: 'Adult', Price: 700 }] }, { TripType: 'One Way', Rates: [{ PassengerType: 'Adult', Price: 500 }] }], DisplayTerms: [] });
   const app = await testApp({ http });
   app.nav.push(createElement(ManakamanaCableCarPage, member));
   const state = createState(_ManakamanaCableCarPageState, member, app, app.nav.top);

@@ -40,6 +40,59 @@ describe('the cable car on the screen', () => {
   });
 });
 
+describe('trips worded otherwise', () => {
+  // Servers word the trips as they like; the first is the two-way trip, the second the one-way.
+  const WORDED = {
+    Trips: [
+      { TripType: 'Round Trip', Rates: [{ PassengerType: 'Adult', Price: 700 }] },
+      { TripType: 'Single Trip', Rates: [{ PassengerType: 'Adult', Price: 500 }, { PassengerType: 'Child', Price: 250 }] },
+    ],
+    DisplayTerms: ['Valid today.'],
+  };
+
+  async function sheetRows(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(await screen.findByRole('button', { name: /Select Travellers|Travellers$/ }));
+    const sheet = await screen.findByRole('dialog');
+    // Each row: the passenger type and the price of one traveller, without the marks that keep a number whole.
+    return { sheet, rows: within(sheet).getAllByTestId('rate').map((r) => r.textContent!.replace(/[\u200b\u2060]/g, '')) };
+  }
+
+  it('"Round Trip" and "Single Trip": travellers counted, the ticket bought, the order naming the toggle\'s trip', async () => {
+    const http = new FakeHttp().reply(200, WORDED);
+    const { app, user } = await show(createElement(ManakamanaCableCarPage, memberContext()), 'en', http);
+    const { sheet, rows } = await sheetRows(user);
+    expect(rows).toEqual(['Adult500.0', 'Child250.0']);
+    await user.click(within(sheet).getByRole('button', { name: 'more Adult' }));
+    await user.click(within(sheet).getByRole('button', { name: 'more Child' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByTestId('total')).toHaveTextContent('Total Amount: Rs. 750.0');
+    await user.type(screen.getByRole('textbox', { name: "Receiver's Name" }), 'Sita');
+    await user.type(screen.getByRole('textbox', { name: "Receiver's Mobile Number" }), '9841000001');
+    await user.type(screen.getByRole('textbox', { name: 'E-mail address' }), 'sita@example.com');
+    await user.click(screen.getByRole('button', { name: 'Pay' }));
+    const pin = await screen.findByRole('dialog', { name: 'transaction pin' });
+    expect(pin).toHaveTextContent('Rs. 750.0');
+    http.on('issueticket', 200, { Code: '000', TransactionId: 'T9', Message: 'Issued.', Data: '<Tickets><Ticket><TicketNo>M1</TicketNo></Ticket><Ticket><TicketNo>M2</TicketNo></Ticket></Tickets>' });
+    await user.type(within(pin).getByLabelText('Transaction PIN'), '1234');
+    await user.click(within(pin).getByRole('button', { name: 'OKAY' }));
+    await waitFor(() => expect(app.nav.topScreen!.element.type).toBe(ManakamanaCableCarPdfBillPage));
+    const issued = http.requests.find((r) => r.url.endsWith('issueticket'))!;
+    expect(JSON.parse(issued.body!)).toMatchObject({
+      Amount: '750.0',
+      Passengers: [
+        { TripType: 'One Way', PassengerType: 'Adult', NoOfPassenger: 1, Price: 500 },
+        { TripType: 'One Way', PassengerType: 'Child', NoOfPassenger: 1, Price: 250 },
+      ],
+    });
+  });
+
+  it('"Two Way" lists the rates of the first trip, whatever it is called', async () => {
+    const { user } = await show(createElement(ManakamanaCableCarPage, memberContext()), 'en', new FakeHttp().reply(200, WORDED));
+    await user.click(await screen.findByRole('button', { name: 'Two Way' }));
+    expect((await sheetRows(user)).rows).toEqual(['Adult700.0']);
+  });
+});
+
 describe('the cable car receipt PDF', () => {
   it('carries the title and the ticket rows, and no logo', async () => {
     const tickets = [{ PurchasedBy: 'Sita', TripType: 'One Way', PassengerTypeDesc: 'Adult', TicketNo: 'K1', BillNo: 'B1', Price: '500', IssueDate: '2024-3-7', ExpiryDate: '2024-3-8' }];

@@ -8,11 +8,11 @@ import { ManakamanaCableCarPdfBillPage } from './manakamana_cablecar_pdfbill_pag
 import { _ManakamanaCableCarPageState, EMAIL, MOBILE, ManakamanaCableCarPage, readRates } from './manakamana_cablecar_page';
 
 const ctx = memberContext({ balance: 1500 });
-// The trips in an order other than the usual one: rows are found by their trip type.
+// The first trip serves "Two Way" and the second "One Way", by position.
 const RATES = {
   Trips: [
-    { TripType: 'One Way', Rates: [{ PassengerType: 'Adult', Price: 500 }, { PassengerType: 'Child', Price: '250' }] },
     { TripType: 'Two Way', Rates: [{ PassengerType: 'Adult', Price: 700.5 }] },
+    { TripType: 'One Way', Rates: [{ PassengerType: 'Adult', Price: 500 }, { PassengerType: 'Child', Price: '250' }] },
   ],
   DisplayTerms: ['Valid today.', 'No refunds.'],
 };
@@ -68,7 +68,23 @@ describe('rates', () => {
 
   it('a reply without trips is no rate list', () => {
     expect(readRates({ DisplayTerms: [] })).toBeUndefined();
-    expect(readRates({ Trips: [{ TripType: 'One Way', Rates: [{ PassengerType: 'Adult', Price: 'free' }] }] })?.trips['One Way']).toEqual([]);
+    expect(readRates({ Trips: [{ TripType: 'Two Way', Rates: [{ PassengerType: 'Adult', Price: 'free' }] }] })?.trips).toEqual({ 'One Way': [], 'Two Way': [] });
+  });
+
+  // The trips are told apart by their place in the list, never by their wording.
+  it.each([
+    ['Round Trip', 'Single Trip'],
+    ['TWO-WAY', 'ONE-WAY'],
+    ['One Way', 'Two Way'],
+    [undefined, null],
+  ])('trips worded %j and %j: the first serves Two Way, the second One Way', (first, second) => {
+    const rates = readRates({
+      Trips: [
+        { TripType: first, Rates: [{ PassengerType: 'Adult', Price: 700 }] },
+        { TripType: second, Rates: [{ PassengerType: 'Adult', Price: 500 }] },
+      ],
+    });
+    expect([rates?.trips['Two Way'], rates?.trips['One Way']]).toEqual([[{ PassengerType: 'Adult', price: 70000 }], [{ PassengerType: 'Adult', price: 50000 }]]);
   });
 });
 

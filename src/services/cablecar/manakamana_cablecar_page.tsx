@@ -32,15 +32,19 @@ export interface Rates {
   terms: string[];
 }
 
-const tripKey = (t: unknown) => (typeof t === 'string' ? t.toLowerCase().replace(/[^a-z]/g, '') : '');
+/** The trips of the rate reply by position: the first serves "Two Way", the second "One Way". */
+const TRIP_AT: readonly TripType[] = ['Two Way', 'One Way'];
 
-/** The rate reply: each trip's rows found by its `TripType`; rows without a price are not offered. */
+/**
+ * The rate reply: each trip's rows taken by its place in `Trips`, whatever its `TripType` says
+ * (servers word them "Round Trip", "Single Trip" and so on); rows without a price are not offered.
+ */
 export function readRates(body: unknown): Rates | undefined {
   const o = asObject(body);
   const trips = asList(o?.Trips);
   if (!o || !trips) return undefined;
   const rowsOf = (type: TripType): RateRow[] => {
-    const trip = trips.map((x) => asObject(x)).find((x) => x && tripKey(x.TripType) === tripKey(type));
+    const trip = asObject(trips[TRIP_AT.indexOf(type)]);
     const out: RateRow[] = [];
     for (const r of asList(trip?.Rates) ?? []) {
       const row = asObject(r);

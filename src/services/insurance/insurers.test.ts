@@ -403,26 +403,29 @@ describe('amounts and references as received', () => {
     expect(bill.ownPayment()!.at(-1)).toEqual(['Amount', text]);
   });
 
+  const UNREADABLE = 'The bill could not be read. Please try again later.';
+  const NOTHING_DUE = 'There is no amount due on this bill.';
+  const NO_NUMBER = 'The amount of this bill could not be read. Please try again later.';
   it.each([
-    ['no amount', { ...HIMA, TotalPremium: undefined }],
-    ['a zero amount', { ...HIMA, TotalPremium: 0 }],
-    ['a negative amount', { ...HIMA, TotalPremium: '-5' }],
-    ['a negative amount in digit groups', { ...HIMA, TotalPremium: '-1,250.00' }],
-    ['a zero amount in digit groups', { ...HIMA, TotalPremium: '0,000.00' }],
-    ['an amount that is no number', { ...HIMA, TotalPremium: 'Rs. 1,250' }],
-    ['an amount of "null"', { ...HIMA, TotalPremium: 'null' }],
-    ['an amount of "undefined"', { ...HIMA, TotalPremium: 'undefined' }],
-    ['no reference', { ...HIMA, PolicyNo: undefined }],
-    ['a blank reference', { ...HIMA, PolicyNo: '  ' }],
+    ['no amount', { ...HIMA, TotalPremium: undefined }, UNREADABLE],
+    ['a zero amount', { ...HIMA, TotalPremium: 0 }, NOTHING_DUE],
+    ['a negative amount', { ...HIMA, TotalPremium: '-5' }, NOTHING_DUE],
+    ['a negative amount in digit groups', { ...HIMA, TotalPremium: '-1,250.00' }, NOTHING_DUE],
+    ['a zero amount in digit groups', { ...HIMA, TotalPremium: '0,000.00' }, NOTHING_DUE],
+    ['an amount that is no number', { ...HIMA, TotalPremium: 'Rs. 1,250' }, NO_NUMBER],
+    ['an amount of "null"', { ...HIMA, TotalPremium: 'null' }, NO_NUMBER],
+    ['an amount of "undefined"', { ...HIMA, TotalPremium: 'undefined' }, NO_NUMBER],
+    ['no reference', { ...HIMA, PolicyNo: undefined }, UNREADABLE],
+    ['a blank reference', { ...HIMA, PolicyNo: '  ' }, UNREADABLE],
     // The payment sends the policy holder's name: a bill without it could only be refused later.
-    ['no name', { ...HIMA, Name: undefined }],
-    ['a name of null', { ...HIMA, Name: null }],
-  ])('%s opens no bill: an alert, nothing to pay', async (_n, body) => {
+    ['no name', { ...HIMA, Name: undefined }, UNREADABLE],
+    ['a name of null', { ...HIMA, Name: null }, UNREADABLE],
+  ])('%s opens no bill: an alert that says why, nothing to pay', async (_n, body, message) => {
     const { app, http, s } = await lookupScreen(hima);
     http.reply(200, body);
     await s.submit();
     expect(screens(app)).toHaveLength(0);
-    expect(dialogs(app)).toEqual([['alert', 'Alert', 'The bill could not be read. Please try again later.']]);
+    expect(dialogs(app)).toEqual([['alert', 'Alert', message]]);
   });
 
   it('a life bill without a policy number is no bill either', async () => {

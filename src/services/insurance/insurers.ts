@@ -42,8 +42,8 @@ const reference = (name: string, key: string): LookupField => ({ name, labelKey:
 const trimmed = (field: string): ValueRef => ({ field, trim: true });
 /** A reference the server returns and the payment sends: a bill without it cannot be paid. */
 const ref = (from: string): BillValue => ({ from, required: true, notBlank: true });
-/** The amount as the server wrote it, and only one above zero opens a bill. */
-const amount = (from: string): BillValue => ({ from, form: 'shortest', required: true, positive: true });
+/** The amount as the server wrote it. */
+const amount = (from: string): BillValue => ({ from, form: 'shortest', required: true, amount: true });
 const row = (key: string, value: string): BillScreenRow => ({ label: { key }, value });
 
 const EMPTY_ROW: ReceiptLine = { label: '', value: 'empty', screen: false };

@@ -37,7 +37,7 @@ export const NEA = {
       scNo: { from: 'SCNo', required: true },
       CustomerName: { from: 'CustomerName' },
       ConsumerId: { from: 'ConsumerId', required: true },
-      TotalDueAmount: { from: 'TotalDueAmount', form: 'decimal', required: true },
+      TotalDueAmount: { from: 'TotalDueAmount', form: 'decimal', required: true, amount: true },
       Office: { from: 'Office' },
       OfficeCode: { from: 'OfficeCode', required: true },
     },

@@ -178,14 +178,19 @@ describe('DishHome amount list', () => {
     expect(http.requests.filter((r) => r.url === LIST_URL)).toHaveLength(1);
   });
 
-  it('offers only positive decimal texts, once each, in the server\'s order', () => {
+  it('offers the texts that are amounts above zero, digit groups and blanks aside, as written, once each, in the server\'s order', () => {
     const payload = [
       { amount: '1000' },
       { amount: 1500 },
       { amount: '0' },
+      { amount: '0.00' },
       { amount: '-5' },
       { amount: '0x12c' },
       { amount: ' 700' },
+      { amount: '1,250.00' },
+      { amount: ' 500 ' },
+      { amount: 'abc' },
+      { amount: '' },
       { amount: 'Infinity' },
       { amount: '1000' },
       { amount: '99.5' },
@@ -193,7 +198,7 @@ describe('DishHome amount list', () => {
       null,
       '500',
     ];
-    expect(dishHomeAmounts({ payload })).toEqual(['1000', '99.5']);
+    expect(dishHomeAmounts({ payload })).toEqual(['1000', ' 700', '1,250.00', ' 500 ', '99.5']);
     expect(dishHomeAmounts({ payload: [] })).toEqual([]);
     expect(dishHomeAmounts({ payload: 'x' })).toBeUndefined();
     expect(dishHomeAmounts({})).toBeUndefined();

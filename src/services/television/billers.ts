@@ -4,9 +4,10 @@ import type { App } from '../../app/app';
 import { receiptScreens, type ReceiptTable, valueLine } from '../../app/receipt';
 import type { MemberContext } from '../../models/member_context';
 import { asList, asObject } from '../../net/json';
-import { paisa, parseAmount } from '../../utils/money';
+import { paisa } from '../../utils/money';
 import { BILLPAYMENT_PATH } from '../bills/billpayment';
 import { amount, date, type NumberReceiptProps, threeIds } from '../bills/lines';
+import { receivedAmount } from '../bills/road/read';
 import { type NumberFormRow, numberForms, type ServedAmounts } from '../bills/number_form';
 
 // The television providers paid by CAS id on their own form: DishHome with an amount the
@@ -40,8 +41,9 @@ export const { DishHomePdfBillPage, SimTvPdfBillPage } = receiptScreens<NumberRe
 export const DISHHOME_LIST_PATH = 'getDishHomePaymentList';
 
 /**
- * DishHome's amounts: the `amount` texts of the `payload` list, as the server wrote them. Only a
- * positive decimal is offered, once, so nothing else can be chosen and paid.
+ * DishHome's amounts: the `amount` texts of the `payload` list, offered and paid exactly as the
+ * server wrote them ("1,250.00", " 500 "). Only a text that is a number above zero once digit
+ * groups and blanks are set aside is offered, once, so nothing else can be chosen and paid.
  */
 export function dishHomeAmounts(body: unknown): string[] | undefined {
   const payload = asList(asObject(body)?.payload);
@@ -49,7 +51,7 @@ export function dishHomeAmounts(body: unknown): string[] | undefined {
   const out: string[] = [];
   for (const entry of payload) {
     const a = asObject(entry)?.amount;
-    if (typeof a === 'string' && a === a.trim() && parseAmount(a) !== undefined && !out.includes(a)) out.push(a);
+    if (typeof a === 'string' && (receivedAmount(a) ?? 0) > 0 && !out.includes(a)) out.push(a);
   }
   return out;
 }

@@ -78,6 +78,30 @@ describe('CAS-id forms on the screen', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent('Do you want to pay Rs. 1000 for 12ab 345678 - enter your transaction PIN to confirm.');
   });
 
+  // The amounts as the server wrote them: in digit groups, with blanks, plain. Each is offered,
+  // asked for and paid exactly so.
+  it.each(['1,250.00', ' 500 ', '1000'])('DishHome offers %j among the served amounts and pays it as written', async (chosen) => {
+    const http = new FakeHttp().on('getDishHomePaymentList', 200, { payload: [{ amount: '1,250.00' }, { amount: ' 500 ' }, { amount: '1000' }] });
+    const { user } = await show(createElement(DishHomePage, ctx), http);
+    await user.type(screen.getByLabelText('CAS ID'), '12345');
+    await user.click(await screen.findByRole('combobox'));
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.getAttribute('data-value'))).toEqual(['1,250.00', ' 500 ', '1000']);
+    await user.click(options.find((o) => o.getAttribute('data-value') === chosen)!);
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    const pin = await screen.findByRole('dialog', { name: 'transaction pin' });
+    expect(pin.textContent).toContain(`Do you want to pay Rs. ${chosen} for 12345`);
+    await user.type(within(pin).getByLabelText('Transaction PIN'), '1234');
+    await user.click(within(pin).getByRole('button', { name: 'OKAY' }));
+    const payment = http.requests.find((r) => r.url.endsWith('api/v1/billpayments'))!;
+    expect(FakeHttp.form(payment)).toEqual([
+      ['OperatorCode', '19'],
+      ['Amount', chosen],
+      ['MPIN', '1234'],
+      ['Subscriber', '12345'],
+    ]);
+  });
+
   it('DishHome without a list: the hint stands and the drop-down does not open', async () => {
     const { app } = await show(createElement(DishHomePage, ctx), new FakeHttp().reply(500, {}));
     expect(await screen.findByText('Select Amount')).toBeInTheDocument();

@@ -11,7 +11,8 @@ import type { BillerRow, BillValue, ReceiptLine, Say } from '../bills/road/types
 
 const ERROR_ALERT = (message: Say['message']): Say => ({ title: { text: 'Error Alert' }, message, button: { text: 'OKAY' } });
 
-const amount = (key: string, form: BillValue['form']): BillValue => ({ from: key, form, inDetail: true, fallback: '0.0' });
+/** An amount of the bill's detail; one the reply lacks is drawn 0.0. */
+const amount = (key: string, form: BillValue['form']): BillValue => ({ from: key, form, inDetail: true, fallback: '0.0', amount: true });
 
 /** What both water billers share; each row overrides what differs. */
 const WATER = {
@@ -22,7 +23,7 @@ const WATER = {
       customerId: { from: 'CustomerId', required: true },
       customerAddress: { from: 'CustomerAddress' },
       office: { from: 'Office' },
-      totalDueAmount: { from: 'TotalDueAmount', form: 'decimal', required: true },
+      totalDueAmount: { from: 'TotalDueAmount', form: 'decimal', required: true, amount: true },
     },
     pickAs: { code: 'officeCode' },
     snackMessage: true,
@@ -73,7 +74,8 @@ export const NWSC = {
       currentMonthFine: amount('CurrentMonthFine', 'asWritten'),
       currentMonthDiscount: amount('CurrentMonthDiscount', 'asWritten'),
       previousDues: amount('PreviousDues', 'asWritten'),
-      totalDues: amount('TotalDues', 'asWritten'),
+      // The amount paid: a bill without it has no due, which is not a due of 0.0.
+      totalDues: { from: 'TotalDues', inDetail: true, amount: true },
     },
     detail: { from: 'BillDetail', shape: 'first' },
   },
@@ -105,7 +107,6 @@ export const NWSC = {
   },
   pay: {
     operatorCode: '40',
-    refuseZero: true,
     fields: [
       ['MPIN', 'MPIN'],
       ['ExtraField1', { bill: 'officeCode' }],
@@ -171,7 +172,6 @@ export const UBS = {
   },
   pay: {
     operatorCode: '41',
-    refuseZero: true,
     charge: {
       path: 'api/v1/ubswater/charge',
       query: [

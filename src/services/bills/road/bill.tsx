@@ -28,11 +28,6 @@ const PAYMENT_SAYS: Required<Omit<StatusSays, 'unreadable'>> = {
   other: { title: { key: 'error_alert' }, message: { key: 'something_went_wrong' } },
 };
 
-/** An amount text that is zero ("0", "0.0", "0.00"). */
-function isZero(text: string | undefined): boolean {
-  return text !== undefined && /^\s*0*(\.0*)?\s*$/.test(text) && /0/.test(text);
-}
-
 export type PayOutcome = PaymentResult | 'invalid';
 
 /**
@@ -67,13 +62,8 @@ export class _BillPageState extends ScreenState<BillPageProps> {
   private async payChain(): Promise<PayOutcome> {
     const p = this.row.pay;
     const w = this.widget;
+    // A bill with nothing due never opens (the lookup refuses it), so there is no zero to pay here.
     const picked = { fields: {} };
-    const amountRef = p.fields.find(([k]) => k === 'Amount')?.[1];
-    const amount = amountRef && amountRef !== 'MPIN' ? refValue(amountRef, picked, this.bill) : undefined;
-    if (p.refuseZero && isZero(amount)) {
-      this.alert({ title: { key: 'error_alert' }, message: { key: 'no_amount' } });
-      return 'invalid';
-    }
     if (p.charge) {
       const c = p.charge;
       const query = c.query.map(([k, ref]) => [k, refValue(ref, picked, this.bill)] as const);

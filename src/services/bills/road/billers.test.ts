@@ -481,7 +481,7 @@ async function lookupAnswer(c: Case, status: number, body: unknown) {
   fill(s, c);
   http.reply(status, body);
   await s.submit();
-  return { app, s, pushed: screens(app).length > 1 };
+  return { app, http, s, pushed: screens(app).length > 1 };
 }
 
 describe('lookup alerts per status', () => {
@@ -499,7 +499,6 @@ describe('lookup alerts per status', () => {
     [fine, 500, {}, ['alert', 'Error', 'Something went wrong.']],
     [fine, 200, { ...FINE_FOUND, Message: 'Success.' }, ['alert', 'Error', 'The transfer could not be completed. Please try again later.']],
     // A bill the road cannot pay from is no bill: nothing is ever paid with "null" or "NaN".
-    [nea, 200, { ...NEA_FOUND, TotalDueAmount: 'abc' }, ['alert', 'Alert', 'The bill could not be read. Please try again later.']],
     [nea, 200, { ...NEA_FOUND, ConsumerId: null }, ['alert', 'Alert', 'The bill could not be read. Please try again later.']],
     [nwsc, 200, { ...NWSC_FOUND, BillDetail: [] }, ['alert', 'Alert', 'The bill could not be read. Please try again later.']],
     [nwsc, 200, { ...NWSC_FOUND, TotalDueAmount: undefined }, ['alert', 'Alert', 'The bill could not be read. Please try again later.']],
@@ -533,31 +532,6 @@ describe('lookup alerts per status', () => {
     expect(app.dialogs.lastSnack).toMatchObject({ message: 'Bill found.', kind: 'info' });
   });
 
-  it('an NWSC reply without bill amounts opens the bill with 0.0 everywhere, and "pay" refuses it', async () => {
-    const { app, http, s } = await lookupScreen(nwsc);
-    fill(s, nwsc);
-    http.reply(200, { ...NWSC_FOUND, BillDetail: null });
-    await s.submit();
-    const bill = await billScreen(app, nwsc);
-    expect(rowsOf(bill).slice(4)).toEqual(['0.0', '0.0', '0.0', '0.0', '0.0', '0.0']);
-    const requests = http.requests.length;
-    expect(await bill.pay()).toBe('invalid');
-    expect(http.requests).toHaveLength(requests);
-    expect(dialogs(app).at(-1)).toEqual(['alert', 'Error', 'There is no amount due on this bill.']);
-  });
-
-  it('a UBS bill of 0.0 asks no charge and pays nothing', async () => {
-    const { app, http, s } = await lookupScreen(ubs);
-    fill(s, ubs);
-    http.reply(200, { ...UBS_FOUND, TotalDueAmount: 0 });
-    await s.submit();
-    const bill = await billScreen(app, ubs);
-    const requests = http.requests.length;
-    expect(await bill.pay()).toBe('invalid');
-    expect(http.requests).toHaveLength(requests);
-    expect(dialogs(app).at(-1)).toEqual(['alert', 'Error', 'There is no amount due on this bill.']);
-  });
-
   it('the office list searches case-blind and the first of two same names gives the code', async () => {
     const { s } = await lookupScreen(nea);
     s.chooseOffice('Kathmandu');
@@ -583,6 +557,95 @@ describe('lookup alerts per status', () => {
     expect(s.items).toEqual([]);
     expect(dialogs(app)).toEqual([['alert', 'Error', 'Something went wrong.']]);
     expect(s.isLoading).toBe(false);
+  });
+});
+
+/** Looked up with `found` and paid with the PIN: the rows shown, the PIN sentence, the charge asked and the payment sent. */
+async function paidWith(c: Case, found: unknown) {
+  const { app, http, s } = await lookupScreen(c);
+  fill(s, c);
+  http.reply(200, found);
+  await s.submit();
+  expect(dialogs(app)).toEqual([]);
+  const bill = await billScreen(app, c);
+  if (c.charge) http.reply(200, c.charge.reply);
+  http.reply(200, c.paid);
+  const done = bill.pay();
+  await settle();
+  const sentence = app.nav.lastDialog?.message;
+  app.nav.pop('1234');
+  expect(await done).toBe('paid');
+  const payment = http.requests.find((r) => r.url === `${SANDBOX_ROOT}api/v1/billpayments`)!;
+  const charge = http.requests.find((r) => r.url.includes('ubswater/charge'));
+  return { rows: rowsOf(bill), sentence, amount: FakeHttp.form(payment).find(([k]) => k === 'Amount')?.[1], charged: charge && new URL(charge.url).searchParams.get('amount') };
+}
+
+describe('amounts as the server writes them', () => {
+  const [nea, nwsc, ubs, fine] = CASES;
+  const nwscDues = (dues: Record<string, unknown>) => ({ ...NWSC_FOUND, BillDetail: [{ ...NWSC_FOUND.BillDetail[0], ...dues }] });
+  const ubsDues = (dues: Record<string, unknown>) => ({ ...UBS_FOUND, BillDetail: { ...UBS_FOUND.BillDetail, ...dues } });
+
+  // A decimal is read through its digit groups and the blanks around it, and written plain; an
+  // amount taken as received is shown and sent as the server wrote it, blanks and groups and all.
+  it.each([
+    ['NEA due in digit groups', 'Amount', '1250.0', nea, { ...NEA_FOUND, TotalDueAmount: '1,250.00' }],
+    ['NEA due with blanks', 'Amount', '1250.0', nea, { ...NEA_FOUND, TotalDueAmount: ' 1,250.00 ' }],
+    ['NWSC total due in digit groups', 'Amount', '1250', nwsc, { ...NWSC_FOUND, TotalDueAmount: '1,250.00' }],
+    ['NWSC dues in digit groups', 'Amount', '1,250.00', nwsc, nwscDues({ TotalDues: '1,250.00' })],
+    ['NWSC dues with blanks', 'Amount', ' 500 ', nwsc, nwscDues({ TotalDues: ' 500 ' })],
+    ['UBS due in digit groups', 'Amount', '1250.0', ubs, { ...UBS_FOUND, TotalDueAmount: '1,250.00' }],
+    ['UBS due in digit groups, to the charge', 'charged', '1250.0', ubs, { ...UBS_FOUND, TotalDueAmount: '1,250.00' }],
+    ['UBS due with blanks', 'Amount', '1500.0', ubs, { ...UBS_FOUND, TotalDueAmount: ' 1500 ' }],
+    ['traffic total in digit groups', 'Amount', '1,250.00', fine, { ...FINE_FOUND, TotalAmount: '1,250.00' }],
+    ['traffic total with blanks', 'Amount', ' 550.5 ', fine, { ...FINE_FOUND, TotalAmount: ' 550.5 ' }],
+  ] as const)('%s: %s is %j', async (_n, what, text, c, found) => {
+    const paid = await paidWith(c, found);
+    expect(what === 'Amount' ? paid.amount : paid.charged).toBe(text);
+  });
+
+  it.each([
+    ['UBS current dues in digit groups', ['Bishnu', 'Bhaktapur', 'U2001', 'Bhaktapur', '1200.0', '50.5', '0.0', '0.0', '1250.0'], ubs, ubsDues({ CurrentMonthDues: '1,200.00' })],
+    ['NWSC dues as written', ['Maya', 'Baneshwor', 'C1001', 'Tripureshwor', '1,000.00', ' 300 ', '50', '0.0', '1250', '1250'], nwsc, nwscDues({ CurrentMonthDues: '1,000.00', CurrentMonthFine: ' 300 ' })],
+  ] as const)('%s: the rows %j', async (_n, rows, c, found) => {
+    expect((await paidWith(c, found)).rows).toEqual(rows);
+  });
+
+  it('the PIN sentence names the due as it is sent', async () => {
+    expect((await paidWith(nea, { ...NEA_FOUND, TotalDueAmount: '1,250.00' })).sentence).toBe('Do you want to pay Rs. 1250.0 for 017 - enter your transaction PIN to confirm.');
+  });
+
+  const UNREADABLE = ['alert', 'Alert', 'The amount of this bill could not be read. Please try again later.'];
+  const NOTHING_DUE = ['alert', 'Alert', 'There is no amount due on this bill.'];
+  const NO_BILL = ['alert', 'Alert', 'The bill could not be read. Please try again later.'];
+  // One way for every biller: nothing is shown, asked or paid of such a bill.
+  it.each([
+    ['NEA due "abc"', nea, { ...NEA_FOUND, TotalDueAmount: 'abc' }, UNREADABLE],
+    ['NWSC dues "abc"', nwsc, nwscDues({ TotalDues: 'abc' }), UNREADABLE],
+    ['NWSC fine "abc"', nwsc, nwscDues({ CurrentMonthFine: 'abc' }), UNREADABLE],
+    ['NWSC total due "abc"', nwsc, { ...NWSC_FOUND, TotalDueAmount: 'abc' }, UNREADABLE],
+    ['UBS current dues "abc"', ubs, ubsDues({ CurrentMonthDues: 'abc' }), UNREADABLE],
+    ['UBS due of another type', ubs, { ...UBS_FOUND, TotalDueAmount: { x: 1 } }, UNREADABLE],
+    ['traffic total "abc"', fine, { ...FINE_FOUND, TotalAmount: 'abc' }, UNREADABLE],
+    ['traffic charge "abc"', fine, { ...FINE_FOUND, ServiceCharge: 'abc' }, UNREADABLE],
+    ['traffic fine "abc"', fine, { ...FINE_FOUND, Amount: 'abc' }, UNREADABLE],
+    ['NEA due 0', nea, { ...NEA_FOUND, TotalDueAmount: 0 }, NOTHING_DUE],
+    ['NEA due "0.00"', nea, { ...NEA_FOUND, TotalDueAmount: '0.00' }, NOTHING_DUE],
+    ['NWSC dues 0', nwsc, nwscDues({ TotalDues: 0 }), NOTHING_DUE],
+    ['NWSC dues "0.0"', nwsc, nwscDues({ TotalDues: '0.0' }), NOTHING_DUE],
+    ['UBS due 0.0', ubs, { ...UBS_FOUND, TotalDueAmount: 0.0 }, NOTHING_DUE],
+    ['traffic total 0', fine, { ...FINE_FOUND, TotalAmount: 0 }, NOTHING_DUE],
+    ['traffic total "-5"', fine, { ...FINE_FOUND, TotalAmount: '-5' }, NOTHING_DUE],
+    ['NWSC without its bill detail', nwsc, { ...NWSC_FOUND, BillDetail: undefined }, NO_BILL],
+    ['NWSC with its bill detail null', nwsc, { ...NWSC_FOUND, BillDetail: null }, NO_BILL],
+    ['NWSC without its dues', nwsc, nwscDues({ TotalDues: undefined }), NO_BILL],
+    ['UBS without its bill detail', ubs, { ...UBS_FOUND, BillDetail: undefined }, NO_BILL],
+    ['UBS with its bill detail null', ubs, { ...UBS_FOUND, BillDetail: null }, NO_BILL],
+  ] as const)('%s: a failed lookup that says so, nothing sent after it', async (_n, c, found, shown) => {
+    const { app, http, s, pushed } = await lookupAnswer(c, 200, found);
+    expect(dialogs(app)).toEqual([shown]);
+    expect(pushed).toBe(false);
+    expect(s.isLoading).toBe(false);
+    expect(http.requests).toHaveLength(2);
   });
 });
 

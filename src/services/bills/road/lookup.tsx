@@ -12,9 +12,9 @@ import { cssColor, GREEN_LABEL } from '../../../utils/colors';
 import { BalanceHeader, DEFAULT_PRIMARY, Form, Page } from '../../../utils/views';
 import { SearchPicker } from '../../../utils/search_picker';
 import { goBack } from './back';
-import { billNeeds, isCalendarDate, type Picked, readBill, refValue } from './read';
+import { isCalendarDate, type Picked, readBill, refValue } from './read';
 import { roadCall, SERVER_DOWN, say } from './say';
-import type { Bill, BillerRow, ListPicker, LookupField, RoadOf, RoadProps } from './types';
+import type { Bill, BillerRow, ListPicker, LookupField, NoBill, RoadOf, RoadProps } from './types';
 
 export interface Office {
   Office: string;
@@ -148,19 +148,25 @@ export class _LookupPageState extends ScreenState<RoadProps & RoadOf> {
   async getBillList(): Promise<Bill | undefined> {
     const step = this.row.lookup;
     const picked = this.picked;
-    type Found = { bill: Bill; message?: string } | { notFound: unknown };
+    type Found = { bill: Bill; message?: string } | { notFound: unknown } | NoBill;
     const result = await roadCall<Found>(this, () => this.send(picked), step.says, {
       read: (body) => {
         const o = asObject(body);
         if (!o) return undefined;
         if (step.found && asText(o[step.found.from])?.toLowerCase() !== step.found.equals) return { notFound: o };
-        const bill = readBill(step, o, picked, billNeeds(this.row));
+        const bill = readBill(this.row, o, picked);
+        if (bill && 'refused' in bill) return bill;
         return bill ? { bill, message: asText(o.Message) } : undefined;
       },
     });
     if (!result) return undefined;
     if ('notFound' in result) {
       void say(this.app, step.found!.notFound, result.notFound);
+      return undefined;
+    }
+    if ('refused' in result) {
+      // A bill with nothing due, or with an amount that is no number, is said so on every biller alike.
+      void say(this.app, { title: { key: 'alert' }, message: { key: result.refused } });
       return undefined;
     }
     if (step.snackMessage && result.message) this.app.dialogs.snack(result.message, 'info');

@@ -1,5 +1,5 @@
-import { asList, asNumber, asObject, asText, parseDecimal, replyText, textOf as writtenText } from '../../../net/json';
-import type { Bill, BillerRow, Label, LookupStep, SentencePart, TextForm, ValueRef } from './types';
+import { asList, asObject, asText, parseDecimal, replyText, textOf as writtenText } from '../../../net/json';
+import type { Bill, BillerRow, Label, NoBill, SentencePart, TextForm, ValueRef } from './types';
 
 // Reading replies into bills and writing values back out, by the row's columns.
 
@@ -9,12 +9,16 @@ export function decimalText(n: number): string {
   return Number.isInteger(n) && !/e/i.test(s) ? `${s}.0` : s;
 }
 
-/** A reply value in its text form; undefined when it is missing, null or of no usable type. */
+/**
+ * A reply value in its text form; undefined when it is missing, null or of no usable type. A
+ * decimal is read as the number it writes, digit groups and blanks around it set aside, and
+ * written plain: "1,250.00" and " 1250 " both give 1250.0.
+ */
 export function textOf(v: unknown, form: TextForm = 'asWritten'): string | undefined {
   if (v === null || v === undefined) return undefined;
   if (form === 'shortest') return writtenText(v);
   if (form === 'decimal') {
-    const n = asNumber(v);
+    const n = receivedAmount(v);
     return n === undefined ? undefined : decimalText(n);
   }
   return asText(v);
@@ -24,7 +28,7 @@ export function textOf(v: unknown, form: TextForm = 'asWritten'): string | undef
  * The number an amount stands for as a server writes it for people to read: a number, or a
  * text of digits whose groups may be set off by commas ("1,250.00", "1,25,000"), blanks around
  * it allowed. Undefined for anything else. It judges an amount that is shown and sent as
- * received; it never becomes the text that is sent.
+ * received, and it is what a decimal is written from.
  */
 export function receivedAmount(v: unknown): number | undefined {
   const t = asText(v)?.trim();
@@ -77,6 +81,12 @@ export function billNeeds(row: BillerRow): Set<string> {
   return new Set([...refNeeds(p.fields.map(([, r]) => r)), ...refNeeds(p.charge?.query.map(([, r]) => r) ?? []), ...sentenceNeeds(p.sentence)]);
 }
 
+/** The bill value the payment sends as `Amount`: the bill's due. */
+export function billDue(row: BillerRow): string | undefined {
+  const ref = row.pay.fields.find(([k]) => k === 'Amount')?.[1];
+  return ref && ref !== 'MPIN' && 'bill' in ref ? ref.bill : undefined;
+}
+
 /** A value a request takes; undefined when it has none (nothing may then be sent). */
 export function refValue(ref: ValueRef, picked: Picked, bill?: Bill): string | undefined {
   if ('fixed' in ref) return ref.fixed;
@@ -99,39 +109,50 @@ export function isCalendarDate(text: string): boolean {
 
 /**
  * The bill a lookup reply holds, by the row's map; undefined when the reply is not an object,
- * lacks a required or needed value (one without a fallback), or holds its detail or lines in
- * another shape.
+ * lacks its detail, a required or needed value (one without a fallback) or its due, or holds its
+ * detail or lines in another shape. A bill whose amounts are there but one is no number, or
+ * whose due is not above zero, is refused with the reason (`NoBill`): never shown, never paid.
  */
-export function readBill(step: LookupStep, body: unknown, picked: Picked, needs: ReadonlySet<string> = new Set()): Bill | undefined {
+export function readBill(row: BillerRow, body: unknown, picked: Picked): Bill | NoBill | undefined {
+  const step = row.lookup;
+  const needs = billNeeds(row);
+  const due = billDue(row);
   const o = asObject(body);
   if (!o) return undefined;
   let detail: Record<string, unknown> | undefined;
   if (step.detail) {
     const raw = o[step.detail.from];
-    if (raw !== undefined && raw !== null) {
-      if (step.detail.shape === 'first') {
-        const list = asList(raw);
-        // A list with no bill in it is no bill to pay.
-        if (!list || list.length === 0) return undefined;
-        detail = asObject(list[0]);
-        if (!detail) return undefined;
-      } else {
-        detail = asObject(raw);
-        if (!detail) return undefined;
-      }
+    // Without its detail the reply holds no bill; its amounts are not zero for that.
+    if (raw === undefined || raw === null) return undefined;
+    if (step.detail.shape === 'first') {
+      const list = asList(raw);
+      // A list with no bill in it is no bill to pay.
+      if (!list || list.length === 0) return undefined;
+      detail = asObject(list[0]);
+      if (!detail) return undefined;
+    } else {
+      detail = asObject(raw);
+      if (!detail) return undefined;
     }
   }
   const values: Record<string, string | undefined> = {};
+  let unusable = false;
   for (const [name, v] of Object.entries(step.values)) {
     const raw = (v.inDetail ? detail : o)?.[v.from];
+    const held = raw !== undefined && raw !== null;
     let text = textOf(raw, v.form);
     if (v.notBlank && text?.trim() === '') text = undefined;
-    if (v.positive && text !== undefined && !((receivedAmount(text) ?? 0) > 0)) return undefined;
-    if (text === undefined && (v.required || (needs.has(name) && v.fallback === undefined))) return undefined;
+    if (held && (v.amount || name === due) && receivedAmount(raw) === undefined) {
+      unusable = true;
+      continue;
+    }
+    if (text === undefined && (v.required || name === due || (needs.has(name) && v.fallback === undefined))) return undefined;
     // The fallback stands for a value the reply lacks; one it holds that cannot be read is no
     // zero, so it is drawn as nothing rather than as the fallback.
-    values[name] = text ?? (raw === undefined || raw === null ? v.fallback : undefined);
+    values[name] = text ?? (held ? undefined : v.fallback);
   }
+  if (unusable) return { refused: 'bill_amount_unreadable' };
+  if (due !== undefined && !((receivedAmount(values[due]) ?? 0) > 0)) return { refused: 'no_amount' };
   let lines: string[][] = [];
   if (step.lines) {
     const raw = o[step.lines.from];

@@ -101,10 +101,11 @@ export interface BillValue {
   /** Stands for a missing value. */
   fallback?: string;
   /**
-   * Only an amount above zero opens the bill; one written with its digits grouped by commas
-   * ("1,250.00") counts as the number it writes, and is still shown and sent as written.
+   * An amount: one the reply holds must be a number once digit groups and blanks are set aside
+   * ("1,250.00", " 500 "), or the lookup fails; it is still taken in its text form. The amount
+   * the payment sends is one whatever its row says, and only one above zero opens the bill.
    */
-  positive?: boolean;
+  amount?: boolean;
   /** Blanks only count as missing. */
   notBlank?: boolean;
 }
@@ -128,7 +129,10 @@ export interface LookupStep {
   pickAs?: { code?: string; name?: string };
   /** Typed fields kept as bill values, by bill value name (trimmed where asked). */
   fieldsAs?: Readonly<Record<string, { field: string; trim?: boolean }>>;
-  /** Where the bill amounts sit: the first element of a list, or one object, under `from`. */
+  /**
+   * Where the bill amounts sit: the first element of a list, or one object, under `from`. A
+   * reply without it holds no bill.
+   */
   detail?: { from: string; shape: 'first' | 'object' };
   /** Bill lines: one per element of the list under `from`, a text per cell key ("null" when missing). */
   lines?: { from: string; cells: readonly string[] };
@@ -169,8 +173,6 @@ export interface PayStep {
   path?: string;
   /** Paid only on `Code` "000"; any other or none is refused with this alert's text. */
   codeRequired?: Label;
-  /** Refused with "no_amount" before anything is sent when the amount sent is zero. */
-  refuseZero?: boolean;
   /** A request whose reply value is paid along (a service charge), made before the PIN. */
   charge?: {
     path: string;
@@ -243,6 +245,14 @@ export interface BillerRow {
   back: { lookup: Back; bill: Back };
   /** The bill screen and the receipt get no `balance`. */
   billWithoutBalance?: boolean;
+}
+
+/**
+ * A lookup reply that holds a bill the road does not open, and the text key that tells the
+ * member why: nothing is due on it, or an amount of it is no number.
+ */
+export interface NoBill {
+  refused: 'no_amount' | 'bill_amount_unreadable';
 }
 
 /** A looked-up bill: texts by our own names (absent when the reply had none) and its lines. */
