@@ -1,5 +1,5 @@
 import { type Answer, bad, mpinError, type Sandbox, type SandboxRequest } from './server';
-import { toPaisa } from './state';
+import { toPaisa, writtenPaisa } from './state';
 
 // The billers that the sandbox's common bill payment (`api/v1/billpayments`) knows, by
 // operator code. Route modules add their own rows with `addBiller`.
@@ -113,7 +113,8 @@ export function billPayment(req: SandboxRequest, s: Sandbox): Answer {
   if (keysOf(req).slice(1).join(',') !== keys.join(',')) return bad('Malformed request.');
   const wrong = mpinError(req, req.form.MPIN);
   if (wrong) return wrong;
-  const amount = toPaisa(req.form.Amount);
+  // A bill's amount comes back as the biller wrote it in its lookup.
+  const amount = writtenPaisa(req.form.Amount);
   if (amount === undefined) return bad('Invalid amount.');
   if (rule.minimum !== undefined && amount < rule.minimum) return bad('Amount is below the minimum.');
   const subscriber = req.form[subscriberKey] ?? '';

@@ -181,6 +181,15 @@ export function rupees(p: number): string {
   return `${p < 0 ? '-' : ''}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
 }
 
+/**
+ * Paisa from an amount a biller wrote itself and the app sent back as written ("1,250.00",
+ * " 500 "): digit groups and blanks aside; undefined when it is not a positive amount.
+ */
+export function writtenPaisa(text: string | undefined): number | undefined {
+  const t = (text ?? '').trim();
+  return toPaisa(/^\d{1,3}(,\d{3})+(\.\d+)?$/.test(t) ? t.replaceAll(',', '') : t);
+}
+
 /** Paisa from a member-typed amount text; undefined when it is not a positive amount. */
 export function toPaisa(text: string | undefined): number | undefined {
   const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec((text ?? '').trim());

@@ -83,4 +83,18 @@ describe('sandbox electricity, water and traffic fines', () => {
     expect((await pay(ubs)).status).toBe(200);
     expect(member().accounts[0].balance).toBe(before - 125000);
   });
+
+  it.each([
+    ['1,250.00', 200],
+    [' 1,250.00 ', 200],
+    ['1250', 200],
+    ['12,50.00', 400],
+    ['1,250.00.5', 400],
+  ])('an NWSC due written "1,250.00" is paid back as written: Amount %j answers %i', async (amount, status) => {
+    await fetch(`${sb.url}__sandbox/config`, { method: 'POST', body: JSON.stringify({ utilityReplies: { '40': { BillDetail: [{ TotalDues: '1,250.00' }] } } }) });
+    const nwsc = PAYMENTS[1][1].map(([k, v]): [string, string] => [k, k === 'Amount' ? amount : v]);
+    const before = member().accounts[0].balance;
+    expect((await pay(nwsc)).status).toBe(status);
+    expect(member().accounts[0].balance).toBe(status === 200 ? before - 125000 : before);
+  });
 });

@@ -1,6 +1,6 @@
 import { addBiller } from '../billers';
 import { type Answer, bad, ok, type Sandbox, type SandboxRequest } from '../server';
-import { paidAgain, toPaisa } from '../state';
+import { paidAgain, toPaisa, writtenPaisa } from '../state';
 
 // Electricity, water and traffic fines: office lists, the bill lookups, the UBS service
 // charge, fiscal years and the traffic-fine detail, and one bill-payment row per biller that
@@ -173,7 +173,7 @@ function dueOf(u: Utility, bill: UtilityBill, s: Sandbox): number | undefined {
   let v: unknown = replyOf(u, bill, s);
   for (const k of u.due) v = v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined;
   if (typeof v === 'number') return Math.round(v * 100);
-  return typeof v === 'string' ? toPaisa(v.replaceAll(',', '')) : undefined;
+  return typeof v === 'string' ? writtenPaisa(v) : undefined;
 }
 
 /** The bills paid so far (reset with the sandbox). */
