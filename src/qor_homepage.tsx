@@ -514,7 +514,7 @@ export const HomePage = screen(_HomePageState, (s) => {
         </Fab>
         <Box sx={{ display: 'flex', height: '100%', overflowX: 'auto' }} data-scrolls-sideways>
           {BOTTOM.map((b) => (
-            <ButtonBase key={b.labelKey} data-bottom={b.labelKey} onClick={() => s.tap(() => b.run(s))} sx={{ flex: '0 0 auto', minWidth: '25%', px: 1, flexDirection: 'column' }}>
+            <ButtonBase key={b.labelKey} data-bottom={b.labelKey} onClick={() => s.tap(() => b.run(s))} sx={{ flex: '0 0 auto', minWidth: '25%', px: 0.5, flexDirection: 'column' }}>
               <Box sx={{ color: iconColor, display: 'flex', '& svg': { fontSize: 30 } }}>{b.icon}</Box>
               {/* The bar has room for one line: an entry whose label is longer than its quarter
                   is as wide as its label, and the row scrolls sideways. */}

@@ -80,7 +80,7 @@ export const QORsmsPage = screen(_QORsmsPageState, (s) => (
   <DrawerScaffold s={s} title={s.t('kovanta_pay')} centred>
     <HubGrid>
       {HUB_TILES.map((tile) => (
-        <ButtonBase key={tile.labelKey} data-tile={tile.labelKey} onClick={() => s.open(tile)} sx={{ flexDirection: 'column', justifyContent: 'flex-start', gap: 0.75, alignItems: 'center', borderRadius: 2, px: 0, py: 0.5 }}>
+        <ButtonBase key={tile.labelKey} data-tile={tile.labelKey} onClick={() => s.open(tile)} sx={{ flexDirection: 'column', justifyContent: 'flex-start', gap: 0.75, alignItems: 'center', borderRadius: 2, p: 0.5 }}>
           <Box sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: tile.color, color: 'white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{tile.icon}</Box>
           <FitText sx={{ fontSize: 12, textAlign: 'center', lineHeight: 1.2 }}>{s.t(tile.labelKey)}</FitText>
         </ButtonBase>

@@ -98,6 +98,8 @@ function columnsFor(grid: HTMLElement, most: number): number {
   const style = getComputedStyle(grid);
   const room = grid.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
   const gap = Number.parseFloat(style.columnGap) || 0;
+  // Without a layout (a page not drawn) there is nothing to measure.
+  if (room <= 0 || typeof Range.prototype.getBoundingClientRect !== 'function') return most;
   const tiles: Array<{ widest: number; line: number; edges: number; apart: number }> = [];
   for (const tile of grid.children) {
     const label = tile.querySelector<HTMLElement>(`[${FIT_LABEL}]`);
@@ -106,7 +108,7 @@ function columnsFor(grid: HTMLElement, most: number): number {
     const edges = tile.getBoundingClientRect().width - label.getBoundingClientRect().width;
     tiles.push({ ...wordsOf(label), edges, apart: Number.parseFloat(getComputedStyle(label).fontSize) / 2 });
   }
-  if (room <= 0 || tiles.length === 0) return most;
+  if (tiles.length === 0) return most;
   const fits = (n: number) => {
     const column = (room - (n - 1) * gap) / n;
     // A label is centred in its tile, as wide as its one line or, wrapped, at most its box.

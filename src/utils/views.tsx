@@ -183,7 +183,7 @@ export function TileGrid(props: { tiles: Tile[]; columns?: number }) {
           key={tile.key}
           onClick={tile.onClick}
           data-tile={tile.key}
-          sx={{ flexDirection: 'column', px: 0, py: 1.5, borderRadius: 2, bgcolor: 'white', boxShadow: 1, minHeight: 88, gap: 0.75 }}
+          sx={{ flexDirection: 'column', px: 0.5, py: 1.5, borderRadius: 2, bgcolor: 'white', boxShadow: 1, minHeight: 88, gap: 0.75 }}
         >
           <Box sx={{ color: icon, display: 'flex' }}>{tile.icon}</Box>
           <FitText sx={{ fontSize: 12, textAlign: 'center' }}>{tile.label}</FitText>
