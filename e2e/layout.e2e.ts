@@ -376,7 +376,7 @@ const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>
       await w.check(`${name}-receipt`);
     };
     await page.locator(HOME).locator('[data-tile="nea"]').click();
-    const office = top(page).locator('input[name="office"]');
+    const office = top(page).locator('[name="office"]');
     await office.click();
     await page.keyboard.type('Kath');
     await page.getByRole('option', { name: 'Kathmandu', exact: true }).first().click();

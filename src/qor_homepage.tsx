@@ -61,7 +61,7 @@ import { Loading } from './models/loading';
 import { type MemberContext, type MemberContext12, thirteen, twelve } from './models/member_context';
 import { readMemberQr } from './models/member_qr';
 import type { RouteName, Routes } from './app/routes';
-import { FitText } from './utils/fit_text';
+import { FitText, useTileColumns } from './utils/fit_text';
 import { HomeCarousel } from './utils/home_carousel';
 import { balanceLine } from './utils/frame';
 import { cssColor, DARK_GREEN, GREEN_500 } from './utils/colors';
@@ -376,11 +376,21 @@ function Tile(props: { entry: Entry; label: string; onClick(): void }) {
     <ButtonBase
       data-tile={props.entry.labelKey}
       onClick={props.onClick}
-      sx={{ flexDirection: 'column', gap: 0.5, p: 0.5, borderRadius: 2, minWidth: 0 }}
+      sx={{ flexDirection: 'column', gap: 0.5, px: 0, py: 0.5, borderRadius: 2, minWidth: 0 }}
     >
       <Box sx={{ color: palette.icon, display: 'flex', '& svg': { fontSize: 30 } }}>{props.entry.icon}</Box>
       <FitText sx={{ fontSize: 12, fontWeight: 700, color: palette.title, textAlign: 'center' }}>{props.label}</FitText>
     </ButtonBase>
+  );
+}
+
+/** The service panel: rows of four tiles, fewer a row where a label's word needs the room. */
+function ServiceGrid(props: { background: string | undefined; children: ReactNode }) {
+  const [ref, columns] = useTileColumns<HTMLDivElement>(4);
+  return (
+    <Box ref={ref} sx={{ minHeight: 280, bgcolor: props.background, borderRadius: '20px', display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: '1fr', p: 1 }}>
+      {props.children}
+    </Box>
   );
 }
 
@@ -488,11 +498,11 @@ export const HomePage = screen(_HomePageState, (s) => {
                 {s.t('our_services')}
               </Typography>
 
-              <Box sx={{ minHeight: 280, bgcolor: secondary, borderRadius: '20px', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridTemplateRows: 'repeat(3, 1fr)', p: 1 }}>
+              <ServiceGrid background={secondary}>
                 {SERVICES.map((entry) => (
                   <Tile key={entry.labelKey} entry={entry} label={s.t(entry.labelKey)} onClick={() => s.tap(() => entry.run(s))} />
                 ))}
-              </Box>
+              </ServiceGrid>
 
               <HomeCarousel images={s.imgList} playing={shown} />
             </Box>
@@ -510,9 +520,10 @@ export const HomePage = screen(_HomePageState, (s) => {
         </Fab>
         <Box sx={{ display: 'flex', height: '100%', overflowX: 'auto' }} data-scrolls-sideways>
           {BOTTOM.map((b) => (
-            <ButtonBase key={b.labelKey} data-bottom={b.labelKey} onClick={() => s.tap(() => b.run(s))} sx={{ flex: '0 0 25%', minWidth: 80, flexDirection: 'column' }}>
+            <ButtonBase key={b.labelKey} data-bottom={b.labelKey} onClick={() => s.tap(() => b.run(s))} sx={{ flex: '0 0 auto', minWidth: '25%', px: 0.5, flexDirection: 'column' }}>
               <Box sx={{ color: iconColor, display: 'flex', '& svg': { fontSize: 30 } }}>{b.icon}</Box>
-              {/* The bar has room for one line: a long label shrinks to its quarter. */}
+              {/* The bar has room for one line: an entry whose label is longer than its quarter
+                  is as wide as its label, and the row scrolls sideways. */}
               <FitText nowrap sx={{ fontSize: 12, fontWeight: 700, color: textColor, textAlign: 'center' }}>
                 {s.t(b.labelKey)}
               </FitText>

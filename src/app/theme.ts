@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { type DirectoryColours, directoryPalette, GREEN_500 } from '../utils/colors';
 import { cappedFieldHandlers } from '../utils/field_text';
-import { FittingLabel, LABEL_MOVED_UP } from '../utils/fit_text';
+import { FittingLabel, LABEL_ABOVE, LABEL_MOVED_UP, RAISED_SCALE } from '../utils/fit_text';
 import { remOf, ROOT_FONT_PX } from '../utils/text_size';
 
 /**
@@ -21,11 +21,31 @@ export function directoryTheme(colours: DirectoryColours = {}): Theme {
     components: {
       // Every text field of the toolkit: a paste or a typed blank never meant takes no room under the cap.
       MuiInputBase: { defaultProps: cappedFieldHandlers },
-      // A label too long for its empty field stands above it, in the outline's opened notch.
+      // A label too long for its empty field stands above it, in the outline's opened notch; one
+      // too long for the notch stands above the field's box, wrapped, at the raised label's size
+      // and place, and the outline stays closed under it.
       MuiTextField: {
         defaultProps: { slots: { inputLabel: FittingLabel } },
-        styleOverrides: { root: { [`&:has(> [${LABEL_MOVED_UP}]) > .MuiOutlinedInput-root > .MuiOutlinedInput-notchedOutline > legend`]: { maxWidth: '100%' } } },
+        styleOverrides: {
+          root: {
+            [`&:has(> [${LABEL_MOVED_UP}]) > .MuiOutlinedInput-root > .MuiOutlinedInput-notchedOutline > legend`]: { maxWidth: '100%' },
+            [`& > [${LABEL_ABOVE}]`]: {
+              position: 'relative',
+              transform: 'none',
+              zoom: RAISED_SCALE,
+              maxWidth: 'none',
+              whiteSpace: 'normal',
+              overflowWrap: 'normal',
+              overflow: 'visible',
+              textOverflow: 'clip',
+              padding: `0 ${14 / RAISED_SCALE}px ${4 / RAISED_SCALE}px`,
+            },
+            [`&:has(> [${LABEL_ABOVE}]) > .MuiOutlinedInput-root > .MuiOutlinedInput-notchedOutline > legend`]: { maxWidth: 0.01 },
+          },
+        },
       },
+      // A select shows the value chosen whole, on more lines where one does not hold it.
+      MuiSelect: { styleOverrides: { select: { '&.MuiSelect-select': { whiteSpace: 'normal', textOverflow: 'clip' } } } },
     },
   });
 }

@@ -13,7 +13,7 @@ import { wholeValues } from '../utils/whole_values';
 // can stand over the PIN dialog and the confirmation can stay beneath it.
 
 const TEXT_BUTTON = { color: green[900], fontWeight: 700 } as const;
-const FILLED_GREEN = { bgcolor: green[800], color: 'white', width: 80, height: 40, borderRadius: '30px', '&:hover': { bgcolor: green[900] } } as const;
+const FILLED_GREEN = { bgcolor: green[800], color: 'white', minWidth: 80, minHeight: 40, borderRadius: '30px', '&:hover': { bgcolor: green[900] } } as const;
 const FILLED_RED = { bgcolor: red[700], color: 'white', '&:hover': { bgcolor: red[900] } } as const;
 
 /**

@@ -316,7 +316,7 @@ export function formView(s: OfflineFormState) {
           <Button
             type="submit"
             variant="contained"
-            sx={{ bgcolor: offlineColor(s.widget.loginbuttonColor), color: 'white', fontWeight: 700, minWidth: 100, height: 50, '&:hover': { bgcolor: offlineColor(s.widget.loginbuttonColor) } }}
+            sx={{ bgcolor: offlineColor(s.widget.loginbuttonColor), color: 'white', fontWeight: 700, minWidth: 100, minHeight: 50, '&:hover': { bgcolor: offlineColor(s.widget.loginbuttonColor) } }}
           >
             {s.t('submit')}
           </Button>

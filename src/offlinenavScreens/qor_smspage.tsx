@@ -8,9 +8,9 @@ import SimCardIcon from '@mui/icons-material/SimCard';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import TvIcon from '@mui/icons-material/Tv';
 import { Box, ButtonBase } from '@mui/material';
-import type { FunctionComponent, ReactElement } from 'react';
+import type { FunctionComponent, ReactElement, ReactNode } from 'react';
 import { screen } from '../app/screen';
-import { FitText } from '../utils/fit_text';
+import { FitText, useTileColumns } from '../utils/fit_text';
 import { DrawerScaffold, type DrawerEntry, OfflineDrawerState } from './chrome';
 import type { OfflineContext } from './context';
 import { FAQPage, OffLineAboutUsPage } from './info';
@@ -66,16 +66,26 @@ export class _QORsmsPageState extends OfflineDrawerState {
   }
 }
 
+/** The hub's rows of four tiles, fewer a row where a label's word needs the room. */
+function HubGrid(props: { children: ReactNode }) {
+  const [ref, columns] = useTileColumns<HTMLDivElement>(4);
+  return (
+    <Box ref={ref} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, rowGap: 3, columnGap: 1, p: 2, pt: 3 }}>
+      {props.children}
+    </Box>
+  );
+}
+
 export const QORsmsPage = screen(_QORsmsPageState, (s) => (
   <DrawerScaffold s={s} title={s.t('kovanta_pay')} centred>
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: 3, columnGap: 1, p: 2, pt: 3 }}>
+    <HubGrid>
       {HUB_TILES.map((tile) => (
         <ButtonBase key={tile.labelKey} data-tile={tile.labelKey} onClick={() => s.open(tile)} sx={{ flexDirection: 'column', justifyContent: 'flex-start', gap: 0.75, alignItems: 'center', borderRadius: 2, p: 0.5 }}>
           <Box sx={{ width: 50, height: 50, borderRadius: '50%', bgcolor: tile.color, color: 'white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{tile.icon}</Box>
           <FitText sx={{ fontSize: 12, textAlign: 'center', lineHeight: 1.2 }}>{s.t(tile.labelKey)}</FitText>
         </ButtonBase>
       ))}
-    </Box>
+    </HubGrid>
   </DrawerScaffold>
 ));
 

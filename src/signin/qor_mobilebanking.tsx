@@ -174,7 +174,7 @@ export const QORMobileBankingPage = screen(_QORMobileBankingPageState, (s) => {
           ))}
           <ButtonBase
             type="submit"
-            sx={{ alignSelf: 'center', width: 200, height: 50, borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, fontSize: 18, textTransform: 'uppercase' }}
+            sx={{ alignSelf: 'center', width: 200, minHeight: 50, borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, fontSize: 18, textTransform: 'uppercase' }}
           >
             {s.t('register_now')}
           </ButtonBase>

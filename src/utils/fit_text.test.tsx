@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { directoryTheme } from '../app/theme';
-import { FitText, fitToBox, LABEL_MOVED_UP, unbroken } from './fit_text';
+import { FitText, fitToBox, LABEL_ABOVE, LABEL_MOVED_UP, unbroken } from './fit_text';
 import { LabelValue } from './frame';
 
 // The page has no layout in these tests: the widths a phone would lay out are given by hand.
@@ -57,33 +57,54 @@ describe('a value that is a number, an amount, a date or a code keeps to one lin
   });
 });
 
-describe('a label whose word is wider than its box shrinks to fit it', () => {
+describe('a label whose word is wider than its box shrinks to fit it, never below 12 px at the member’s text size', () => {
+  /** The root's font size as the member's setting makes it, for as long as the test runs. */
+  function rootFont(px: number) {
+    document.documentElement.style.fontSize = `${px}px`;
+    onTestFinished(() => {
+      document.documentElement.style.fontSize = '';
+    });
+  }
+
   it.each([
-    // room, the text's width, the zoom
-    [74, 74, ''],
-    [74, 60, ''],
-    [74, 92, '0.8'],
-    [90, 100, '0.9'],
-    [50, 200, '0.6'],
-  ])('%d px of room for %d px of text: zoom "%s"', (client, scroll, zoom) => {
+    // room, the text's width, the label's size, the root's size, the zoom
+    [74, 74, 16, 16, ''],
+    [74, 60, 16, 16, ''],
+    [74, 92, 16, 16, '0.8'],
+    [90, 100, 16, 16, '0.9'],
+    [50, 200, 16, 16, '0.75'],
+    // A label drawn at the smallest size keeps it, at the page's own text and at a larger one.
+    [74, 92, 12, 16, ''],
+    [74, 92, 15.6, 20.8, ''],
+    // With the larger text the smallest size grows with it.
+    [50, 200, 20.8, 20.8, '0.75'],
+  ])('%d px of room for %d px of text at %d px, the root at %d px: zoom "%s"', (client, scroll, size, root, zoom) => {
+    rootFont(root);
     const el = document.createElement('p');
     el.style.zoom = '0.5';
+    el.style.fontSize = `${size}px`;
+    document.body.append(el);
+    onTestFinished(() => el.remove());
     Object.defineProperty(el, 'clientWidth', { value: client });
     Object.defineProperty(el, 'scrollWidth', { value: scroll });
     fitToBox(el);
     expect(el.style.zoom).toBe(zoom);
   });
 
-  it('a tile’s label, drawn where its word does not fit', () => {
+  it('a tile’s label at the smallest size is drawn at its size where its word does not fit', () => {
+    rootFont(16);
     widths(HTMLElement, (el) => (el.textContent === 'Government' ? { client: 74, scroll: 92 } : {}));
     themed(
       <Box>
-        <FitText sx={{ fontSize: 12 }}>Government</FitText>
-        <FitText sx={{ fontSize: 12 }}>TV</FitText>
+        <FitText sx={{ fontSize: 12 }} style={{ fontSize: '12px' }}>
+          Government
+        </FitText>
+        <FitText sx={{ fontSize: 16 }} style={{ fontSize: '16px' }}>
+          Government
+        </FitText>
       </Box>,
     );
-    expect(screen.getByText('Government').style.zoom).toBe('0.8');
-    expect(screen.getByText('TV').style.zoom).toBe('');
+    expect(screen.getAllByText('Government').map((e) => e.style.zoom)).toEqual(['', '0.8']);
   });
 });
 
@@ -95,15 +116,25 @@ describe('a field’s label too long for its empty field stands above it', () =>
   }
 
   it.each([
-    ['Date of Birth (YYYY-MM-DD)', true],
-    ['Please enter the phone number', true],
-    ['Amount', false],
-  ])('%s: above the field %s', (label, up) => {
+    ['Date of Birth (YYYY-MM-DD)', 'in the notch'],
+    ['Please enter the phone number', 'in the notch'],
+    ['Please enter the account holder’s name.', 'above the box'],
+    ['Amount', 'inside'],
+  ])('%s: %s', (label, place) => {
     phone();
     themed(<TextField label={label} />);
     const el = screen.getByText(label, { selector: 'label' });
-    expect(el).toHaveAttribute('data-shrink', String(up));
-    expect(el.hasAttribute(LABEL_MOVED_UP)).toBe(up);
+    expect(el).toHaveAttribute('data-shrink', String(place !== 'inside'));
+    expect(el.hasAttribute(LABEL_MOVED_UP)).toBe(place === 'in the notch');
+    expect(el.hasAttribute(LABEL_ABOVE)).toBe(place === 'above the box');
+  });
+
+  it('a label too long for the notch of a filled field stands above the box as well', () => {
+    phone();
+    themed(<TextField label="Please enter the account holder’s name." value="Ram" onChange={() => undefined} />);
+    const el = screen.getByText('Please enter the account holder’s name.', { selector: 'label' });
+    expect(el).toHaveAttribute('data-shrink', 'true');
+    expect(el.hasAttribute(LABEL_ABOVE)).toBe(true);
   });
 
   it('a label placed by its screen stays where the screen placed it', () => {

@@ -6,7 +6,7 @@ import { AppBar, Box, Button, ButtonBase, IconButton, type SxProps, type Theme, 
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useState } from 'react';
-import { FitText } from './fit_text';
+import { FitText, useTileColumns } from './fit_text';
 import { RouteContext } from './route_context';
 import { Loading } from '../models/loading';
 import { cssColor, DEFAULT_PRIMARY, type DirectoryPalette, directoryPalette } from './colors';
@@ -184,8 +184,10 @@ export interface Tile {
 /** A grid of menu tiles (menus of operators, billers, services). */
 export function TileGrid(props: { tiles: Tile[]; columns?: number }) {
   const icon = useDirectoryPalette().icon;
+  // Fewer tiles a row where a label's word needs the room.
+  const [ref, columns] = useTileColumns<HTMLDivElement>(props.columns ?? 3);
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${props.columns ?? 3}, minmax(0, 1fr))`, gap: 1.5, p: 2 }}>
+    <Box ref={ref} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5, p: 2 }}>
       {props.tiles.map((tile) => (
         <ButtonBase
           key={tile.key}
@@ -209,7 +211,7 @@ export function FilledButton(props: { type?: 'submit' | 'button'; onClick?: () =
       type={props.type ?? 'button'}
       fullWidth
       onClick={props.onClick}
-      sx={{ height: 50, borderRadius: '10px', bgcolor: bg, color: 'white', fontWeight: 700, '&:hover': { bgcolor: bg } }}
+      sx={{ minHeight: 50, borderRadius: '10px', bgcolor: bg, color: 'white', fontWeight: 700, '&:hover': { bgcolor: bg } }}
     >
       {props.children}
     </Button>

@@ -193,7 +193,7 @@ export function changeSecretScreen<S extends _ChangeSecretState>(Cls: new (w: Me
               ))}
               <ButtonBase
                 type="submit"
-                sx={{ alignSelf: 'flex-end', width: 100, height: 50, borderRadius: 2, bgcolor: cssColor(w.loginbuttonColor, DEFAULT_PRIMARY) }}
+                sx={{ alignSelf: 'flex-end', width: 100, minHeight: 50, borderRadius: 2, bgcolor: cssColor(w.loginbuttonColor, DEFAULT_PRIMARY) }}
               >
                 <Typography sx={{ fontWeight: 700, fontSize: 22, color: cssColor(w.loginTextFieldColor, 'white') }}>Submit</Typography>
               </ButtonBase>

@@ -105,7 +105,7 @@ function Row(props: { label: string; value: string }) {
 
 export const PhoneScanPayConfirmPage = screen(_PhoneScanPayConfirmPageState, (s) => {
   const w = s.widget;
-  const button = { flex: 1, height: 48, bgcolor: cssColor(w.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700 } as const;
+  const button = { flex: 1, minHeight: 48, bgcolor: cssColor(w.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700 } as const;
   const title = readableOnWhite(w.dashboardTopTitleColor);
   return (
     <Page title="KovantaPay" onBack={() => s.movetoHomePage()} busy={s.isLoading}>

@@ -1,7 +1,6 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import { wholeValues } from '../../utils/whole_values';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { Autocomplete, Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { exclusive } from '../../app/payment';
 import { call } from '../../app/replies';
@@ -23,7 +22,9 @@ import {
 import { cssColor } from '../../utils/colors';
 import { typedAmount } from '../../utils/amount_message';
 import { KEEPS_BLANKS } from '../../utils/field_text';
+import { SearchPicker } from '../../utils/search_picker';
 import { balanceRs, DEFAULT_PRIMARY, Form, Page, readableOnWhite } from '../../utils/views';
+import { wholeValues } from '../../utils/whole_values';
 import { PhoneScanPayConfirmPage } from './phonescanpay_confirm_page';
 
 export type PhoneScanPayPageProps = MemberContext & { scannedText: string };
@@ -253,13 +254,14 @@ const PaymentForm = view(function PaymentForm({ s }: { s: _PhoneScanPayPageState
           helperText={s.amountError}
           slotProps={{ htmlInput: { name: 'amount', maxLength: 30, inputMode: 'decimal', autoComplete: 'off' } }}
         />
-        <Autocomplete
+        <SearchPicker
           options={PURPOSES as readonly string[]}
           value={s.purpose ?? null}
           onChange={(_e, v) => {
             s.purpose = v ?? undefined;
           }}
-          renderInput={(params) => <TextField {...params} label={s.t('purpose')} placeholder={s.t('search')} />}
+          label={s.t('purpose')}
+          placeholder={s.t('search')}
         />
         <TextField
           label={s.t('remarks')}
@@ -274,7 +276,7 @@ const PaymentForm = view(function PaymentForm({ s }: { s: _PhoneScanPayPageState
         <Button
           type="submit"
           fullWidth
-          sx={{ height: 50, bgcolor: cssColor(w.loginbuttonColor, DEFAULT_PRIMARY), color: cssColor(w.loginButtonTitleColor, '#fff'), fontWeight: 700 }}
+          sx={{ minHeight: 50, bgcolor: cssColor(w.loginbuttonColor, DEFAULT_PRIMARY), color: cssColor(w.loginButtonTitleColor, '#fff'), fontWeight: 700 }}
         >
           {s.t('proceed_name')}
         </Button>

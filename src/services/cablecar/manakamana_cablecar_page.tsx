@@ -259,7 +259,7 @@ export const ManakamanaCableCarPage = screen(_ManakamanaCableCarPageState, (s) =
           <ToggleButton
             key={t}
             value={t}
-            sx={{ width: 120, height: 50, fontSize: 16, textTransform: 'none', bgcolor: '#D6D6D6', color: '#212121', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: '#4CAF50', color: 'white' } }}
+            sx={{ width: 120, minHeight: 50, fontSize: 16, textTransform: 'none', bgcolor: '#D6D6D6', color: '#212121', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: '#4CAF50', color: 'white' } }}
           >
             {t}
           </ToggleButton>
@@ -277,7 +277,7 @@ export const ManakamanaCableCarPage = screen(_ManakamanaCableCarPageState, (s) =
         <TextField label={s.t('enter_receivers_name')} value={s.name} error={!!s.errors.name} helperText={s.errors.name} onChange={(e) => (s.name = e.target.value.slice(0, 30))} sx={field} slotProps={{ htmlInput: { maxLength: 30, name: 'name' } }} />
         <TextField label={s.t('mobile_number')} value={s.mobile} error={!!s.errors.mobile} helperText={s.errors.mobile} onChange={(e) => (s.mobile = e.target.value.slice(0, 10))} sx={field} slotProps={{ htmlInput: { maxLength: 10, inputMode: 'numeric', name: 'mobile' } }} />
         <TextField label={s.t('enter_email')} type="email" value={s.email} error={!!s.errors.email} helperText={s.errors.email} onChange={(e) => (s.email = e.target.value.slice(0, 100))} sx={field} slotProps={{ htmlInput: { maxLength: 100, name: 'email' } }} />
-        <Button type="submit" sx={{ width: 320, maxWidth: '100%', height: 50, borderRadius: '10px', bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700, '&:hover': { bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY) } }}>
+        <Button type="submit" sx={{ width: 320, maxWidth: '100%', minHeight: 50, borderRadius: '10px', bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY), color: 'white', fontWeight: 700, '&:hover': { bgcolor: cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY) } }}>
           {s.t('pay')}
         </Button>
       </Form>

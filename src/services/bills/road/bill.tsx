@@ -172,7 +172,7 @@ export const BillPage = screen(_BillPageState, (s) => {
   const step = s.row.bill;
   const t = (k: string) => s.t(k);
   const button = cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY);
-  const buttonSx = { minWidth: 100, height: 50, borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, '&:hover': { bgcolor: button } };
+  const buttonSx = { minWidth: 100, minHeight: 50, borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, '&:hover': { bgcolor: button } };
   if (s.isLoading) return <Loading />;
   return (
     <Box component="main" sx={{ p: 2, minHeight: '100dvh', bgcolor: '#fafafa' }}>

@@ -315,7 +315,7 @@ export const LookupPage = screen(_LookupPageState, (s) => {
         {fields}
         {below && pick}
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button type="submit" sx={{ height: 50, width: 'calc(100% - 120px)', minWidth: 200, borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, boxShadow: 2, '&:hover': { bgcolor: button } }}>
+          <Button type="submit" sx={{ minHeight: 50, width: 'calc(100% - 120px)', minWidth: 200, borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, boxShadow: 2, '&:hover': { bgcolor: button } }}>
             {s.t(step.buttonKey)}
           </Button>
         </Box>

@@ -161,7 +161,7 @@ export const PlanLookupPage = screen(_PlanLookupPageState, (s) => {
             form
           )}
         </Paper>
-        <Button type="submit" sx={{ height: 50, width: step.buttonWidth ?? 'calc(100vw - 120px)', borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, fontSize: 16, boxShadow: 2, '&:hover': { bgcolor: button } }}>
+        <Button type="submit" sx={{ minHeight: 50, width: step.buttonWidth ?? 'calc(100vw - 120px)', borderRadius: '10px', bgcolor: button, color: 'white', fontWeight: 700, fontSize: 16, boxShadow: 2, '&:hover': { bgcolor: button } }}>
           {s.t(step.buttonKey)}
         </Button>
       </Form>

@@ -132,7 +132,7 @@ export const PlanPage = screen(_PlanPageState, (s) => {
   const step = s.row.plan;
   const t = (k: string) => s.t(k);
   const button = cssColor(s.widget.loginbuttonColor, DEFAULT_PRIMARY);
-  const buttonSx = (bg: string | undefined) => ({ minWidth: 120, height: 50, borderRadius: '10px', bgcolor: bg, color: 'white', fontWeight: 700, '&:hover': { bgcolor: bg } });
+  const buttonSx = (bg: string | undefined) => ({ minWidth: 120, minHeight: 50, borderRadius: '10px', bgcolor: bg, color: 'white', fontWeight: 700, '&:hover': { bgcolor: bg } });
   if (s.isLoading) return <Loading />;
   return (
     <Box component="main" sx={{ p: 2, minHeight: '100dvh', bgcolor: '#fafafa', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
