@@ -39,7 +39,8 @@ export async function submitNotAmounts(
     await submit();
     await settle();
     const { under, alerts } = shownFor(amount);
-    const told = under === message || alerts.some((a) => within(a).queryByText(message) !== null);
+    // A message may be drawn in pieces (a number kept whole in its own span): read the alert's text.
+    const told = under === message || alerts.some((a) => (a.textContent ?? '').includes(message));
     expect([typed, under, told]).toEqual([typed, under, true]);
     await closeAlerts(user);
     nothingSent(typed);
