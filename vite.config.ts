@@ -89,11 +89,33 @@ function prerenderSignIn(mode: string): Plugin {
   };
 }
 
+/** A file the build names by its content: `name-HASH.ext`, as Vite writes chunks and imported assets. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * The files of the bundle that carry their content's hash in their name. Everything else the
+ * worker keeps (the public folder's directory copy, images and font, the page, the manifest)
+ * keeps its name from build to build, so only a revision tells the worker that it changed.
+ */
+const hashed = (() => {
+  const names = new Set<string>();
+  const plugin: Plugin = {
+    name: 'hashed-names',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      names.clear();
+      for (const name of Object.keys(bundle)) if (HASHED_NAME.test(name)) names.add(name);
+    },
+  };
+  return { plugin, has: (url: string) => names.has(url) };
+})();
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     csp(mode),
     prerenderSignIn(mode),
     react(),
+    hashed.plugin,
     VitePWA({
       // A new build's worker waits: the app asks it to take over (src/platform/browser/update.ts).
       registerType: 'prompt',
@@ -128,6 +150,11 @@ export default defineConfig(({ mode }) => ({
         globIgnores: ['**/optional-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Workbox would take everything under assets/ as named by its content; the public
+        // folder's files are not, and without a revision a phone that had the app would keep
+        // their first copy for good.
+        dontCacheBustURLsMatching: undefined,
+        manifestTransforms: [async (entries) => ({ manifest: entries.map((e) => (hashed.has(e.url) ? { ...e, revision: null } : e)) })],
         navigateFallbackDenylist: [/^\/api\//, /^\/merchant\//, /^\/__sandbox\//],
       },
     }),
