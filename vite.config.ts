@@ -179,7 +179,7 @@ export default defineConfig(({ mode }) => ({
             // services, which the screens' chunks share.
             {
               name: 'boot',
-              test: /\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|lossless-json)\/|\/src\/(app\/(app|navigator|navigator_view|dialogs|screen|deferred|themed|placeholder|routes|home)|net\/(http|json|servers|url)|platform\/index|platform\/android\/[a-z_]+|platform\/browser\/(offline|assets|connectivity|contacts|device|notifications|push|secure|settings|update|storage|key_vault|on_first_call)|utils\/(localizations|colors|log|route_context)|models\/(loading|member_context)|constants|config|startup|my_app)\.tsx?$/,
+              test: /\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|lossless-json)\/|\/src\/(app\/(app|navigator|navigator_view|dialogs|screen|deferred|themed|placeholder|routes|home)|net\/(http|json|servers|url)|platform\/index|platform\/android\/[a-z_]+|platform\/browser\/(offline|assets|connectivity|contacts|device|notifications|push|secure|settings|page_lock|storage|key_vault|on_first_call)|utils\/(localizations|colors|log|route_context)|models\/(loading|member_context)|constants|config|startup|my_app|member_started)\.tsx?$/,
             },
             // The sign-in screen in one chunk, its steps after the form (sign-in, fingerprint) in another.
             { name: 'signin', test: /\/src\/(signin\/(kovanta_screen|directory|fields|icons|credentials|credentials_form|push)|utils\/custom_scroll_behavior)\.tsx?$/ },

@@ -1,4 +1,7 @@
 import type { InAppUpdate, UpdateInfo } from '../types';
+import { holdPageLock, PAGE_LOCK } from './page_lock';
+
+export { PAGE_LOCK } from './page_lock';
 
 // A new build of the web app arrives as a new service worker, which waits while any page of the
 // build before it is open: taking over deletes that build's files, and a running page still
@@ -13,9 +16,6 @@ export interface UpdateEnv {
   navigator?: { serviceWorker?: Container; locks?: Locks };
   location?: Pick<Location, 'reload'>;
 }
-
-/** Held by every open page of the app, for as long as it is open. */
-export const PAGE_LOCK = 'app-page';
 
 const NOT_AVAILABLE: UpdateInfo = { updateAvailability: 1, immediateUpdateAllowed: false, flexibleUpdateAllowed: false };
 const AVAILABLE: UpdateInfo = { updateAvailability: 2, immediateUpdateAllowed: true, flexibleUpdateAllowed: false };
@@ -34,17 +34,10 @@ function installed(worker: ServiceWorker | null): Promise<void> {
   });
 }
 
-const holding = new WeakSet<Locks>();
-
 export function browserUpdate(env: UpdateEnv = globalThis as unknown as UpdateEnv) {
   const sw = env.navigator?.serviceWorker;
   const locks = env.navigator?.locks;
-  if (locks && !holding.has(locks)) {
-    holding.add(locks);
-    void Promise.resolve()
-      .then(() => locks.request(PAGE_LOCK, { mode: 'shared' }, () => new Promise<never>(() => {})))
-      .catch(() => undefined);
-  }
+  holdPageLock(locks);
   const registration = async () => (sw ? await sw.getRegistration() : undefined);
   /** Surely the only page of the app open; unknown counts as not. */
   const alone = async () => {
@@ -63,38 +56,37 @@ export function browserUpdate(env: UpdateEnv = globalThis as unknown as UpdateEn
       }
       return reg.waiting ? AVAILABLE : NOT_AVAILABLE;
     },
-    async performImmediateUpdate() {
+    /**
+     * `mayRestart` is asked last, in the same turn as the reload and only once the new build's
+     * worker serves the page: whatever the member did before then keeps the page as it is.
+     */
+    async performImmediateUpdate(mayRestart: () => boolean = () => true) {
       const waiting = (await registration())?.waiting;
       if (!sw || !waiting) return 'failed' as const;
       // Another page still runs the build that taking over would delete: the update waits for
       // every page to close.
       if (!(await alone())) return 'declined' as const;
-      const taken = await new Promise<boolean>((settle) => {
+      if (!mayRestart()) return 'declined' as const;
+      return new Promise<'success' | 'declined' | 'failed'>((settle) => {
         const lost = () => {
           if (waiting.state !== 'redundant') return;
           waiting.removeEventListener('statechange', lost);
-          settle(false);
+          settle('failed');
         };
         waiting.addEventListener('statechange', lost);
-        sw.addEventListener('controllerchange', () => settle(true), { once: true });
+        sw.addEventListener(
+          'controllerchange',
+          () => {
+            waiting.removeEventListener('statechange', lost);
+            if (!mayRestart()) return settle('declined');
+            // This page's build has lost its files: only the new build can go on.
+            env.location?.reload();
+            settle('success');
+          },
+          { once: true },
+        );
         waiting.postMessage({ type: 'SKIP_WAITING' });
       });
-      if (!taken) return 'failed' as const;
-      // This page's build has lost its files: only the new build can go on.
-      env.location?.reload();
-      return 'success' as const;
-    },
-  } satisfies InAppUpdate;
-}
-
-/** Inside the Android shell: its files come with its package, a new version as a new package. */
-export function packagedUpdate() {
-  return {
-    async checkForUpdate() {
-      return NOT_AVAILABLE;
-    },
-    async performImmediateUpdate() {
-      return 'failed' as const;
     },
   } satisfies InAppUpdate;
 }
