@@ -1,6 +1,6 @@
 // Every open page of the app holds a shared lock for as long as it is open, from its start on,
-// so an update can tell whether it is the only page: taking over deletes the files of the
-// build that the other pages run.
+// so an update can tell whether it is the only page: the other pages still run the build
+// before it.
 
 type Locks = Pick<LockManager, 'request' | 'query'>;
 

@@ -67,13 +67,16 @@ function browser(s: Setup = {}) {
     },
   };
   const location = { reloads: 0, reload: () => void location.reloads++ };
+  const page = { document: new EventTarget(), stops: 0 };
   const env = {
     navigator: s.serviceWorkers === false ? {} : { serviceWorker: container, ...(s.locks === false ? {} : { locks }) },
     location,
+    document: page.document,
+    stop: () => void page.stops++,
   } as unknown as UpdateEnv;
   /** The waiting worker takes over: the page's controller changes. */
   const takeOver = () => container.dispatchEvent(new Event('controllerchange'));
-  return { env, reg, locks, location, takeOver };
+  return { env, reg, locks, location, page, takeOver };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -137,6 +140,18 @@ describe('the immediate update of the web app', () => {
     b.takeOver();
     expect(b.location.reloads).toBe(reloads);
     expect(await update).toBe(result);
+  });
+
+  it.each([['keydown'], ['pointerdown'], ['input']])('a %s before the new page has arrived calls the load off: the page stays as the member has it', async (type) => {
+    const b = browser({ waiting: true });
+    const update = browserUpdate(b.env).performImmediateUpdate(() => true);
+    await settle();
+    b.takeOver();
+    expect(await update).toBe('success');
+    expect(b.page.stops).toBe(0);
+    b.page.document.dispatchEvent(new Event(type));
+    b.page.document.dispatchEvent(new Event(type));
+    expect(b.page.stops).toBe(1);
   });
 
   it.each<[string, Setup, 'declined' | 'failed']>([

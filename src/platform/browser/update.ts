@@ -4,10 +4,12 @@ import { holdPageLock, PAGE_LOCK } from './page_lock';
 export { PAGE_LOCK } from './page_lock';
 
 // A new build of the web app arrives as a new service worker, which waits while any page of the
-// build before it is open: taking over deletes that build's files, and a running page still
-// loads its screens from them. The check asks the browser for a newer worker and reports an
-// update when one waits; the immediate update lets it take over and loads the page again, of
-// the new build, but only from the one page of the app that is open.
+// build before it is open: a running page still loads its screens from its own build's files.
+// The check asks the browser for a newer worker and reports an update when one waits; the
+// immediate update lets it take over and loads the page again, of the new build, but only from
+// the one page of the app that is open, and only while the member has not begun on it. A page
+// the member began on while the worker took over stays as it is: the worker keeps serving its
+// build's files (keep_builds.ts), and the new build runs at the next start.
 
 type Container = Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener' | 'removeEventListener'>;
 type Locks = Pick<LockManager, 'request' | 'query'>;
@@ -15,6 +17,9 @@ type Locks = Pick<LockManager, 'request' | 'query'>;
 export interface UpdateEnv {
   navigator?: { serviceWorker?: Container; locks?: Locks };
   location?: Pick<Location, 'reload'>;
+  document?: Pick<Document, 'addEventListener'>;
+  /** Calls off a load of the page that has not yet arrived (`window.stop`). */
+  stop?: () => void;
 }
 
 const NOT_AVAILABLE: UpdateInfo = { updateAvailability: 1, immediateUpdateAllowed: false, flexibleUpdateAllowed: false };
@@ -79,8 +84,11 @@ export function browserUpdate(env: UpdateEnv = globalThis as unknown as UpdateEn
           () => {
             waiting.removeEventListener('statechange', lost);
             if (!mayRestart()) return settle('declined');
-            // This page's build has lost its files: only the new build can go on.
             env.location?.reload();
+            // The page stays on screen until the new one arrives: a member who begins in that
+            // moment keeps it, and the worker keeps serving its build's files.
+            const keep = () => env.stop?.();
+            for (const type of ['keydown', 'pointerdown', 'input']) env.document?.addEventListener(type, keep, { capture: true, once: true });
             settle('success');
           },
           { once: true },
