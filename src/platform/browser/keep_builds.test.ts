@@ -17,6 +17,7 @@ function worker(opts: { pages?: number; installing?: boolean } = {}) {
     [OLD_CHUNK, 'old home'],
     [`${ORIGIN}/${COPY}?__WB_REVISION__=new`, 'new copy'],
     [`${ORIGIN}/${COPY}?__WB_REVISION__=old`, 'old copy'],
+    [`${ORIGIN}/manifest.webmanifest?__WB_REVISION__=m`, 'manifest'],
   ]);
   const cache = {
     async keys() {
@@ -97,7 +98,7 @@ describe('the worker keeps the files of earlier builds', () => {
     await w.dispatch('activate', {}).done;
     expect(w.workbox).toEqual([]);
     expect(w.scope.clients.claimed).toBe(1);
-    expect(w.stored.size).toBe(4);
+    expect(w.stored.size).toBe(5);
   });
 
   it.each<[string, string, string | undefined, boolean]>([
@@ -113,10 +114,12 @@ describe('the worker keeps the files of earlier builds', () => {
     expect(w.fetched.length > 0).toBe(network);
   });
 
+  const MANIFEST = `${ORIGIN}/manifest.webmanifest?__WB_REVISION__=m`;
+  const ALL = [NEW_CHUNK, OLD_CHUNK, `${ORIGIN}/${COPY}?__WB_REVISION__=new`, `${ORIGIN}/${COPY}?__WB_REVISION__=old`, MANIFEST];
   it.each<[string, { pages?: number; installing?: boolean }, string[]]>([
-    ['a page starts with no other open: only this build’s files stay', {}, [NEW_CHUNK, `${ORIGIN}/${COPY}?__WB_REVISION__=new`]],
-    ['another page is open: everything stays', { pages: 1 }, [NEW_CHUNK, OLD_CHUNK, `${ORIGIN}/${COPY}?__WB_REVISION__=new`, `${ORIGIN}/${COPY}?__WB_REVISION__=old`]],
-    ['a newer build installs: everything stays', { installing: true }, [NEW_CHUNK, OLD_CHUNK, `${ORIGIN}/${COPY}?__WB_REVISION__=new`, `${ORIGIN}/${COPY}?__WB_REVISION__=old`]],
+    ['a page starts with no other open: only this build’s files stay (and what Workbox adds)', {}, [NEW_CHUNK, `${ORIGIN}/${COPY}?__WB_REVISION__=new`, MANIFEST]],
+    ['another page is open: everything stays', { pages: 1 }, ALL],
+    ['a newer build installs: everything stays', { installing: true }, ALL],
   ])('%s', async (_case, opts, left) => {
     const w = worker(opts);
     const { done, answer } = w.get(`${ORIGIN}/`, 'navigate');

@@ -31,17 +31,26 @@ interface WorkerFetchEvent extends WorkerEvent {
 
 /**
  * `files`: this build's precached files, each with its revision (none for a file named by its
- * content), as Workbox keys them.
+ * content), as Workbox keys them. A file Workbox adds to the list after them (the web app
+ * manifest) is never taken for an earlier build's.
  */
 export function keepBuilds(scope: WorkerScope, files: ReadonlyArray<readonly [string, string | null]>): void {
-  const own = new Set(
-    files.map(([url, revision]) => {
-      const key = new URL(url, scope.location.href);
-      if (revision) key.searchParams.set('__WB_REVISION__', revision);
-      return key.href;
-    }),
-  );
+  const own = new Set<string>();
+  const named = new Set<string>();
+  for (const [url, revision] of files) {
+    const key = new URL(url, scope.location.href);
+    named.add(key.href);
+    if (revision) key.searchParams.set('__WB_REVISION__', revision);
+    own.add(key.href);
+  }
   const byContent = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+  /** An earlier build's file: named by another content, or another revision of one of this build's. */
+  const earlier = (key: string) => {
+    if (own.has(key)) return false;
+    const url = new URL(key);
+    url.searchParams.delete('__WB_REVISION__');
+    return byContent.test(url.pathname) || named.has(url.href);
+  };
 
   // Workbox's own activation would delete every file its build does not list, and claim the
   // pages: only the second is done.
@@ -62,7 +71,7 @@ export function keepBuilds(scope: WorkerScope, files: ReadonlyArray<readonly [st
       const cache = await scope.caches.open(name);
       for (const request of await cache.keys()) {
         if (newer()) return;
-        if (!own.has(request.url)) await cache.delete(request);
+        if (earlier(request.url)) await cache.delete(request);
       }
     }
   };
