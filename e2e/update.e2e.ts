@@ -194,11 +194,10 @@ describe('a new build while members have the app', () => {
     TEST_TIMEOUT,
   );
 
-  // The member opens the app and begins at once, as the new build lands: typing from the first
-  // second on, key by key, while the update is found, taken over and the page restarts; and
-  // beginning right when the new build's worker has installed, as the update is decided.
-  // Taking over can take its time (the old worker first finishes what it serves): here it takes
-  // a second, the page telling when it asked.
+  // The member opens the app and begins at once, as the new build lands: typing key by key from
+  // the first second on, while the update is found, taken over and the page restarts, and from
+  // the moment the update is decided. Taking over can take its time (the old worker first
+  // finishes what it serves): here it takes a second, the page telling when it asked.
   const SLOW_TAKEOVER = `(() => {
     const post = ServiceWorker.prototype.postMessage;
     ServiceWorker.prototype.postMessage = function (m, ...rest) {
