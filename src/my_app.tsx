@@ -20,9 +20,8 @@ function checkForUpdateWhenIdle(app: App): () => void {
   const run = () => {
     if (!gone) void import('./update_check').then((m) => m.checkForUpdate(app), () => undefined);
   };
-  const idle = globalThis.requestIdleCallback;
-  if (idle) {
-    const id = idle(run, { timeout: 5000 });
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const id = globalThis.requestIdleCallback(run, { timeout: 5000 });
     return () => {
       gone = true;
       globalThis.cancelIdleCallback?.(id);
