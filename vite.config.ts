@@ -1,21 +1,27 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { keepBuilds } from './src/platform/browser/keep_builds.ts';
 
 /** The built index.html carries the policy (the dev server's own inline scripts would not pass it). */
 function csp(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const copy = JSON.parse(readFileSync('public/assets/cooplist.json', 'utf8')) as { payload?: Array<{ baseUrl?: string }> };
-  const policy = contentSecurityPolicy({
-    servers: [env.VITE_MERCHANT_ROOT, env.VITE_WALLET_BANK_LIST_URL],
-    directory: (copy.payload ?? []).map((e) => e.baseUrl),
-    extra: env.VITE_CONNECT_SRC,
-  });
+  let policy = '';
   return {
     name: 'content-security-policy',
     apply: 'build',
+    configResolved(config) {
+      // The servers of the directory copy this build carries.
+      const copy = JSON.parse(readFileSync(join(config.publicDir, 'assets/cooplist.json'), 'utf8')) as { payload?: Array<{ baseUrl?: string }> };
+      policy = contentSecurityPolicy({
+        servers: [env.VITE_MERCHANT_ROOT, env.VITE_WALLET_BANK_LIST_URL],
+        directory: (copy.payload ?? []).map((e) => e.baseUrl),
+        extra: env.VITE_CONNECT_SRC,
+      });
+    },
     transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
   };
 }
@@ -28,11 +34,15 @@ function csp(mode: string): Plugin {
  */
 function prerenderSignIn(mode: string): Plugin {
   let page: { html: string; locale: string; entry: unknown; tables: string[]; hints: string[] } | undefined;
+  let publicDir = 'public';
   return {
     name: 'prerender-sign-in',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     async buildStart() {
-      const read = (f: string) => JSON.parse(readFileSync(`public/assets/${f}`, 'utf8')) as unknown;
+      const read = (f: string) => JSON.parse(readFileSync(join(publicDir, 'assets', f), 'utf8')) as unknown;
       const server = await createServer({
         configFile: false,
         mode,
@@ -89,11 +99,47 @@ function prerenderSignIn(mode: string): Plugin {
   };
 }
 
+/** A file the build names by its content: `name-HASH.ext`, as Vite writes chunks and imported assets. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The worker's own script, taken in ahead of Workbox's code (src/platform/browser/keep_builds.ts). */
+const KEEP_BUILDS = 'keep-builds.js';
+
+/**
+ * The files of the bundle that carry their content's hash in their name. Everything else the
+ * worker keeps (the public folder's directory copy, images and font, the page, the manifest)
+ * keeps its name from build to build, so only a revision tells the worker that it changed.
+ * Once the worker's list is made, the script that keeps earlier builds' files gets it.
+ */
+const precache = (() => {
+  const names = new Set<string>();
+  let outDir = 'dist';
+  const plugin: Plugin = {
+    name: 'hashed-names',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      names.clear();
+      for (const name of Object.keys(bundle)) if (HASHED_NAME.test(name)) names.add(name);
+    },
+  };
+  const transform = async (entries: Array<{ url: string; revision: string | null; size: number }>) => {
+    const manifest = entries.map((e) => (names.has(e.url) ? { ...e, revision: null } : e));
+    const files = manifest.map((e) => [e.url, e.revision] as const);
+    writeFileSync(join(outDir, KEEP_BUILDS), `(${keepBuilds.toString()})(self, ${JSON.stringify(files)});\n`);
+    return { manifest };
+  };
+  return { plugin, transform };
+})();
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     csp(mode),
     prerenderSignIn(mode),
     react(),
+    precache.plugin,
     VitePWA({
       // A new build's worker waits: the app asks it to take over (src/platform/browser/update.ts).
       registerType: 'prompt',
@@ -115,19 +161,26 @@ export default defineConfig(({ mode }) => ({
         // Control the first visit too, so a phone that loses its connection right after
         // opening the app can still read the directory copy.
         clientsClaim: true,
-        // A later build's worker waits until no page of the build before it runs: taking over
-        // deletes that build's files, which a running page still loads its screens from. It
-        // takes over sooner only when the app asks it to (a "SKIP_WAITING" message), from a
-        // sign-in screen that stands alone, and reloads.
+        // A later build's worker waits until no page of the build before it runs, which still
+        // loads its screens from its own build's files. It takes over sooner only when the app
+        // asks it to (a "SKIP_WAITING" message), from a sign-in screen that stands alone, and
+        // reloads; it keeps the older build's files for a page the member began on meanwhile.
         skipWaiting: false,
         // The shell, the directory copy, the language tables, images and every chunk, so the
         // sign-in screen and SMS banking open without a connection; the receipt's font and
         // shaper too, so a receipt can be saved as a PDF while the connection is gone.
         globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,ttf,wasm}'],
         // jsPDF's optional HTML, SVG and sanitiser parts: receipts never fetch them.
-        globIgnores: ['**/optional-*.js'],
+        globIgnores: ['**/optional-*.js', KEEP_BUILDS],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Workbox would take everything under assets/ as named by its content; the public
+        // folder's files are not, and without a revision a phone that had the app would keep
+        // their first copy for good.
+        dontCacheBustURLsMatching: undefined,
+        manifestTransforms: [precache.transform],
+        // Keeps an earlier build's files for a page of it that still runs.
+        importScripts: [KEEP_BUILDS],
         navigateFallbackDenylist: [/^\/api\//, /^\/merchant\//, /^\/__sandbox\//],
       },
     }),
@@ -152,7 +205,7 @@ export default defineConfig(({ mode }) => ({
             // services, which the screens' chunks share.
             {
               name: 'boot',
-              test: /\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|lossless-json)\/|\/src\/(app\/(app|navigator|navigator_view|dialogs|screen|deferred|themed|placeholder|routes|home)|net\/(http|json|servers|url)|platform\/index|platform\/android\/[a-z_]+|platform\/browser\/(offline|assets|connectivity|contacts|device|notifications|push|secure|settings|update|storage|key_vault|on_first_call)|utils\/(localizations|colors|log|route_context)|models\/(loading|member_context)|constants|config|startup|my_app)\.tsx?$/,
+              test: /\/node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite|lossless-json)\/|\/src\/(app\/(app|navigator|navigator_view|dialogs|screen|deferred|themed|placeholder|routes|home)|net\/(http|json|servers|url)|platform\/index|platform\/android\/[a-z_]+|platform\/browser\/(offline|assets|connectivity|contacts|device|notifications|push|secure|settings|page_lock|storage|key_vault|on_first_call)|utils\/(localizations|colors|log|route_context)|models\/(loading|member_context)|constants|config|startup|my_app|member_started)\.tsx?$/,
             },
             // The sign-in screen in one chunk, its steps after the form (sign-in, fingerprint) in another.
             { name: 'signin', test: /\/src\/(signin\/(kovanta_screen|directory|fields|icons|credentials|credentials_form|push)|utils\/custom_scroll_behavior)\.tsx?$/ },

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -8,6 +8,7 @@ import { sharedE2E } from './harness';
 import { openTile, pressBack, visibleScreen, waitForHome } from './pages/home';
 import { typeInto } from './pages/person';
 import { DEMO, signInReady, top } from './pages/signin';
+import { catchSms, confirmPin, openSmsBanking, pinDialog, smsAddresses } from './pages/sms';
 
 // A new build put into the folder the server serves while it serves it, as a deploy does (the
 // old build's hashed files are deleted, the new ones written), and a phone whose browser keeps
@@ -50,10 +51,25 @@ function firstBuild(): string {
   return entryOf(served);
 }
 
-/** Builds the app again into the served folder, with another about e-mail; the server keeps serving meanwhile. */
-function deploy(email: string): Promise<string> {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', served, '--emptyOutDir', '--logLevel', 'error'], {
+/**
+ * Builds the app again into the served folder, with another about e-mail (and, when given,
+ * another directory copy in its public folder); the server keeps serving meanwhile.
+ */
+function deploy(email: string, directory?: (copy: { payload: Array<Record<string, unknown>> }) => void): Promise<string> {
+  let publicDir: string | undefined;
+  if (directory) {
+    publicDir = mkdtempSync(join(tmpdir(), 'e2e-public-'));
+    cpSync('public', publicDir, { recursive: true });
+    const file = join(publicDir, 'assets/cooplist.json');
+    const copy = JSON.parse(readFileSync(file, 'utf8'));
+    directory(copy);
+    writeFileSync(file, JSON.stringify(copy));
+  }
+  const args = publicDir
+    ? ['--input-type=module', '-e', `import { build } from 'vite'; await build({ logLevel: 'error', publicDir: ${JSON.stringify(publicDir)}, build: { outDir: ${JSON.stringify(served)}, emptyOutDir: true } });`]
+    : ['node_modules/vite/bin/vite.js', 'build', '--outDir', served, '--emptyOutDir', '--logLevel', 'error'];
+  return new Promise<string>((done, fail) => {
+    const child = spawn(process.execPath, args, {
       env: { ...process.env, VITE_ABOUT_EMAIL: email },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
@@ -63,6 +79,8 @@ function deploy(email: string): Promise<string> {
     });
     child.on('error', fail);
     child.on('exit', (code) => (code === 0 ? done(entryOf(served)) : fail(new Error(`the build failed: ${said}`))));
+  }).finally(() => {
+    if (publicDir) rmSync(publicDir, { recursive: true, force: true });
   });
 }
 
@@ -172,6 +190,91 @@ describe('a new build while members have the app', () => {
       await openTile(again.page, 'top_up');
       await visibleScreen(again.page).getByRole('button', { name: 'back', exact: true }).waitFor();
       expect(again.seen).toEqual([]);
+    },
+    TEST_TIMEOUT,
+  );
+
+  // The member opens the app and begins at once, as the new build lands: typing key by key from
+  // the first second on, while the update is found, taken over and the page restarts, and from
+  // the moment the update is decided. Taking over can take its time (the old worker first
+  // finishes what it serves): here it takes a second, the page telling when it asked.
+  const SLOW_TAKEOVER = `(() => {
+    const post = ServiceWorker.prototype.postMessage;
+    ServiceWorker.prototype.postMessage = function (m, ...rest) {
+      if (!m || m.type !== 'SKIP_WAITING') return post.call(this, m, ...rest);
+      console.debug('update: asked to take over');
+      setTimeout(() => post.call(this, m, ...rest), 1000);
+    };
+  })()`;
+  const asked = (page: Page) => page.waitForEvent('console', { predicate: (m) => m.text() === 'update: asked to take over', timeout: 60_000 });
+  it.each<[string, (page: Page, opened: number) => Promise<unknown>]>([
+    ['1000 ms after opening', (page, opened) => page.waitForTimeout(Math.max(0, opened + 1000 - Date.now()))],
+    ['1500 ms after opening', (page, opened) => page.waitForTimeout(Math.max(0, opened + 1500 - Date.now()))],
+    ['2000 ms after opening', (page, opened) => page.waitForTimeout(Math.max(0, opened + 2000 - Date.now()))],
+    ['the moment the update is decided', (page) => asked(page)],
+  ])(
+    'a deploy, the app opened again and the user name typed from %s: every key stays, sign-in works, and the new build runs then or at the next start',
+    async (_when, begin) => {
+      const { context, page: first } = await env.open();
+      await controlled(first);
+      await first.close();
+      const next = await deploy('x@example.com');
+
+      const page = await context.newPage();
+      await page.addInitScript(SLOW_TAKEOVER);
+      const seen = problems(page);
+      const opened = Date.now();
+      const begun = begin(page, opened);
+      await page.goto(env.url, { waitUntil: 'commit' });
+      await begun;
+      const username = top(page).locator('input[name="username"]');
+      await typeInto(page, username, DEMO.username);
+      // Whatever lands now (the worker taking over, a restart decided before) takes nothing.
+      await page.waitForTimeout(2500);
+      expect(await username.inputValue()).toBe(DEMO.username);
+      await signInByKeys(page, { username: false });
+      await openServices(page);
+      expect(seen).toEqual([]);
+
+      const running = await buildOf(page);
+      expect([before, next]).toContain(running);
+      if (running !== next) {
+        await page.close();
+        const again = await openTab(context);
+        await expect.poll(() => buildOf(again.page), { timeout: 60_000 }).toBe(next);
+        await signInReady(again.page);
+        await signInByKeys(again.page);
+        expect(again.seen).toEqual([]);
+      }
+    },
+    TEST_TIMEOUT,
+  );
+
+  it(
+    'a deploy with another directory copy: a phone that had the app reads the new copy offline, its name and its SMS code',
+    async () => {
+      const { context, page: first } = await env.open();
+      await controlled(first);
+      await first.close();
+      const next = await deploy('x@example.com', (copy) => {
+        copy.payload[0] = { ...copy.payload[0], coopName: 'Annapurna Savings Cooperative', smsCode: 'ANP' };
+      });
+
+      const { page } = await openTab(context);
+      await expect.poll(() => buildOf(page), { timeout: 60_000 }).toBe(next);
+      await signInReady(page);
+      await catchSms(context);
+      await context.setOffline(true);
+      await page.reload();
+      // The copy has been read once the banner is the copy's own.
+      await top(page).locator('img[src*="assets/images/offline/banner/"]').first().waitFor({ state: 'attached' });
+      await expect(top(page).getByTestId('coop-name').textContent()).resolves.toBe('Annapurna Savings Cooperative');
+      await openSmsBanking(page);
+      await page.locator('.route:not([hidden])').getByRole('button', { name: 'menu' }).click();
+      await page.locator('[data-testid="offline-drawer"] [data-drawer="account_balance"]').click();
+      await confirmPin(page, '4321');
+      await pinDialog(page).waitFor({ state: 'detached' });
+      await expect(smsAddresses(page)).resolves.toEqual(['sms:31003?body=ANP%204321%20BE']);
     },
     TEST_TIMEOUT,
   );

@@ -64,6 +64,12 @@ describe('the sign-in path of a build', () => {
     expect(modules.filter(subsystem).map((m) => relative(root, m))).toEqual([]);
   });
 
+  // The update check runs when the page is idle once the form is the app's: its code comes then.
+  it('holds no update check', () => {
+    const modules = path().flatMap((c) => c.modules.map((m) => relative(root, m)));
+    expect(modules.filter((m) => /^src\/(update_check|platform\/browser\/update)\.ts$/.test(m))).toEqual([]);
+  });
+
   it('carries no text of a subsystem', () => {
     const text = path()
       .map((c) => readFileSync(join(out, c.fileName), 'utf8'))

@@ -4,7 +4,8 @@ import './app/base.css';
 import { attachBrowserHistory, attachShellBack, reportPartLost } from './app/navigator_view';
 import { defaultConfig } from './config';
 import { constants } from './constants';
-import { firstScreens, showRoot, takeOverRoot, watchMemberOnPage } from './my_app';
+import { watchMemberOnPage } from './member_started';
+import { firstScreens, showRoot, takeOverRoot } from './my_app';
 import { registerOfflineCache, startPlatform } from './platform';
 import { type BuildEntry, setBuildEntry, startDirectoryReads } from './signin/directory';
 import { startUp } from './startup';
@@ -23,7 +24,7 @@ function builtPage(container: HTMLElement): { locale: string; entry: BuildEntry 
 }
 
 async function main(): Promise<void> {
-  // What the member did on the built page before this ran counts too (see `checkForUpdate`).
+  // What the member did on the built page before this ran counts too (see `update_check.ts`).
   watchMemberOnPage();
   const { platform, shell } = startPlatform();
   const app = browserApp(platform, defaultConfig());

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { watchMember } from './my_app';
+import { watchMember } from './member_started';
 
 // Whether the member has begun on the page, which an update that restarts the app must not
 // take from them: the built sign-in form takes input before the app's scripts run.

@@ -12,44 +12,26 @@ import { AppLocalizations } from './utils/localizations';
 import { log } from './utils/log';
 
 /**
- * Whether the member has started on the page since it loaded: put something into it (before
- * the app ran too: the built page takes input before its scripts), pressed a key or touched it.
+ * The update check, with its code, once the page is idle: after the form has become the
+ * app's, and never in the way of the start.
  */
-export function watchMember(doc: Document): () => boolean {
-  const fields = [...doc.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')];
-  let touched = fields.some((f) => (f instanceof HTMLInputElement && (f.type === 'checkbox' || f.type === 'radio') ? f.checked : f.value !== ''));
-  const started = () => {
-    touched = true;
+function checkForUpdateWhenIdle(app: App): () => void {
+  let gone = false;
+  const run = () => {
+    if (!gone) void import('./update_check').then((m) => m.checkForUpdate(app), () => undefined);
   };
-  for (const type of ['input', 'keydown', 'pointerdown']) doc.addEventListener(type, started, { capture: true });
-  return () => touched;
-}
-
-let memberStarted: () => boolean = () => false;
-
-/** Starts watching the page for the member; `main` calls it first. */
-export function watchMemberOnPage(doc: Document = document): void {
-  memberStarted = watchMember(doc);
-}
-
-/**
- * The immediate update restarts the app. It may only while nothing would be lost: the sign-in
- * screen alone, the member not started on it yet. Otherwise the update comes at a later start.
- */
-export function mayRestartForUpdate(app: App, touched: () => boolean = memberStarted): boolean {
-  const { routes } = app.nav;
-  return routes.length === 1 && routes[0].kind === 'screen' && routes[0].name === 'KovantaScreenPage' && !touched();
-}
-
-/** Asks the update service for a newer version and starts an immediate update when one exists. */
-export async function checkForUpdate(app: App, touched: () => boolean = memberStarted): Promise<void> {
-  try {
-    const info = await app.platform.update.checkForUpdate();
-    log.debug('update availability', info.updateAvailability);
-    if (info.updateAvailability === 2 && mayRestartForUpdate(app, touched)) await app.platform.update.performImmediateUpdate();
-  } catch (e) {
-    app.dialogs.snack(e instanceof Error ? e.message : String(e), 'info');
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const id = globalThis.requestIdleCallback(run, { timeout: 5000 });
+    return () => {
+      gone = true;
+      globalThis.cancelIdleCallback?.(id);
+    };
   }
+  const id = setTimeout(run, 1000);
+  return () => {
+    gone = true;
+    clearTimeout(id);
+  };
 }
 
 /**
@@ -57,9 +39,7 @@ export async function checkForUpdate(app: App, touched: () => boolean = memberSt
  * component theme comes with the first screen that uses the component library.
  */
 export function MyApp({ app, onShown }: { app: App; onShown?: () => void }) {
-  useEffect(() => {
-    void checkForUpdate(app);
-  }, [app]);
+  useEffect(() => checkForUpdateWhenIdle(app), [app]);
   useEffect(() => {
     onShown?.();
   }, [onShown]);

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { constants } from './constants';
-import { checkForUpdate } from './my_app';
+import { checkForUpdate } from './update_check';
 import { fakePlatform } from './platform/fake';
 import { backgroundPushHandler, startUp } from './startup';
 import { memberContext, type TestApp, testApp } from './test/app';
@@ -74,6 +74,23 @@ describe('update check', () => {
     await checkForUpdate(app, () => touched);
     expect(app.platform.update.immediateStarted).toBe(0);
     expect(app.dialogs.snacks).toEqual([]);
+  });
+
+  it('the restart is asked again at its last moment, and a member who began by then keeps the page', async () => {
+    const app = await testApp();
+    app.nav.reset('KovantaScreenPage');
+    app.platform.update.info = { updateAvailability: 2, immediateUpdateAllowed: true, flexibleUpdateAllowed: false };
+    let touched = false;
+    const update = app.platform.update;
+    const perform = update.performImmediateUpdate.bind(update);
+    // The member begins while the new build takes over.
+    update.performImmediateUpdate = (mayRestart) => {
+      touched = true;
+      return perform(mayRestart);
+    };
+    await checkForUpdate(app, () => touched);
+    expect(app.platform.update.immediateStarted).toBe(1);
+    expect(app.platform.update.askedBeforeRestart).toBe(false);
   });
 
   it('a failed check shows its error in a snack bar and the app goes on', async () => {

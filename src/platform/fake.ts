@@ -153,13 +153,16 @@ export class FakeUpdate implements InAppUpdate {
   info: UpdateInfo = { updateAvailability: 1, immediateUpdateAllowed: false, flexibleUpdateAllowed: false };
   fail?: string;
   immediateStarted = 0;
+  /** Whether the member had started when the update was about to restart the app. */
+  askedBeforeRestart?: boolean;
   async checkForUpdate() {
     if (this.fail) throw new Error(this.fail);
     return this.info;
   }
-  async performImmediateUpdate() {
+  async performImmediateUpdate(mayRestart: () => boolean = () => true) {
     this.immediateStarted++;
-    return 'success' as const;
+    this.askedBeforeRestart = mayRestart();
+    return this.askedBeforeRestart ? ('success' as const) : ('declined' as const);
   }
 }
 

@@ -6,8 +6,8 @@ import { browserNotifications } from './browser/notifications';
 import { browserPush } from './browser/push';
 import { browserSecureStore } from './browser/secure';
 import { browserSettings } from './browser/settings';
-import { browserUpdate, packagedUpdate } from './browser/update';
 import { onFirstCall } from './browser/on_first_call';
+import { holdPageLock } from './browser/page_lock';
 import { androidBiometric } from './android/biometric';
 import { type AndroidBridge, BridgeClient, findBridge, type ShellGlobals } from './android/bridge';
 import { androidContacts } from './android/contacts';
@@ -15,7 +15,8 @@ import { androidDevice } from './android/device';
 import { androidFiles } from './android/files';
 import { androidSecureStore } from './android/secure';
 import { androidSms } from './android/sms';
-import type { BiometricPrompt, Files, Platform, QrScanner, SmsComposer } from './types';
+import { packagedUpdate } from './android/update';
+import type { BiometricPrompt, Files, InAppUpdate, Platform, QrScanner, SmsComposer } from './types';
 
 export type { Platform } from './types';
 export { registerOfflineCache } from './browser/offline';
@@ -24,6 +25,8 @@ const webScanner = () => onFirstCall<QrScanner>(async () => (await import('./bro
 
 /** The platform of the web build. */
 export function browserPlatform(): Platform {
+  // From the start, so that no other page takes this one for gone while its update code loads.
+  holdPageLock();
   return {
     settings: browserSettings(),
     secure: browserSecureStore(),
@@ -33,7 +36,8 @@ export function browserPlatform(): Platform {
     device: browserDevice(),
     push: browserPush(),
     notifications: browserNotifications(),
-    update: browserUpdate(),
+    // The update check runs once the form is the app's, when the page is idle.
+    update: onFirstCall<InAppUpdate>(async () => (await import('./browser/update')).browserUpdate(), ['checkForUpdate', 'performImmediateUpdate']),
     scanner: webScanner(),
     contacts: browserContacts(),
     sms: onFirstCall<SmsComposer>(async () => (await import('./browser/sms')).browserSms(), ['compose']),

@@ -81,7 +81,8 @@ export interface UpdateInfo {
 
 export interface InAppUpdate {
   checkForUpdate(): Promise<UpdateInfo>;
-  performImmediateUpdate(): Promise<'success' | 'declined' | 'failed'>;
+  /** `mayRestart`, where the update restarts the app, is asked right before it does. */
+  performImmediateUpdate(mayRestart?: () => boolean): Promise<'success' | 'declined' | 'failed'>;
 }
 
 /** Why no code could be read: the member refused the camera, there is none, or no decoder. */

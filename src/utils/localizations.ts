@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 // Texts by key, in parts (`src/locale/PART.LANG.json`, placed by `scripts/texts.mjs`): the
 // sign-in screen's part is loaded at start, every other subsystem's part by its loader before
@@ -30,7 +30,9 @@ class TextMap {
   map: Table = {};
   locale = '';
   constructor() {
-    makeAutoObservable(this);
+    // Always replaced whole: made observable key by key, every table would cost the start its
+    // conversion for nothing.
+    makeAutoObservable(this, { map: observableRef });
   }
   replace(map: Table, locale: string) {
     this.map = map;

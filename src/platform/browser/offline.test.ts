@@ -20,7 +20,7 @@ describe('offline cache registration', () => {
     registerOfflineCache(e.env);
     expect(e.register).not.toHaveBeenCalled();
     for (const l of e.listeners) l();
-    expect(e.register).toHaveBeenCalledWith('./sw.js', { scope: './' });
+    expect(e.register).toHaveBeenCalledWith('./sw.js', { scope: './', updateViaCache: 'none' });
   });
 
   it('registers at once on a loaded page, and does nothing without service workers', () => {

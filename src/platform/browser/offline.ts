@@ -8,7 +8,10 @@ export function registerOfflineCache(env: Env = globalThis as unknown as Env): v
   const sw = env.navigator?.serviceWorker;
   if (!sw) return;
   const register = () => {
-    sw.register('./sw.js', { scope: './' }).catch(() => undefined);
+    // The worker's own scripts are always asked of the server: a cached copy of the one that
+    // lists the build's files (keep_builds.ts) would make a new worker take its own files for
+    // an earlier build's.
+    sw.register('./sw.js', { scope: './', updateViaCache: 'none' }).catch(() => undefined);
   };
   if (env.document?.readyState === 'complete') register();
   else env.addEventListener?.('load', register, { once: true });

@@ -1,4 +1,5 @@
-import { browserUpdate, PAGE_LOCK, packagedUpdate, type UpdateEnv } from './update';
+import { packagedUpdate } from '../android/update';
+import { browserUpdate, PAGE_LOCK, type UpdateEnv } from './update';
 
 // The browser's service-worker registration as the update sees it: the worker of each build,
 // the browser's own look for a newer one, and the pages of the app that are open.
@@ -66,13 +67,16 @@ function browser(s: Setup = {}) {
     },
   };
   const location = { reloads: 0, reload: () => void location.reloads++ };
+  const page = { document: new EventTarget(), stops: 0 };
   const env = {
     navigator: s.serviceWorkers === false ? {} : { serviceWorker: container, ...(s.locks === false ? {} : { locks }) },
     location,
+    document: page.document,
+    stop: () => void page.stops++,
   } as unknown as UpdateEnv;
   /** The waiting worker takes over: the page's controller changes. */
   const takeOver = () => container.dispatchEvent(new Event('controllerchange'));
-  return { env, reg, locks, location, takeOver };
+  return { env, reg, locks, location, page, takeOver };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -117,6 +121,37 @@ describe('the immediate update of the web app', () => {
     b.takeOver();
     expect(await result).toBe('success');
     expect(b.location.reloads).toBe(1);
+  });
+
+  // Taking over takes a while (the old worker finishes what it serves): a member who begins in
+  // the meantime keeps the page, however late.
+  it.each<[string, boolean, boolean, 'success' | 'declined', number]>([
+    ['nothing done until the new worker serves the page: it loads again at once', false, false, 'success', 1],
+    ['a key pressed while the new worker takes over: the page stays', false, true, 'declined', 0],
+    ['a key pressed before the worker was asked: nothing is asked of it', true, true, 'declined', 0],
+  ])('%s', async (_case, before, during, result, reloads) => {
+    const b = browser({ waiting: true });
+    const waiting = b.reg.waiting as unknown as Worker;
+    let touched = before;
+    const update = browserUpdate(b.env).performImmediateUpdate(() => !touched);
+    await settle();
+    expect(waiting.posted).toEqual(before ? [] : [{ type: 'SKIP_WAITING' }]);
+    touched = during;
+    b.takeOver();
+    expect(b.location.reloads).toBe(reloads);
+    expect(await update).toBe(result);
+  });
+
+  it.each([['keydown'], ['pointerdown'], ['input']])('a %s before the new page has arrived calls the load off: the page stays as the member has it', async (type) => {
+    const b = browser({ waiting: true });
+    const update = browserUpdate(b.env).performImmediateUpdate(() => true);
+    await settle();
+    b.takeOver();
+    expect(await update).toBe('success');
+    expect(b.page.stops).toBe(0);
+    b.page.document.dispatchEvent(new Event(type));
+    b.page.document.dispatchEvent(new Event(type));
+    expect(b.page.stops).toBe(1);
   });
 
   it.each<[string, Setup, 'declined' | 'failed']>([

@@ -1,10 +1,15 @@
 import type { InAppUpdate, UpdateInfo } from '../types';
+import { holdPageLock, PAGE_LOCK } from './page_lock';
+
+export { PAGE_LOCK } from './page_lock';
 
 // A new build of the web app arrives as a new service worker, which waits while any page of the
-// build before it is open: taking over deletes that build's files, and a running page still
-// loads its screens from them. The check asks the browser for a newer worker and reports an
-// update when one waits; the immediate update lets it take over and loads the page again, of
-// the new build, but only from the one page of the app that is open.
+// build before it is open: a running page still loads its screens from its own build's files.
+// The check asks the browser for a newer worker and reports an update when one waits; the
+// immediate update lets it take over and loads the page again, of the new build, but only from
+// the one page of the app that is open, and only while the member has not begun on it. A page
+// the member began on while the worker took over stays as it is: the worker keeps serving its
+// build's files (keep_builds.ts), and the new build runs at the next start.
 
 type Container = Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener' | 'removeEventListener'>;
 type Locks = Pick<LockManager, 'request' | 'query'>;
@@ -12,10 +17,10 @@ type Locks = Pick<LockManager, 'request' | 'query'>;
 export interface UpdateEnv {
   navigator?: { serviceWorker?: Container; locks?: Locks };
   location?: Pick<Location, 'reload'>;
+  document?: Pick<Document, 'addEventListener'>;
+  /** Calls off a load of the page that has not yet arrived (`window.stop`). */
+  stop?: () => void;
 }
-
-/** Held by every open page of the app, for as long as it is open. */
-export const PAGE_LOCK = 'app-page';
 
 const NOT_AVAILABLE: UpdateInfo = { updateAvailability: 1, immediateUpdateAllowed: false, flexibleUpdateAllowed: false };
 const AVAILABLE: UpdateInfo = { updateAvailability: 2, immediateUpdateAllowed: true, flexibleUpdateAllowed: false };
@@ -34,17 +39,10 @@ function installed(worker: ServiceWorker | null): Promise<void> {
   });
 }
 
-const holding = new WeakSet<Locks>();
-
 export function browserUpdate(env: UpdateEnv = globalThis as unknown as UpdateEnv) {
   const sw = env.navigator?.serviceWorker;
   const locks = env.navigator?.locks;
-  if (locks && !holding.has(locks)) {
-    holding.add(locks);
-    void Promise.resolve()
-      .then(() => locks.request(PAGE_LOCK, { mode: 'shared' }, () => new Promise<never>(() => {})))
-      .catch(() => undefined);
-  }
+  holdPageLock(locks);
   const registration = async () => (sw ? await sw.getRegistration() : undefined);
   /** Surely the only page of the app open; unknown counts as not. */
   const alone = async () => {
@@ -63,38 +61,40 @@ export function browserUpdate(env: UpdateEnv = globalThis as unknown as UpdateEn
       }
       return reg.waiting ? AVAILABLE : NOT_AVAILABLE;
     },
-    async performImmediateUpdate() {
+    /**
+     * `mayRestart` is asked last, in the same turn as the reload and only once the new build's
+     * worker serves the page: whatever the member did before then keeps the page as it is.
+     */
+    async performImmediateUpdate(mayRestart: () => boolean = () => true) {
       const waiting = (await registration())?.waiting;
       if (!sw || !waiting) return 'failed' as const;
       // Another page still runs the build that taking over would delete: the update waits for
       // every page to close.
       if (!(await alone())) return 'declined' as const;
-      const taken = await new Promise<boolean>((settle) => {
+      if (!mayRestart()) return 'declined' as const;
+      return new Promise<'success' | 'declined' | 'failed'>((settle) => {
         const lost = () => {
           if (waiting.state !== 'redundant') return;
           waiting.removeEventListener('statechange', lost);
-          settle(false);
+          settle('failed');
         };
         waiting.addEventListener('statechange', lost);
-        sw.addEventListener('controllerchange', () => settle(true), { once: true });
+        sw.addEventListener(
+          'controllerchange',
+          () => {
+            waiting.removeEventListener('statechange', lost);
+            if (!mayRestart()) return settle('declined');
+            env.location?.reload();
+            // The page stays on screen until the new one arrives: a member who begins in that
+            // moment keeps it, and the worker keeps serving its build's files.
+            const keep = () => env.stop?.();
+            for (const type of ['keydown', 'pointerdown', 'input']) env.document?.addEventListener(type, keep, { capture: true, once: true });
+            settle('success');
+          },
+          { once: true },
+        );
         waiting.postMessage({ type: 'SKIP_WAITING' });
       });
-      if (!taken) return 'failed' as const;
-      // This page's build has lost its files: only the new build can go on.
-      env.location?.reload();
-      return 'success' as const;
-    },
-  } satisfies InAppUpdate;
-}
-
-/** Inside the Android shell: its files come with its package, a new version as a new package. */
-export function packagedUpdate() {
-  return {
-    async checkForUpdate() {
-      return NOT_AVAILABLE;
-    },
-    async performImmediateUpdate() {
-      return 'failed' as const;
     },
   } satisfies InAppUpdate;
 }
