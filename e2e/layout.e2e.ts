@@ -163,7 +163,7 @@ class Walk {
 
   /** Types into the field of the screen on top so named, key by key. */
   async type(name: string, text: string): Promise<void> {
-    await this.typeIn(top(this.page).locator(`input[name="${name}"]`), text);
+    await this.typeIn(top(this.page).locator(`:is(input, textarea)[name="${name}"]`), text);
   }
 
   async typeIn(field: Locator, text: string): Promise<void> {
