@@ -303,6 +303,8 @@ class Walk {
 
 async function start(lang: Lang, area: string, browser?: Browser, fingerprint = false): Promise<Walk> {
   const { context, page } = await env.open({ browser, permissions: browser ? ['camera'] : undefined });
+  // The plain screenshots of two runs compare byte for byte: every receipt bears the same time.
+  if (PLAIN) await context.clock.setFixedTime(new Date('2026-12-27T10:52:00'));
   if (fingerprint) {
     // A phone's fingerprint reader, which WebAuthn offers only on a named host.
     if (new URL(page.url()).hostname !== 'localhost') await page.goto(env.url.replace('127.0.0.1', 'localhost'));
