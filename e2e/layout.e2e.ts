@@ -5,6 +5,7 @@ import { MERCHANTS } from '../sandbox/routes/scanpay';
 import { memberQrText } from '../src/models/member_qr';
 import { fakeCamera, qrFrame } from './camera';
 import { sharedE2E } from './harness';
+import { choose } from './pages/flight';
 import { waitForHome } from './pages/home';
 import { fixedSizes, layoutFaults, zoomText } from './pages/layout';
 import { screenNamed, scanFromHome } from './pages/qr';
@@ -185,8 +186,8 @@ class Walk {
     await top(this.page).getByRole('button', { name: this.t(key), exact: true }).click();
   }
 
-  /** The PIN dialog checked and answered, the receipt checked, then home by its button. */
-  async pinToReceipt(name: string): Promise<void> {
+  /** The PIN dialog checked and answered, the receipt checked, then home by its first button (`homeKey`). */
+  async pinToReceipt(name: string, homeKey = 'home'): Promise<void> {
     const pin = this.page.getByRole('dialog', { name: 'transaction pin' });
     await pin.waitFor();
     await this.check(`${name}-pin`);
@@ -194,16 +195,62 @@ class Walk {
     await pin.getByRole('button', { name: this.t('okay'), exact: true }).click();
     await this.page.getByTestId('receipt').waitFor();
     await this.check(`${name}-receipt`);
-    await top(this.page).getByRole('button', { name: this.t('home'), exact: true }).click();
+    await top(this.page).getByRole('button', { name: this.t(homeKey), exact: true }).click();
     await waitForHome(this.page);
   }
 
-  /** A confirmation open over the screen, checked and accepted. */
-  async confirm(name: string): Promise<void> {
+  /** A payment from home to its receipt, each screen on the way checked, then home again. */
+  async pay(name: string, p: Payment): Promise<void> {
+    if (typeof p.to === 'function') await p.to(this);
+    else await this.tilesTo(...p.to);
+    const screen = top(this.page);
+    if (p.search) {
+      const [field, typed, option] = p.search;
+      await this.typeIn(screen.locator(`${fieldAt(field)}:visible`), typed);
+      await this.page.getByRole('option', { name: option, exact: true }).first().click();
+    }
+    for (const [label, option] of Object.entries(p.picks ?? {})) await this.pick(label, option);
+    // A tabbed screen holds each tab's form: the one shown is typed in.
+    for (const [field, text] of Object.entries(p.fields ?? {})) await this.typeIn(screen.locator(`${fieldAt(field)}:visible`), text);
+    await this.check(`${name}-lookup`);
+    await this.press(p.button);
+    if (p.confirm) await this.confirm(`${name}-confirm`);
+    if (p.bill) {
+      await top(this.page).getByTestId('bill-rows').first().waitFor();
+      await this.check(`${name}-bill`);
+      await this.press('pay');
+    }
+    if (p.plan) {
+      await top(this.page).getByTestId('plan-rows').waitFor();
+      await this.check(`${name}-plan`);
+      await top(this.page).getByRole('combobox').click();
+      await this.page.getByRole('option', { name: p.plan, exact: true }).click();
+      await this.page.getByRole('listbox').waitFor({ state: 'hidden' });
+      await this.check(`${name}-plan-chosen`);
+      await this.press('submit');
+    }
+    await this.pinToReceipt(name, p.homeKey);
+  }
+
+  /** The flight's passenger form typed for this many adults and checked, then the PIN and the ticket. */
+  async book(name: string, adults: number): Promise<void> {
+    const form = top(this.page);
+    for (const [field, text] of Object.entries({ person: 'Sita Sharma', email: 'sita@example.com', number: '9841000001' })) await this.typeIn(form.locator(`input[name="${field}"]`), text);
+    for (let i = 0; i < adults; i++) {
+      await this.typeIn(form.locator('input[name$=".first"]').nth(i), ['Ram', 'Hari'][i % 2]);
+      await this.typeIn(form.locator('input[name$=".last"]').nth(i), 'Thapa');
+    }
+    await this.check(`${name}-passengers-typed`);
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await this.pinToReceipt(name);
+  }
+
+  /** A confirmation open over the screen, checked and accepted by its button with this text key. */
+  async confirm(name: string, accept = 'okay'): Promise<void> {
     const dialog = this.page.getByRole('dialog');
     await dialog.waitFor();
     await this.check(name);
-    await dialog.getByRole('button', { name: this.t('okay'), exact: true }).click();
+    await dialog.getByRole('button', { name: this.t(accept), exact: true }).click();
     await dialog.waitFor({ state: 'hidden' });
   }
 
@@ -256,6 +303,8 @@ class Walk {
 
 async function start(lang: Lang, area: string, browser?: Browser, fingerprint = false): Promise<Walk> {
   const { context, page } = await env.open({ browser, permissions: browser ? ['camera'] : undefined });
+  // The plain screenshots of two runs compare byte for byte: every receipt bears the same time.
+  if (PLAIN) await context.clock.setFixedTime(new Date('2026-12-27T10:52:00'));
   if (fingerprint) {
     // A phone's fingerprint reader, which WebAuthn offers only on a named host.
     if (new URL(page.url()).hostname !== 'localhost') await page.goto(env.url.replace('127.0.0.1', 'localhost'));
@@ -286,6 +335,80 @@ function cameraOn(code: string): Promise<Browser> {
   if (!cameras.has(code)) cameras.set(code, env.launch(fakeCamera(qrFrame(code))));
   return cameras.get(code)!;
 }
+
+/** A payment as a member makes it, from home to its PIN: the walk `pay` takes it. */
+interface Payment {
+  /** Home's tiles to the form, in turn, or a way there of its own. */
+  to: string[] | ((w: Walk) => Promise<void>);
+  /** A drop-down that searches as typed, first: its field, what is typed, the option then picked. */
+  search?: [field: string, typed: string, option: string];
+  /** Drop-downs chosen, by their label's text key. */
+  picks?: Record<string, string>;
+  /** Fields typed in turn (see `fieldAt`). */
+  fields?: Record<string, string>;
+  /** The button's text key that sends the form. */
+  button: string;
+  /** The account is confirmed in a dialog first. */
+  confirm?: true;
+  /** A bill or a premium is shown, then paid. */
+  bill?: true;
+  /** A plan is chosen of those shown, then submitted. */
+  plan?: string;
+  /** The receipt's first button, where it is not "home". */
+  homeKey?: string;
+}
+
+/** A field of the screen on top: an input's name, or a selector. */
+const fieldAt = (field: string) => (/[[.#]/.test(field) ? field : `:is(input, textarea)[name="${field}"]`);
+const NUMBER = '[data-field="number"]';
+const AMOUNT = '[data-field="amount"]';
+/** From home's money button to the tile it offers. */
+const moneyTo = (money: string, tile: string) => async (w: Walk) => {
+  await waitForHome(w.page);
+  await w.page.locator(HOME).locator(`[data-money="${money}"]`).click();
+  await top(w.page).getByTestId(tile).click();
+};
+const life = (tile: string, no: string, picks?: Record<string, string>): Payment => ({
+  to: ['insurance', tile],
+  picks,
+  fields: { policyNo: no, dob: '1990-01-15' },
+  button: 'get_details',
+  bill: true,
+});
+
+/** Each payment of the sweep, by the name its screenshots take; the walks pay them in turn. */
+const PAYMENTS = {
+  nea: { to: ['nea'], search: ['office', 'Kath', 'Kathmandu'], fields: { scNo: '017', consumerId: '678' }, button: 'submit', bill: true },
+  topup: { to: ['top_up', 'prepaid'], fields: { [NUMBER]: '9841234567', [AMOUNT]: '50' }, button: 'submit' },
+  nwsc: { to: ['water', 'nwsc_water'], search: ['office', 'Trip', 'Tripureshwor'], fields: { customerId: 'C1001' }, button: 'inquire_balance', bill: true },
+  ubs: { to: ['water', 'ubs_water'], search: ['office', 'Bhak', 'Bhaktapur'], fields: { customerId: 'U2001' }, button: 'inquire_bill', bill: true },
+  traffic: { to: ['gov', 'traffic_fine'], picks: { fiscal_year: '2081/82' }, fields: { chitNumber: '77' }, button: 'get_details', bill: true },
+  'nepal-life': life('nepal_life', '1001'),
+  'jyoti-life': life('jyoti_life', '1005', { date_kind: 'BS' }),
+  himalayan: { to: ['insurance', 'himalayan'], fields: { policyNo: 'H-1001' }, button: 'get_details', bill: true },
+  prabhu: { to: ['insurance', 'prabhu'], fields: { policyNo: 'PP-1001', documentNo: 'D-2001' }, button: 'get_details', bill: true },
+  worldlink: { to: ['internet', 'worldlink'], fields: { id: 'ram123' }, button: 'inquire_balance', confirm: true, plan: 'Gold 1 Month' },
+  vianet: { to: ['internet', 'vianet'], fields: { id: 'VN1001' }, button: 'inquire_balance', plan: 'Gold 12 Months, with router' },
+  merotv: { to: ['tv', 'mero_tv'], fields: { username: '9801234567' }, button: 'inquire_balance', confirm: true, plan: 'Mero Plus, 3 months' },
+  skytv: { to: ['tv', 'sky_tv'], fields: { id: 'SKY100', serviceType: 'DTH' }, button: 'inquire_balance', confirm: true, plan: 'Sky Family, 3 months, HD' },
+  adsl: { to: ['internet', 'adsl'], fields: { [NUMBER]: '014123456', [AMOUNT]: '12500.50' }, button: 'submit' },
+  'ntc-fibre': { to: ['internet', 'ntc_fiber'], fields: { [NUMBER]: '12345', [AMOUNT]: '12500.50' }, button: 'submit', homeKey: 'back' },
+  // A long customer id: on the small phone with the larger text it goes below its label.
+  subisu: { to: ['internet', 'subisu'], fields: { [NUMBER]: 'subisu-home-0012345678', [AMOUNT]: '12500', '[data-field="extra"]': '9841234567' }, button: 'submit' },
+  dishhome: { to: ['tv', 'dishhome'], fields: { [NUMBER]: '12345678901' }, picks: { amount: '1500.50' }, button: 'submit' },
+  simtv: { to: ['tv', 'sim_tv'], fields: { [NUMBER]: '55501', [AMOUNT]: '12500' }, button: 'submit' },
+  'load-esewa': { to: moneyTo('load_wallet', 'tile-esewa'), fields: { '[data-testid="field-id"]': '9801234567', '[data-testid="field-amount"]': '12500.50', '[data-testid="field-remarks"]': 'gift' }, button: 'submit' },
+  'load-khalti': { to: moneyTo('load_wallet', 'tile-khalti'), fields: { '[data-testid="field-id"]': '9801234567', '[data-testid="field-amount"]': '12500.50' }, button: 'submit' },
+} satisfies Record<string, Payment>;
+
+/** A walk that pays these in turn. */
+const paying =
+  (...names: Array<keyof typeof PAYMENTS>) =>
+  async (lang: Lang, area: string): Promise<Walk> => {
+    const w = await signedIn(lang, area);
+    for (const name of names) await w.pay(name, PAYMENTS[name] as Payment);
+    return w;
+  };
 
 /** Each walk, by what it covers, the part of the app its screenshots are named after, and its steps. */
 const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>]> = {
@@ -363,49 +486,16 @@ const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>
     await w.tiles('home', 2, ['flight', 'cable_car']);
     return w;
   }],
-  'a bill and a top-up to their receipts': ['bills', async (lang, area) => {
-    const w = await signedIn(lang, area);
-    const { page } = w;
-    const pinAndReceipt = async (name: string) => {
-      const pin = page.getByRole('dialog', { name: 'transaction pin' });
-      await pin.waitFor();
-      await w.check(`${name}-pin`);
-      await pin.locator('input').fill(DEMO.mpin);
-      await pin.getByRole('button', { name: w.t('okay'), exact: true }).click();
-      await page.getByTestId('receipt').waitFor();
-      await w.check(`${name}-receipt`);
-    };
-    await page.locator(HOME).locator('[data-tile="nea"]').click();
-    const office = top(page).locator('[name="office"]');
-    await office.click();
-    await page.keyboard.type('Kath');
-    await page.getByRole('option', { name: 'Kathmandu', exact: true }).first().click();
-    await top(page).locator('input[name="scNo"]').fill('017');
-    await top(page).locator('input[name="consumerId"]').fill('678');
-    await top(page).getByRole('button', { name: w.t('submit') }).click();
-    await top(page).getByTestId('bill-rows').first().waitFor();
-    await w.check('nea-bill');
-    // The sandbox has one bill, paid once: by the walk in English.
-    if (lang === 'en') {
-      await top(page).getByRole('button', { name: w.t('pay') }).click();
-      await pinAndReceipt('nea');
-      await top(page).getByRole('button', { name: w.t('home'), exact: true }).click();
-    } else await w.backHome();
-    await waitForHome(page);
-    await page.locator(HOME).locator('[data-tile="top_up"]').click();
-    await top(page).locator('[data-tile="prepaid"]').click();
-    await top(page).getByLabel(w.t('phone_number')).fill('9841234567');
-    await top(page).getByLabel(w.t('amount')).fill('50');
-    await top(page).getByRole('button', { name: w.t('submit') }).click();
-    await pinAndReceipt('topup');
-    return w;
-  }],
+  'a bill and a top-up to their receipts': ['bills', paying('nea', 'topup')],
   'the QR payments': ['qr', async (lang, area) => {
     const member = await signedIn(lang, `${area}-member`, await cameraOn(memberQrText('0010100000002', 'Ram Thapa')!));
     await member.visit('qr-sheet', () => member.page.locator(HOME).getByRole('button', { name: 'scan', exact: true }).click(), undefined, () => member.page.keyboard.press('Escape'));
     await scanFromHome(member.page, 'member');
     await screenNamed(member.page, 'MoneyTransferPage').getByTestId('transfer-details').waitFor();
     await member.check('member-transfer');
+    await member.typeIn(screenNamed(member.page, 'MoneyTransferPage').getByLabel(member.t('amount')), '12500.50');
+    await member.press('submit');
+    await member.pinToReceipt('member');
     const merchant = await signedIn(lang, `${area}-merchant`, await cameraOn(MERCHANTS[0].qr));
     await scanFromHome(merchant.page, 'merchant');
     await screenNamed(merchant.page, 'PhoneScanPayPage').getByTestId('merchant-name').waitFor();
@@ -440,61 +530,11 @@ const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>
     );
     return w;
   }],
-  'bills and premiums to their receipts': ['receipts-bills', async (lang, area) => {
-    const w = await signedIn(lang, area);
-    const bill = async (name: string) => {
-      await top(w.page).getByTestId('bill-rows').first().waitFor();
-      await w.check(`${name}-bill`);
-      await w.press('pay');
-      await w.pinToReceipt(name);
-    };
-    await w.tilesTo('water', 'nwsc_water');
-    await w.type('office', 'Trip');
-    await w.page.getByRole('option', { name: 'Tripureshwor', exact: true }).first().click();
-    await w.type('customerId', 'C1001');
-    await w.press('inquire_balance');
-    await bill('nwsc');
-    await w.tilesTo('water', 'ubs_water');
-    await w.type('office', 'Bhak');
-    await w.page.getByRole('option', { name: 'Bhaktapur', exact: true }).first().click();
-    await w.type('customerId', 'U2001');
-    await w.press('inquire_bill');
-    await bill('ubs');
-    await w.tilesTo('gov', 'traffic_fine');
-    await w.pick('fiscal_year', '2081/82');
-    await w.type('chitNumber', '77');
-    await w.press('get_details');
-    await bill('traffic');
-    await w.tilesTo('insurance', 'nepal_life');
-    await w.type('policyNo', '1001');
-    await w.type('dob', '1990-01-15');
-    await w.press('get_details');
-    await bill('nepal-life');
-    return w;
-  }],
-  'plans looked up and renewed to their receipts': ['receipts-plans', async (lang, area) => {
-    const w = await signedIn(lang, area);
-    const plan = async (name: string, tiles: string[], fields: Record<string, string>, confirm: boolean, choice: string) => {
-      await w.tilesTo(...tiles);
-      for (const [field, text] of Object.entries(fields)) await w.type(field, text);
-      await w.check(`${name}-lookup`);
-      await w.press('inquire_balance');
-      if (confirm) await w.confirm(`${name}-confirm`);
-      await top(w.page).getByTestId('plan-rows').waitFor();
-      await w.check(`${name}-plan`);
-      await top(w.page).getByRole('combobox').click();
-      await w.page.getByRole('option', { name: choice, exact: true }).click();
-      await w.page.getByRole('listbox').waitFor({ state: 'hidden' });
-      await w.check(`${name}-plan-chosen`);
-      await w.press('submit');
-      await w.pinToReceipt(name);
-    };
-    await plan('worldlink', ['internet', 'worldlink'], { id: 'ram123' }, true, 'Gold 1 Month');
-    await plan('vianet', ['internet', 'vianet'], { id: 'VN1001' }, false, 'Gold 12 Months, with router');
-    await plan('merotv', ['tv', 'mero_tv'], { username: '9801234567' }, true, 'Mero Plus, 3 months');
-    await plan('skytv', ['tv', 'sky_tv'], { id: 'SKY100', serviceType: 'DTH' }, true, 'Sky Family, 3 months, HD');
-    return w;
-  }],
+  'bills and premiums to their receipts': ['receipts-bills', paying('nwsc', 'ubs', 'traffic', 'nepal-life')],
+  'premiums of the other insurers to their receipts': ['receipts-insurers', paying('himalayan', 'prabhu', 'jyoti-life')],
+  'plans looked up and renewed to their receipts': ['receipts-plans', paying('worldlink', 'vianet', 'merotv', 'skytv')],
+  'bills paid by number to their receipts': ['receipts-typed', paying('adsl', 'ntc-fibre', 'subisu', 'dishhome', 'simtv')],
+  'wallet loads to their receipts': ['receipts-wallets', paying('load-esewa', 'load-khalti')],
   'transfers and a recharge to their receipts': ['receipts-money', async (lang, area) => {
     const w = await signedIn(lang, area);
     const { page } = w;
@@ -560,7 +600,7 @@ const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>
     await top(page).getByRole('button', { name: 'Continue' }).click();
     await top(page).locator('input[name="person"]').waitFor();
     await w.check('flight-passengers');
-    await w.backHome();
+    await w.book('flight-oneway', 2);
     await page.locator('.route[data-screen="HomePage"]:not([hidden]) [data-tile="cable_car"]').click();
     const car = top(page);
     await car.locator('input[name="name"]').waitFor();
@@ -583,6 +623,28 @@ const WALKS: Record<string, [string, (lang: Lang, area: string) => Promise<Walk>
     await pin.getByRole('button', { name: w.t('okay'), exact: true }).click();
     await page.getByTestId('receipt').waitFor();
     await w.check('cablecar-receipt');
+    return w;
+  }],
+  'a return flight to its receipt': ['flight-return', async (lang, area) => {
+    const w = await signedIn(lang, area);
+    const { page } = w;
+    await w.tilesTo('flight');
+    await top(page).getByRole('combobox').first().waitFor();
+    await top(page).getByRole('tab').nth(1).click();
+    await top(page).getByTestId('twoway-search').waitFor();
+    await choose(page, 0, 'Kathmandu');
+    await choose(page, 1, 'Biratnagar');
+    await w.press('search');
+    // Out with Yeti, back the next morning with Buddha: each offer asked about first.
+    for (const [n, name] of [[1, 'departure'], [2, 'arrival']] as const) {
+      await top(page).getByTestId('offer').nth(n).click();
+      await w.confirm(`flight-return-${name}-confirm`, 'yes');
+    }
+    await top(page).getByTestId('leg').first().waitFor();
+    await w.check('flight-return-detail');
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await top(page).locator('input[name="person"]').waitFor();
+    await w.book('flight-return', 1);
     return w;
   }],
 };

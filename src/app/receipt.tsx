@@ -69,6 +69,18 @@ export class _ReceiptPageState extends ScreenState<ReceiptProps> {
 
 const SECTION_GRID = { display: 'grid', gridTemplateColumns: 'auto minmax(min-content, 1fr)', '& tbody, & tr': { display: 'contents' } } as const;
 
+// Each row lays out on its own: the value's box is half the row wide, or as wide as its longest
+// word where that is wider (each number, date or code keeps to one line, "Rs." with its number),
+// and the label takes the rest, wrapping between its words. Where the label's longest word and the
+// value cannot share the line, the value goes below its label, to the value's side, so that
+// neither breaks inside a word: a table's columns cannot do that, they would squeeze the label.
+const ROWS = { display: 'block', '& tbody': { display: 'block' }, '& tr': { display: 'flex', flexWrap: 'wrap' } } as const;
+const ROW_CELL = { display: 'block', verticalAlign: 'top', borderBottom: 'none' } as const;
+// Its longest word is its least width (a word longer than the row still breaks where it must).
+const ROW_LABEL = { ...ROW_CELL, color: 'black', pl: 0, flex: '1 1 0', maxWidth: '100%', overflowWrap: 'break-word', wordBreak: 'normal' } as const;
+// A basis, not a width: a width would also cap its least width at half the row.
+const ROW_VALUE = { ...ROW_CELL, flex: '0 0 50%', maxWidth: '100%', ml: 'auto' } as const;
+
 function ReceiptSectionView({ section }: { section: ReceiptSection }) {
   return (
     <>
@@ -103,15 +115,12 @@ export const ReceiptPage = screen(_ReceiptPageState, (s) => {
         <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 16, color: DARK_GREEN, mb: 2 }}>
           {w.title}
         </Typography>
-        <Table size="small">
+        <Table size="small" sx={ROWS}>
           <TableBody>
             {w.rows.map(([label, value], i) => (
               <TableRow key={i} sx={w.blockSize && i > 0 && i % w.blockSize === 0 ? { '& td': { borderTop: '2px solid #388E3C' } } : undefined}>
-                <TableCell sx={{ color: 'black', pl: 0, verticalAlign: 'top', borderBottom: 'none', ...LABEL_WRAP }}>{labelWords(label)}</TableCell>
-                {/* The value's box is half the screen wide, or as wide as its longest word: a long one
-                    wraps between its words, each number, date or code keeps to one line ("Rs." with
-                    its number), and the label makes room. */}
-                <TableCell sx={{ width: '50%', verticalAlign: 'top', borderBottom: 'none', ...valueWrap(value) }}>{wholeValues(value)}</TableCell>
+                <TableCell sx={ROW_LABEL}>{labelWords(label)}</TableCell>
+                <TableCell sx={{ ...ROW_VALUE, ...valueWrap(value) }}>{wholeValues(value)}</TableCell>
               </TableRow>
             ))}
           </TableBody>
