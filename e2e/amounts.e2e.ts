@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MERCHANTS } from '../sandbox/routes/scanpay';
-import { NOT_AMOUNTS } from '../src/test/amount_typing';
 import { fakeCamera, qrFrame } from './camera';
 import { sharedE2E } from './harness';
+import { submitNotAmounts } from './pages/amount';
 import { ownTransferForm, NCELL, topUpForm } from './pages/money';
 import { typeInto } from './pages/person';
 import { screenNamed, scanFromHome } from './pages/qr';
@@ -67,22 +67,14 @@ describe.each(FORMS)('$name', (f) => {
     const { page } = await env.open({ permissions: ['camera'] });
     expect(await signIn(page)).toBe('home');
     const form = await f.open(page);
-    const amount = form.getByLabel('Amount');
-    const frame = amount.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]');
-    for (const [typed, message] of NOT_AMOUNTS) {
-      await amount.click();
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.press('Backspace');
-      await typeInto(page, amount, typed);
-      expect(await amount.inputValue()).toBe(typed);
-      await form.getByRole('button', { name: f.button }).click();
+    await submitNotAmounts(page, form.getByLabel('Amount'), form.getByRole('button', { name: f.button }), async (typed, message, frame) => {
       const alert = page.getByRole('dialog').filter({ hasText: message });
       await expect
         .poll(async () => [typed, (await frame.locator('.MuiFormHelperText-root').allTextContents()).includes(message) || (await alert.count()) === 1])
         .toEqual([typed, true]);
       if ((await alert.count()) === 1) await alert.getByRole('button', { name: /okay/i }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    }
+    });
     expect((await env.requests()).filter((r) => f.sends.test(r.url))).toEqual([]);
   });
 });

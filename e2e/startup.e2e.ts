@@ -30,6 +30,24 @@ function formState(page: Page) {
   });
 }
 
+/**
+ * Opens the app with its scripts held back, the focus in the user name field of the drawn form:
+ * what the member does now lands before the app runs. Returns what lets the scripts through.
+ */
+async function openHeld(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(env.url, { waitUntil: 'commit' });
+  await page.focus('input[name="username"]');
+  return release;
+}
+
 describe('start-up at 4× CPU', () => {
   it.each([
     ['English', 'en'],
@@ -58,16 +76,7 @@ describe('start-up at 4× CPU', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       // The scripts are held until the first key is in, so that key surely lands before the app
       // runs; the others race with its start.
-      let release = () => {};
-      const held = new Promise<void>((r) => {
-        release = r;
-      });
-      await page.route(/\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(env.url, { waitUntil: 'commit' });
-      await page.focus('input[name="username"]');
+      const release = await openHeld(page);
       await page.keyboard.type(DEMO.username.slice(0, 1));
       release();
       await page.keyboard.type(DEMO.username.slice(1));
@@ -121,16 +130,7 @@ describe('blanks typed into the drawn form', () => {
     const context = await env.browser.newContext({ viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, locale: 'en-US' });
     try {
       const page = await context.newPage();
-      let release = () => {};
-      const held = new Promise<void>((r) => {
-        release = r;
-      });
-      await page.route(/\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(env.url, { waitUntil: 'commit' });
-      await page.focus('input[name="username"]');
+      const release = await openHeld(page);
       await enter(page, ` ${DEMO.username} `);
       await page.locator('input[name="password"]').click();
       await page.keyboard.type(DEMO.password);

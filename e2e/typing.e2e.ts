@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MERCHANTS } from '../sandbox/routes/scanpay';
 import type { Recorded } from '../sandbox/server';
+import { carriedTexts } from '../src/test/carried';
 import { fakeCamera, qrFrame } from './camera';
 import { sharedE2E } from './harness';
 import { pickOffer, searchFlights, typeOnePassenger } from './pages/flight';
@@ -32,19 +33,7 @@ async function typePin(page: Page): Promise<void> {
 }
 
 /** Every text a request carries: query values, form values, JSON leaves. */
-function carried(r: Recorded): string[] {
-  const out: string[] = [];
-  const leaves = (v: unknown): void => {
-    if (typeof v === 'string') out.push(v);
-    else if (typeof v === 'number') out.push(String(v));
-    else if (Array.isArray(v)) v.forEach(leaves);
-    else if (v && typeof v === 'object') Object.values(v).forEach(leaves);
-  };
-  out.push(...new URL(r.url, env.url).searchParams.values());
-  if (r.body.startsWith('{') || r.body.startsWith('[')) leaves(JSON.parse(r.body));
-  else out.push(...new URLSearchParams(r.body).values());
-  return out;
-}
+const carried = (r: Recorded) => carriedTexts(new URL(r.url, env.url), r.body);
 
 /** Waits for the one request to this path and returns what it carries. */
 async function sentTo(path: string): Promise<string[]> {

@@ -127,6 +127,25 @@ async function openTab(context: BrowserContext): Promise<{ page: Page; seen: str
   return { page, seen };
 }
 
+/**
+ * A first visit that leaves the app's worker in charge, its tab closed, then a deploy (with the
+ * directory copy changed, when given): the browser, and the new build.
+ */
+async function visitThenDeploy(directory?: Parameters<typeof deploy>[1]): Promise<{ context: BrowserContext; next: string }> {
+  const { context, page } = await env.open();
+  await controlled(page);
+  await page.close();
+  return { context, next: await deploy('x@example.com', directory) };
+}
+
+/** A new tab once the new build runs in it, its sign-in screen ready. */
+async function openOnBuild(context: BrowserContext, next: string): Promise<{ page: Page; seen: string[] }> {
+  const tab = await openTab(context);
+  await expect.poll(() => buildOf(tab.page), { timeout: 60_000 }).toBe(next);
+  await signInReady(tab.page);
+  return tab;
+}
+
 afterAll(() => {
   rmSync(served, { recursive: true, force: true });
 });
@@ -141,10 +160,7 @@ describe('a new build while members have the app', () => {
   it(
     'the tab closed, a deploy, the app opened again: the new build takes over before the member types, who signs in and opens four services',
     async () => {
-      const { context, page: first } = await env.open();
-      await controlled(first);
-      await first.close();
-      const next = await deploy('x@example.com');
+      const { context, next } = await visitThenDeploy();
       expect(next).not.toBe(before);
 
       const { page, seen } = await openTab(context);
@@ -162,10 +178,7 @@ describe('a new build while members have the app', () => {
   it(
     'the member types at once after a deploy: no restart under their hands, the old build works to the end, and the new one runs at the next start',
     async () => {
-      const { context, page: first } = await env.open();
-      await controlled(first);
-      await first.close();
-      const next = await deploy('x@example.com');
+      const { context, next } = await visitThenDeploy();
 
       const page = await context.newPage();
       const seen = problems(page);
@@ -183,9 +196,7 @@ describe('a new build while members have the app', () => {
       expect(seen).toEqual([]);
 
       await page.close();
-      const again = await openTab(context);
-      await expect.poll(() => buildOf(again.page), { timeout: 60_000 }).toBe(next);
-      await signInReady(again.page);
+      const again = await openOnBuild(context, next);
       await signInByKeys(again.page);
       await openTile(again.page, 'top_up');
       await visibleScreen(again.page).getByRole('button', { name: 'back', exact: true }).waitFor();
@@ -215,10 +226,7 @@ describe('a new build while members have the app', () => {
   ])(
     'a deploy, the app opened again and the user name typed from %s: every key stays, sign-in works, and the new build runs then or at the next start',
     async (_when, begin) => {
-      const { context, page: first } = await env.open();
-      await controlled(first);
-      await first.close();
-      const next = await deploy('x@example.com');
+      const { context, next } = await visitThenDeploy();
 
       const page = await context.newPage();
       await page.addInitScript(SLOW_TAKEOVER);
@@ -240,9 +248,7 @@ describe('a new build while members have the app', () => {
       expect([before, next]).toContain(running);
       if (running !== next) {
         await page.close();
-        const again = await openTab(context);
-        await expect.poll(() => buildOf(again.page), { timeout: 60_000 }).toBe(next);
-        await signInReady(again.page);
+        const again = await openOnBuild(context, next);
         await signInByKeys(again.page);
         expect(again.seen).toEqual([]);
       }
@@ -253,16 +259,11 @@ describe('a new build while members have the app', () => {
   it(
     'a deploy with another directory copy: a phone that had the app reads the new copy offline, its name and its SMS code',
     async () => {
-      const { context, page: first } = await env.open();
-      await controlled(first);
-      await first.close();
-      const next = await deploy('x@example.com', (copy) => {
+      const { context, next } = await visitThenDeploy((copy) => {
         copy.payload[0] = { ...copy.payload[0], coopName: 'Annapurna Savings Cooperative', smsCode: 'ANP' };
       });
 
-      const { page } = await openTab(context);
-      await expect.poll(() => buildOf(page), { timeout: 60_000 }).toBe(next);
-      await signInReady(page);
+      const { page } = await openOnBuild(context, next);
       await catchSms(context);
       await context.setOffline(true);
       await page.reload();

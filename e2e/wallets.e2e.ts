@@ -2,12 +2,12 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedE2E } from './harness';
+import { submitNotAmounts } from './pages/amount';
 import { homeBalanceText, toggleHomeBalance, waitForHome } from './pages/home';
 import { memberBalance } from './pages/member';
 import { closeViewer, enterPin, receiptRows, pdfTexts, savePdf } from './pages/payment';
 import { typeInto } from './pages/person';
 import { DEMO, HOME, signIn, top } from './pages/signin';
-import { NOT_AMOUNTS } from '../src/test/amount_typing';
 
 // Bank transfers through each wallet gateway (the cooperative's gateway switched in the
 // sandbox's directory), a saved recipient added and used, and the two wallet loads, each to
@@ -158,17 +158,9 @@ describe.each([
     const load = screenOf(page, screenName);
     await typeInto(page, load.getByTestId('field-id'), '9801234567');
     if (tile === 'esewa') await typeInto(page, load.getByTestId('field-remarks'), 'gift');
-    const amount = load.getByTestId('field-amount');
-    const frame = amount.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]');
-    for (const [typed, message] of NOT_AMOUNTS) {
-      await amount.click();
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.press('Backspace');
-      await typeInto(page, amount, typed);
-      expect(await amount.inputValue()).toBe(typed);
-      await load.getByRole('button', { name: 'Submit' }).click();
+    await submitNotAmounts(page, load.getByTestId('field-amount'), load.getByRole('button', { name: 'Submit' }), async (_typed, message, frame) => {
       await expect.poll(() => frame.locator('.MuiFormHelperText-root').textContent()).toBe(message);
-    }
+    });
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect((await env.requests()).filter((r) => /esewa\/load|khalti\/loadfund/.test(r.url))).toEqual([]);
   });

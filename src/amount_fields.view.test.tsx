@@ -4,21 +4,18 @@ import userEvent from '@testing-library/user-event';
 import { createElement, type FunctionComponent, type ReactElement } from 'react';
 import { EprabhuBankTransferPage, EsewaBankTransferPage, KhaltiBankTransferPage } from './banktransfer/banktransfer_page';
 import type { Config } from './config';
-import { constants, resetConstants } from './constants';
+import { resetConstants } from './constants';
 import type { SentRequest } from './net/http';
 import { PhoneScanPayPage } from './navscreens/phonepay/phonescanpay_page';
 import { MoneyTransferPage } from './navscreens/qrfundtransfer/moneytransfer_page';
 import * as offline from './offlinenavScreens/forms';
 import type { NumberFormRow } from './services/bills/number_form';
-import * as internet from './services/internet/forms';
-import * as landline from './services/landline/billers';
 import { LoadEsewaPage, LoadMoneyPage } from './services/loadwallet/loadwallet_page';
-import { CooperativeTransferPage } from './services/sendMoney/cooptransfer/cooperative_transfer_page';
 import { SendMoneyPage } from './services/sendMoney/sendmoney_page';
-import * as television from './services/television/billers';
-import * as topup from './services/topup/billers';
 import { submitNotAmounts } from './test/amount_field';
 import { MEMBER_COLOURS, memberContext, type TestApp, testApp } from './test/app';
+import { carriedTexts } from './test/carried';
+import { coopTransferPage, coopTransferReplies, MERCHANT, numberFor, numberFormRows } from './test/forms';
 import { renderApp } from './test/render';
 
 // Every field where a member types an amount, read by the one rule: a text that is no amount is
@@ -64,7 +61,6 @@ async function typeInto(user: User, field: HTMLElement, text: string) {
 
 const byLabel = (scope: () => ReturnType<typeof within>, label: string) => scope().getByLabelText(label, { selector: 'input, textarea' });
 
-const MERCHANT = { responseMessage: 'SUCCESS', qrMessage: { merchantName: 'Himalayan Java', merchantCode: '2222090001', qrRequestId: 'Q1' } };
 const BANK_LIST_URL = 'https://wallet.example.com/api/thirdparty/banks';
 
 function bankTransfer(name: string, page: FunctionComponent<any>, key: 'esewa' | 'khalti' | 'eprabhu', replies: (app: TestApp) => void): AmountForm {
@@ -123,18 +119,8 @@ const SCREENS: AmountForm[] = [
   },
   {
     name: 'inter-cooperative transfer',
-    open: () =>
-      createElement(CooperativeTransferPage, {
-        ...ctx,
-        accountName: 'Sita Sharma',
-        coopDirectory: [{ CooperativeName: 'Himalaya Saving and Credit Cooperative', CooperativeCode: 'C101' }],
-      }),
-    replies: (app) => {
-      constants.coopName = 'Sandbox Savings and Credit Cooperative';
-      app.http.on('zorapcooperativebranchlist', 200, { result: { data: [{ BranchCode: '001', BranchName: 'Head Office' }], message: 'success' } });
-      app.http.on('zorapaccountvalidation', 200, { result: { data: { MatchPercent: '100', ValidationMessage: 'Account name matched.' }, message: 'Account validated successfully', errors: [] } });
-      app.http.on('zorapservicecharge', 200, { result: { data: { ServiceCharge: 10 }, message: 'success' } });
-    },
+    open: () => coopTransferPage(ctx),
+    replies: coopTransferReplies,
     fill: async (user, scope) => {
       await pick(user, t('select_cooperative'), 'Himalaya Saving and Credit Cooperative');
       await pick(user, t('select_branch'), 'Head Office');
@@ -182,11 +168,9 @@ const SCREENS: AmountForm[] = [
 
 // The forms paid by number whose amount is typed, every row of every table.
 
-const NUMBERS = ['9841234567', '9801234567', '9611234567', '9741234567', '9721234567', '9751234567', '9851234567', '014123456', '1234567890'];
-
 function numberForm(name: string, row: NumberFormRow, C: FunctionComponent<any>): AmountForm {
   const field = row.numberField;
-  const number = field?.asTyped && field.keyboard === 'text' ? 'user01' : NUMBERS.find((n) => n.length <= row.numberLength && (row.numberPattern?.test(n) ?? true))!;
+  const number = numberFor(row);
   return {
     name,
     open: () => createElement(C, ctx),
@@ -198,13 +182,9 @@ function numberForm(name: string, row: NumberFormRow, C: FunctionComponent<any>)
   };
 }
 
-const NUMBER_FORMS: AmountForm[] = [topup, landline, internet, television].flatMap((mod) => {
-  const m = mod as unknown as { OPERATORS?: Record<string, NumberFormRow>; FORMS?: Record<string, NumberFormRow>; PROVIDERS?: Record<string, NumberFormRow> } & Record<string, unknown>;
-  const rows = m.OPERATORS ?? m.FORMS ?? m.PROVIDERS ?? {};
-  return Object.entries(rows)
-    .filter(([, row]) => row.amount.mode === 'typed')
-    .map(([name, row]) => numberForm(name, row, m[name] as FunctionComponent<any>));
-});
+const NUMBER_FORMS: AmountForm[] = numberFormRows()
+  .filter(([, row]) => row.amount.mode === 'typed')
+  .map(([name, row, C]) => numberForm(name, row, C));
 
 // The SMS banking forms whose amount is typed: the command carries it as a word.
 
@@ -225,20 +205,7 @@ const OFFLINE: AmountForm[] = Object.entries(offline.OFFLINE_FORMS)
 const FORMS = [...SCREENS, ...NUMBER_FORMS, ...OFFLINE];
 
 /** Every text a request carries: query values, form values, JSON leaves. */
-function carried(r: SentRequest): string[] {
-  const out: string[] = [];
-  const leaves = (v: unknown): void => {
-    if (typeof v === 'string') out.push(v);
-    else if (typeof v === 'number') out.push(String(v));
-    else if (Array.isArray(v)) v.forEach(leaves);
-    else if (v && typeof v === 'object') Object.values(v).forEach(leaves);
-  };
-  for (const v of new URL(r.url).searchParams.values()) out.push(v);
-  const body = r.body ?? '';
-  if (body.startsWith('{') || body.startsWith('[')) leaves(JSON.parse(body));
-  else for (const v of new URLSearchParams(body).values()) out.push(v);
-  return out;
-}
+const carried = (r: SentRequest) => carriedTexts(new URL(r.url), r.body);
 
 async function opened(form: AmountForm) {
   const app = await testApp({ config: form.config });

@@ -2,7 +2,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type FunctionComponent, type ReactElement } from 'react';
-import { constants } from './constants';
 import { eleven, twelve } from './models/member_context';
 import type { SentRequest } from './net/http';
 import { KovantaScreenPage } from './signin/kovanta_screen';
@@ -26,17 +25,16 @@ import type { NumberFormRow } from './services/bills/number_form';
 import type { BillerRow, LookupField } from './services/bills/road/types';
 import type { PlanRow } from './services/bills/road/plans';
 import { billerRoad } from './services/bills/road/road';
-import * as topup from './services/topup/billers';
-import * as landline from './services/landline/billers';
 import * as internetForms from './services/internet/forms';
 import * as internetPlans from './services/internet/providers';
-import * as television from './services/television/billers';
 import * as televisionPlans from './services/television/plans';
 import { NEA } from './services/nea/billers';
 import { NWSC, UBS } from './services/water/billers';
 import { TRAFFIC_FINE } from './services/gon/billers';
 import { INSURERS } from './services/insurance/insurers';
 import { memberContext, type TestApp, testApp } from './test/app';
+import { carriedTexts } from './test/carried';
+import { coopTransferPage, coopTransferReplies, MERCHANT, NUMBERS, numberFor, numberFormRows } from './test/forms';
 import { fingerprintProps, signInApp } from './test/signin';
 import { renderApp } from './test/render';
 
@@ -83,22 +81,7 @@ const PIN = '1234';
 
 /** Every text a request carries: query values, form values, JSON leaves. */
 function carried(reqs: SentRequest[]): string[] {
-  const out: string[] = [];
-  const leaves = (v: unknown): void => {
-    if (typeof v === 'string') out.push(v);
-    else if (typeof v === 'number') out.push(String(v));
-    else if (Array.isArray(v)) v.forEach(leaves);
-    else if (v && typeof v === 'object') Object.values(v).forEach(leaves);
-  };
-  for (const r of reqs) {
-    const url = new URL(r.url);
-    for (const v of url.searchParams.values()) out.push(v);
-    for (const seg of url.pathname.split('/')) out.push(decodeURIComponent(seg));
-    const body = r.body ?? '';
-    if (body.startsWith('{') || body.startsWith('[')) leaves(JSON.parse(body));
-    else for (const v of new URLSearchParams(body).values()) out.push(v);
-  }
-  return out;
+  return reqs.flatMap((r) => carriedTexts(new URL(r.url), r.body, { path: true }));
 }
 
 /** Opens a drop-down (a select or a searchable list) and taps one of its items. */
@@ -120,7 +103,6 @@ const texts = await testApp();
 const t = (key: string) => texts.t(key);
 
 const ctx = memberContext();
-const MERCHANT = { responseMessage: 'SUCCESS', qrMessage: { merchantName: 'Himalayan Java', merchantCode: '2222090001', qrRequestId: 'Q1' } };
 
 const SCREENS: Case[] = [
   {
@@ -215,19 +197,8 @@ const SCREENS: Case[] = [
   },
   {
     name: 'inter-cooperative transfer',
-    open: () =>
-      createElement(CooperativeTransferPage, {
-        ...ctx,
-        accountName: 'Sita Sharma',
-        coopDirectory: [{ CooperativeName: 'Himalaya Saving and Credit Cooperative', CooperativeCode: 'C101' }],
-      }),
-    replies: (app) => {
-      // The booking names the member's own cooperative, known from sign-in.
-      constants.coopName = 'Sandbox Savings and Credit Cooperative';
-      app.http.on('zorapcooperativebranchlist', 200, { result: { data: [{ BranchCode: '001', BranchName: 'Head Office' }], message: 'success' } });
-      app.http.on('zorapaccountvalidation', 200, { result: { data: { MatchPercent: '100', ValidationMessage: 'Account name matched.' }, message: 'Account validated successfully', errors: [] } });
-      app.http.on('zorapservicecharge', 200, { result: { data: { ServiceCharge: 10 }, message: 'success' } });
-    },
+    open: () => coopTransferPage(ctx),
+    replies: coopTransferReplies,
     fields: [
       { label: t('amount'), text: '250', message: 'Please Enter Amount' },
       { label: t('to_account_number'), text: '1010000123', message: 'Please Enter Destination Account Number' },
@@ -316,12 +287,9 @@ const SCREENS: Case[] = [
 
 // The payment forms paid by number, every row of every table.
 
-const NUMBERS = ['9841234567', '9801234567', '9611234567', '9741234567', '9721234567', '9751234567', '9851234567', '014123456', '1234567890'];
-
 function numberFormCase(name: string, row: NumberFormRow, C: FunctionComponent<any>): Case {
   const field = row.numberField;
-  const typedNumber = field?.asTyped && field.keyboard === 'text';
-  const number = typedNumber ? 'user01' : NUMBERS.find((n) => n.length <= row.numberLength && (row.numberPattern?.test(n) ?? true))!;
+  const number = numberFor(row);
   const text = (f: { key: string } | { text: string }) => ('key' in f ? t(f.key) : f.text);
   const fields: Field[] = [{ label: t(field?.labelKey ?? 'phone_number'), text: number, message: text(field?.empty ?? { key: 'enter_phone_number' }) }];
   const amount = row.amount;
@@ -338,11 +306,7 @@ function numberFormCase(name: string, row: NumberFormRow, C: FunctionComponent<a
   };
 }
 
-const NUMBER_FORMS: Case[] = [topup, landline, internetForms, television].flatMap((mod) => {
-  const m = mod as unknown as { OPERATORS?: Record<string, NumberFormRow>; FORMS?: Record<string, NumberFormRow>; PROVIDERS?: Record<string, NumberFormRow> } & Record<string, unknown>;
-  const rows = m.OPERATORS ?? m.FORMS ?? m.PROVIDERS ?? {};
-  return Object.entries(rows).map(([name, row]) => numberFormCase(name, row, m[name] as FunctionComponent<any>));
-});
+const NUMBER_FORMS: Case[] = numberFormRows().map(([name, row, C]) => numberFormCase(name, row, C));
 
 // The biller roads' lookups and the plan providers' inquiries, every row.
 

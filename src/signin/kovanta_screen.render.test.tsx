@@ -20,6 +20,14 @@ async function shown(app?: TestApp) {
   return a;
 }
 
+/** "Login" pressed, home reached: the user name and password the sign-in sent. */
+async function loggedIn(app: TestApp, user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'Login' }));
+  await waitFor(() => expect(app.nav.topScreen?.element.type).toBe(HomePage));
+  const auth = app.http.requests.find((r) => r.url.endsWith('api/v1/auth'))!;
+  return FakeHttp.form(auth).slice(0, 2);
+}
+
 describe('sign-in screen, rendered', () => {
   it('typing and "Login" sign in and replace the sign-in screen by home', async () => {
     const app = await shown();
@@ -28,11 +36,9 @@ describe('sign-in screen, rendered', () => {
     await user.type(screen.getByLabelText('Username'), '98410000019999');
     await user.type(screen.getByLabelText('Password'), 'demo1234');
     expect(screen.getByLabelText('Username')).toHaveValue('9841000001');
-    await user.click(screen.getByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(app.nav.topScreen?.element.type).toBe(HomePage));
+    const sent = await loggedIn(app, user);
     expect(app.nav.routes).toHaveLength(1);
-    const auth = app.http.requests.find((r) => r.url.endsWith('api/v1/auth'))!;
-    expect(FakeHttp.form(auth).slice(0, 2)).toEqual([
+    expect(sent).toEqual([
       ['username', '9841000001'],
       ['password', 'demo1234'],
     ]);
@@ -52,10 +58,7 @@ describe('sign-in screen, rendered', () => {
     await user.click(screen.getByLabelText('Password'));
     await user.paste(' demo 1234 ');
     expect(screen.getByLabelText('Password')).toHaveValue(' demo 1234 ');
-    await user.click(screen.getByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(app.nav.topScreen?.element.type).toBe(HomePage));
-    const auth = app.http.requests.find((r) => r.url.endsWith('api/v1/auth'))!;
-    expect(FakeHttp.form(auth).slice(0, 2)).toEqual([
+    expect(await loggedIn(app, user)).toEqual([
       ['username', '9841000001'],
       ['password', ' demo 1234 '],
     ]);
@@ -75,10 +78,7 @@ describe('sign-in screen, rendered', () => {
     const password = screen.getByLabelText('Password') as HTMLInputElement;
     await user.click(password);
     commitText(password, ' demo 1234 ', cancelable);
-    await user.click(screen.getByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(app.nav.topScreen?.element.type).toBe(HomePage));
-    const auth = app.http.requests.find((r) => r.url.endsWith('api/v1/auth'))!;
-    expect(FakeHttp.form(auth).slice(0, 2)).toEqual([
+    expect(await loggedIn(app, user)).toEqual([
       ['username', '9841000001'],
       ['password', ' demo 1234 '],
     ]);

@@ -99,6 +99,15 @@ function shown(app: TestApp, props: SendMoneyPageProps = { ...memberContext(), a
 
 const tabPage = (name: string) => document.querySelector(`[data-tabpage="${name}"]`) as HTMLElement;
 
+/** The first tab's transfer typed key by key: Rs. 250 to 0010100000002, with this remark. */
+async function typeOwnTransfer(user: ReturnType<typeof userEvent.setup>, remarks: string) {
+  const form = within(tabPage('fund_transfer'));
+  await user.type(form.getByLabelText('Destination Account Number'), '0010100000002');
+  await user.type(form.getByLabelText('Amount'), '250');
+  await user.type(form.getByLabelText('Remarks'), remarks);
+  return form;
+}
+
 describe('the send-money screen on the screen', () => {
   beforeEach(() => {
     constants.coopName = 'Sandbox Savings and Credit Cooperative';
@@ -165,10 +174,7 @@ describe('the send-money screen on the screen', () => {
     const app = await testApp({ http });
     shown(app);
     const user = userEvent.setup();
-    const form = within(tabPage('fund_transfer'));
-    await user.type(form.getByLabelText('Destination Account Number'), '0010100000002');
-    await user.type(form.getByLabelText('Amount'), '250');
-    await user.type(form.getByLabelText('Remarks'), 'rent');
+    const form = await typeOwnTransfer(user, 'rent');
     await user.click(form.getByRole('button', { name: 'Submit' }));
     const pin = await screen.findByRole('dialog', { name: 'transaction pin' });
     expect(within(pin).getByText((_, el) => el?.tagName === 'P' && el.textContent === 'Do you want to pay Rs. 250 for 0010100000002 - enter your transaction PIN to confirm.')).toBeInTheDocument();
@@ -196,10 +202,7 @@ describe('the send-money screen on the screen', () => {
     const app = await testApp({ http });
     shown(app);
     const user = userEvent.setup();
-    const form = within(tabPage('fund_transfer'));
-    await user.type(form.getByLabelText('Destination Account Number'), '0010100000002');
-    await user.type(form.getByLabelText('Amount'), '250');
-    await user.type(form.getByLabelText('Remarks'), '  fees ');
+    const form = await typeOwnTransfer(user, '  fees ');
     expect(form.getByLabelText('Remarks')).toHaveValue('  fees ');
     await user.click(form.getByRole('button', { name: 'Submit' }));
     const pin = await screen.findByRole('dialog', { name: 'transaction pin' });
@@ -241,10 +244,7 @@ describe('the send-money screen on the screen', () => {
     constants.login_username = '9841000001';
     shown(app);
     const user = userEvent.setup();
-    const first = within(tabPage('fund_transfer'));
-    await user.type(first.getByLabelText('Destination Account Number'), '0010100000002');
-    await user.type(first.getByLabelText('Amount'), '250');
-    await user.type(first.getByLabelText('Remarks'), 'rent');
+    const first = await typeOwnTransfer(user, 'rent');
     await user.click(first.getByRole('button', { name: 'Submit' }));
     const pin = await screen.findByRole('dialog', { name: 'transaction pin' });
     await user.type(within(pin).getByLabelText('Transaction PIN'), '1234');
