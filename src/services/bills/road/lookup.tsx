@@ -5,7 +5,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, createFilterOptions, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { ScreenState, screen } from '../../../app/screen';
-import { constants } from '../../../constants';
 import type { Outcome } from '../../../net/http';
 import { asList, asObject, asText } from '../../../net/json';
 import { cssColor, GREEN_LABEL } from '../../../utils/colors';
@@ -306,7 +305,7 @@ export const LookupPage = screen(_LookupPageState, (s) => {
   return (
     <Page title={s.t('kovanta_pay')} onBack={() => s.onBack()} busy={s.isLoading}>
       {/* Opened from a menu rebuilt without a balance, the header shows the last one known. */}
-      <BalanceHeader balance={s.widget.balance ?? constants.Balance} />
+      <BalanceHeader balance={s.widget.balance} />
       <Form onSubmit={() => void s.submit()} sx={{ p: 2 }}>
         <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20 }}>
           {s.t(step.titleKey)}

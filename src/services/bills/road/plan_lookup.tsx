@@ -3,7 +3,6 @@ import { Box, Button, InputAdornment, Paper, TextField, Typography } from '@mui/
 import { createElement, type FunctionComponent } from 'react';
 import { ConfirmView } from '../../../app/dialog_views';
 import { ScreenState, screen } from '../../../app/screen';
-import { constants } from '../../../constants';
 import { Loading } from '../../../models/loading';
 import { segment } from '../../../net/url';
 import { cssColor, GREEN_LABEL } from '../../../utils/colors';
@@ -147,7 +146,7 @@ export const PlanLookupPage = screen(_PlanLookupPageState, (s) => {
   );
   return (
     <Page title={s.t('kovanta_pay')} onBack={() => s.onBack()} busy={s.isLoading && step.busyView === 'whole'}>
-      <BalanceHeader balance={s.widget.balance ?? constants.Balance} />
+      <BalanceHeader balance={s.widget.balance} />
       <Form onSubmit={() => void s.submit()} sx={{ p: 2, alignItems: 'center' }}>
         <Typography component="h2" sx={{ textAlign: 'center', color: '#424242', fontSize: 20, mt: 2 }}>
           {s.t(step.titleKey)}
